@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+
+export default function ScheduleTab() {
+  return <PlaceholderScreen title="Program" />;
+}

@@ -1,0 +1,49 @@
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useLaunchGate } from '@/stores/launchGate';
+import { colors } from '@/theme';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const slide = { animation: 'slide_from_right' } as const;
+const sheet = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
+
+export default function RootLayout() {
+  const isReady = useLaunchGate();
+
+  useEffect(() => {
+    if (isReady) SplashScreen.hideAsync().catch(() => {});
+  }, [isReady]);
+
+  // Drawing nothing keeps the splash screen up until every store is read back.
+  if (!isReady) return null;
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      >
+        <Stack.Screen name="index" />
+        <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
+        <Stack.Screen name="login" options={slide} />
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="checkin" options={sheet} />
+        <Stack.Screen name="session/[id]" options={slide} />
+        <Stack.Screen name="attendee/[id]" options={slide} />
+        <Stack.Screen name="photo/[id]" options={slide} />
+        <Stack.Screen name="messages/index" options={slide} />
+        <Stack.Screen name="messages/[id]" options={slide} />
+        <Stack.Screen name="profile/edit" options={sheet} />
+        <Stack.Screen name="profile/notifications" options={slide} />
+        <Stack.Screen name="profile/privacy" options={slide} />
+        <Stack.Screen name="profile/legal" options={slide} />
+        <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
+      </Stack>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,16 @@
+/* global jest */
+// The time zone is fixed by the npm script (TZ), before the engine starts.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The native random source is absent under Jest; Node's is the same kind of source.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (array) => require('node:crypto').webcrypto.getRandomValues(array),
+}));
+
+// Insets of a phone with a notch and a home indicator.
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

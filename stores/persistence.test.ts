@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as z from 'zod/mini';
+
+import { mergeSaved, persistStorage } from './persistence';
+
+type Demo = { flag: boolean; items: string[]; label: string; act: () => void };
+const fields = { flag: z.boolean(), items: z.array(z.string()) };
+const initial: Demo = { flag: false, items: ['a'], label: 'initial', act: () => {} };
+
+describe('mergeSaved', () => {
+  it.each<[string, unknown, Partial<Demo>]>([
+    ['a full record replaces each saved field', { flag: true, items: ['x'] }, { flag: true, items: ['x'] }],
+    ['a missing field keeps its initial value', { flag: true }, { flag: true, items: ['a'] }],
+    ['a wrong-typed field keeps its initial value', { flag: 'yes', items: ['x'] }, { flag: false, items: ['x'] }],
+    ['a list with a bad element is rejected whole', { items: ['x', 3] }, { items: ['a'] }],
+    ['fields never saved are not taken from the record', { label: 'hacked', flag: true }, { label: 'initial', flag: true }],
+    ['null reads as nothing saved', null, { flag: false, items: ['a'] }],
+    ['a list reads as nothing saved', [true], { flag: false }],
+    ['a text reads as nothing saved', 'flag', { flag: false }],
+  ])('%s', (_name, saved, expected) => {
+    const merged = mergeSaved<Demo, 'flag' | 'items'>(fields, saved, initial);
+    expect(merged).toMatchObject(expected);
+    expect(merged.act).toBe(initial.act);
+  });
+
+  it('ignores a "__proto__" key and pollutes nothing', () => {
+    const saved = JSON.parse('{"__proto__": {"flag": true, "polluted": 1}, "items": ["x"]}');
+    const merged = mergeSaved<Demo, 'flag' | 'items'>(fields, saved, initial);
+    expect(merged.flag).toBe(false);
+    expect(merged.items).toEqual(['x']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('persistStorage', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['nothing saved', undefined],
+    ['text that is not JSON', '{"state": {"flag": tru'],
+    ['JSON without the envelope', '{"flag": true}'],
+    ['a JSON number', '42'],
+    ['JSON null', 'null'],
+  ])('reads %s as nothing saved', async (_name, text) => {
+    if (text !== undefined) await AsyncStorage.setItem('orvida-auth', text);
+    await expect(persistStorage.getItem('orvida-auth')).resolves.toBeNull();
+  });
+
+  it('reads back what it wrote', async () => {
+    await persistStorage.setItem('orvida-auth', { state: { flag: true }, version: 1 });
+    await expect(persistStorage.getItem('orvida-auth')).resolves.toEqual({
+      state: { flag: true },
+      version: 1,
+    });
+  });
+
+  it('swallows a failing write and a failing read', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(persistStorage.setItem('orvida-auth', { state: {}, version: 1 })).resolves.toBeUndefined();
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('broken'));
+    await expect(persistStorage.getItem('orvida-auth')).resolves.toBeNull();
+  });
+});

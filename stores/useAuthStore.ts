@@ -1,0 +1,69 @@
+import * as z from 'zod/mini';
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import { DEMO_USER, type UserProfile } from '@/data/demoUser';
+import { profileService } from '@/services/profileService';
+import { captureEpoch } from '@/utils/demo';
+import { persistOptions } from './persistence';
+
+export type AuthState = {
+  hasOnboarded: boolean;
+  isAuthenticated: boolean;
+  user: UserProfile;
+  isHydrated: boolean;
+  setHydrated: () => void;
+  completeOnboarding: () => void;
+  login: () => void;
+  logout: () => void;
+  updateProfile: (changes: Partial<UserProfile>) => Promise<void>;
+  resetAccount: () => void;
+};
+
+const text = z.string();
+const userProfileSchema: z.ZodMiniType<UserProfile> = z.object({
+  id: text,
+  name: text,
+  company: text,
+  position: text,
+  sector: text,
+  phone: text,
+  email: text,
+  city: text,
+  linkedin: text,
+  about: text,
+  avatar: text,
+  participantId: text,
+});
+
+export const useAuthStore = create<AuthState>()(
+  persist(
+    (set) => ({
+      hasOnboarded: false,
+      isAuthenticated: false,
+      user: DEMO_USER,
+      isHydrated: false,
+      setHydrated: () => set({ isHydrated: true }),
+      completeOnboarding: () => set({ hasOnboarded: true }),
+      login: () => set({ isAuthenticated: true }),
+      logout: () => set({ isAuthenticated: false }),
+      updateProfile: async (changes) => {
+        const isCurrent = captureEpoch();
+        const user = await profileService.updateProfile(changes);
+        if (isCurrent()) set({ user });
+      },
+      resetAccount: () => set({ hasOnboarded: false, isAuthenticated: false, user: DEMO_USER }),
+    }),
+    persistOptions<AuthState, 'hasOnboarded' | 'isAuthenticated' | 'user' | 'isHydrated'>({
+      name: 'orvida-auth',
+      version: 1,
+      fields: {
+        hasOnboarded: z.boolean(),
+        isAuthenticated: z.boolean(),
+        user: userProfileSchema,
+        isHydrated: z.boolean(),
+      },
+      afterRead: () => useAuthStore.getState().setHydrated(),
+    }),
+  ),
+);

@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'node:path';
+
+import { PERSISTED_STORES } from '@/stores/launchGate';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+const APP_DIR = path.resolve(__dirname, '../app');
+
+type StoreWithInitial = { getState: () => object; setState: (s: object, replace: true) => void };
+const stores: StoreWithInitial[] = [useAuthStore];
+const initialStates = stores.map((store) => store.getState());
+
+/** Puts every store back to its initial values and empties the device storage. */
+export async function resetStores() {
+  stores.forEach((store, i) => store.setState(initialStates[i]!, true));
+  await AsyncStorage.clear();
+}
+
+/** Seeds the device storage as a previous run would have left it, then reads it back. */
+export async function seedStorage(records: Record<string, unknown>) {
+  for (const [key, state] of Object.entries(records)) {
+    await AsyncStorage.setItem(key, JSON.stringify({ state, version: 1 }));
+  }
+  await Promise.all(
+    PERSISTED_STORES.map((store) =>
+      (store as unknown as { persist: { rehydrate: () => Promise<void> } }).persist.rehydrate(),
+    ),
+  );
+}
+
+/** Renders the real routes at `url`. */
+export function renderApp(url = '/') {
+  return renderRouter(APP_DIR, { initialUrl: url });
+}
