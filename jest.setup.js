@@ -11,6 +11,7 @@ jest.mock('expo-crypto', () => ({
 }));
 
 // Insets of a phone with a notch and a home indicator.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );

@@ -9,11 +9,23 @@ const initial: Demo = { flag: false, items: ['a'], label: 'initial', act: () => 
 
 describe('mergeSaved', () => {
   it.each<[string, unknown, Partial<Demo>]>([
-    ['a full record replaces each saved field', { flag: true, items: ['x'] }, { flag: true, items: ['x'] }],
+    [
+      'a full record replaces each saved field',
+      { flag: true, items: ['x'] },
+      { flag: true, items: ['x'] },
+    ],
     ['a missing field keeps its initial value', { flag: true }, { flag: true, items: ['a'] }],
-    ['a wrong-typed field keeps its initial value', { flag: 'yes', items: ['x'] }, { flag: false, items: ['x'] }],
+    [
+      'a wrong-typed field keeps its initial value',
+      { flag: 'yes', items: ['x'] },
+      { flag: false, items: ['x'] },
+    ],
     ['a list with a bad element is rejected whole', { items: ['x', 3] }, { items: ['a'] }],
-    ['fields never saved are not taken from the record', { label: 'hacked', flag: true }, { label: 'initial', flag: true }],
+    [
+      'fields never saved are not taken from the record',
+      { label: 'hacked', flag: true },
+      { label: 'initial', flag: true },
+    ],
     ['null reads as nothing saved', null, { flag: false, items: ['a'] }],
     ['a list reads as nothing saved', [true], { flag: false }],
     ['a text reads as nothing saved', 'flag', { flag: false }],
@@ -56,7 +68,9 @@ describe('persistStorage', () => {
 
   it('swallows a failing write and a failing read', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
-    await expect(persistStorage.setItem('orvida-auth', { state: {}, version: 1 })).resolves.toBeUndefined();
+    await expect(
+      persistStorage.setItem('orvida-auth', { state: {}, version: 1 }),
+    ).resolves.toBeUndefined();
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('broken'));
     await expect(persistStorage.getItem('orvida-auth')).resolves.toBeNull();
   });

@@ -39,7 +39,12 @@ describe('hydration of "orvida-auth"', () => {
   it.each<[string, string, object]>([
     [
       'a full record',
-      envelope({ hasOnboarded: true, isAuthenticated: true, user: { ...DEMO_USER, name: 'Ece Kaya' }, isHydrated: false }),
+      envelope({
+        hasOnboarded: true,
+        isAuthenticated: true,
+        user: { ...DEMO_USER, name: 'Ece Kaya' },
+        isHydrated: false,
+      }),
       { hasOnboarded: true, isAuthenticated: true, user: { ...DEMO_USER, name: 'Ece Kaya' } },
     ],
     [
@@ -60,14 +65,20 @@ describe('hydration of "orvida-auth"', () => {
   });
 
   it('takes a record written under another version through the same validation', async () => {
-    await hydrateFrom(JSON.stringify({ state: { hasOnboarded: true, isAuthenticated: 1 }, version: 0 }));
+    await hydrateFrom(
+      JSON.stringify({ state: { hasOnboarded: true, isAuthenticated: 1 }, version: 0 }),
+    );
     expect(useAuthStore.getState()).toMatchObject({ hasOnboarded: true, isAuthenticated: false });
   });
 });
 
 describe('account actions', () => {
   it.each<[string, () => void, object]>([
-    ['completeOnboarding', () => useAuthStore.getState().completeOnboarding(), { hasOnboarded: true }],
+    [
+      'completeOnboarding',
+      () => useAuthStore.getState().completeOnboarding(),
+      { hasOnboarded: true },
+    ],
     ['login', () => useAuthStore.getState().login(), { isAuthenticated: true }],
   ])('%s changes its flag and writes the record', async (_name, act, expected) => {
     act();
@@ -76,7 +87,11 @@ describe('account actions', () => {
   });
 
   it('logout keeps the onboarding flag and the edited profile', async () => {
-    useAuthStore.setState({ hasOnboarded: true, isAuthenticated: true, user: { ...DEMO_USER, city: 'İzmir' } });
+    useAuthStore.setState({
+      hasOnboarded: true,
+      isAuthenticated: true,
+      user: { ...DEMO_USER, city: 'İzmir' },
+    });
     useAuthStore.getState().logout();
     await expect(saved()).resolves.toMatchObject({
       hasOnboarded: true,
@@ -86,7 +101,11 @@ describe('account actions', () => {
   });
 
   it('resetAccount returns to the first state with the built-in profile', async () => {
-    useAuthStore.setState({ hasOnboarded: true, isAuthenticated: true, user: { ...DEMO_USER, name: 'X' } });
+    useAuthStore.setState({
+      hasOnboarded: true,
+      isAuthenticated: true,
+      user: { ...DEMO_USER, name: 'X' },
+    });
     useAuthStore.getState().resetAccount();
     const state = useAuthStore.getState();
     expect(state).toMatchObject({ hasOnboarded: false, isAuthenticated: false, user: DEMO_USER });

@@ -25,15 +25,18 @@ describe('entry route', () => {
 });
 
 describe('access guard', () => {
-  it.each(['/checkin', '/messages/conv-001', '/session/ses-001', '/profile/edit', '/(tabs)/schedule'])(
-    'sends a logged-out deep link to %s to the login screen',
-    async (url) => {
-      await seedStorage({ 'orvida-auth': { hasOnboarded: true, isAuthenticated: false } });
-      const app = renderApp(url);
-      await screen.findByRole('header');
-      expect(app.getPathname()).toBe('/login');
-    },
-  );
+  it.each([
+    '/checkin',
+    '/messages/conv-001',
+    '/session/ses-001',
+    '/profile/edit',
+    '/(tabs)/schedule',
+  ])('sends a logged-out deep link to %s to the login screen', async (url) => {
+    await seedStorage({ 'orvida-auth': { hasOnboarded: true, isAuthenticated: false } });
+    const app = renderApp(url);
+    await screen.findByRole('header');
+    expect(app.getPathname()).toBe('/login');
+  });
 
   it('also sends a user who never onboarded to the login screen', async () => {
     const app = renderApp('/checkin');

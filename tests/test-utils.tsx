@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
+import type { StoreApi } from 'zustand';
 
 import { PERSISTED_STORES } from '@/stores/launchGate';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 const APP_DIR = path.resolve(__dirname, '../app');
 
-type StoreWithInitial = { getState: () => object; setState: (s: object, replace: true) => void };
-const stores: StoreWithInitial[] = [useAuthStore];
+// Every store of the app, persisted or not; new stores join here.
+const stores = [useAuthStore] as unknown as StoreApi<object>[];
 const initialStates = stores.map((store) => store.getState());
 
 /** Puts every store back to its initial values and empties the device storage. */

@@ -64,7 +64,13 @@ type TextToken = Required<Pick<TextStyle, 'fontSize' | 'lineHeight' | 'fontWeigh
   Pick<TextStyle, 'letterSpacing'>;
 
 export const typography = {
-  display: { fontSize: 32, lineHeight: 38, fontWeight: '700', letterSpacing: -0.6, color: colors.ink },
+  display: {
+    fontSize: 32,
+    lineHeight: 38,
+    fontWeight: '700',
+    letterSpacing: -0.6,
+    color: colors.ink,
+  },
   h1: { fontSize: 26, lineHeight: 32, fontWeight: '700', letterSpacing: -0.4, color: colors.ink },
   h2: { fontSize: 20, lineHeight: 26, fontWeight: '700', letterSpacing: -0.2, color: colors.ink },
   h3: { fontSize: 16, lineHeight: 21, fontWeight: '600', color: colors.ink },
@@ -72,8 +78,20 @@ export const typography = {
   bodyMedium: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: colors.ink },
   caption: { fontSize: 13, lineHeight: 18, fontWeight: '500', color: colors.muted },
   small: { fontSize: 12, lineHeight: 16, fontWeight: '500', color: colors.muted },
-  label: { fontSize: 11, lineHeight: 14, fontWeight: '700', letterSpacing: 0.6, color: colors.muted },
-  eyebrow: { fontSize: 11, lineHeight: 14, fontWeight: '800', letterSpacing: 1.1, color: colors.muted },
+  label: {
+    fontSize: 11,
+    lineHeight: 14,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    color: colors.muted,
+  },
+  eyebrow: {
+    fontSize: 11,
+    lineHeight: 14,
+    fontWeight: '800',
+    letterSpacing: 1.1,
+    color: colors.muted,
+  },
 } as const satisfies Record<string, TextToken>;
 
 export const shadow = {

@@ -1,0 +1,46 @@
+// Finds Debian's Chromium (or CHROMIUM_PATH) and starts it through playwright-core.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import { chromium } from 'playwright-core';
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+export function requireChromium() {
+  const executable = findChromium();
+  if (!executable) {
+    console.error(
+      'Chromium was not found. Install it (Debian: sudo apt-get install -y chromium) ' +
+        'or set CHROMIUM_PATH to its executable.',
+    );
+    process.exit(2);
+  }
+  return executable;
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: requireChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}

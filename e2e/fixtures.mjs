@@ -1,0 +1,88 @@
+// Shared set-up of the browser tests: one browser per file, a fresh phone-sized page per test.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+const ARTIFACTS = path.resolve(import.meta.dirname, 'artifacts');
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/**
+ * A new phone-sized page with empty storage. `seed` is written to localStorage
+ * before the app's code runs, as a previous run would have left it: values
+ * that are objects are wrapped in the stores' envelope, texts are stored as is.
+ */
+export async function openPage({ seed } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+    hasTouch: true,
+  });
+  // No network here: remote pictures fail fast, as on a phone that is offline.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  if (seed) {
+    const records = Object.fromEntries(
+      Object.entries(seed).map(([key, value]) => [
+        key,
+        typeof value === 'string' ? value : JSON.stringify({ state: value, version: 1 }),
+      ]),
+    );
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, records);
+  }
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    // Refused remote pictures are expected offline; everything else is a fault.
+    if (text.startsWith('Failed to load resource: net::ERR_FAILED')) return;
+    problems.push(`console error: ${text}`);
+  });
+  return {
+    page,
+    context,
+    /** Fails the test if the app threw or logged an error. */
+    assertNoProblems() {
+      assert.deepEqual(problems, [], 'the page reported errors');
+    },
+    async close() {
+      await context.close();
+    },
+  };
+}
+
+export function url(pathname) {
+  return BASE_URL + pathname;
+}
+
+/** Waits until the address bar shows `pathname`. */
+export async function waitForPath(page, pathname, timeout = 10_000) {
+  await page.waitForURL((current) => current.pathname === pathname, { timeout });
+}
+
+export async function readStorage(page, key) {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text === null ? null : JSON.parse(text);
+}
+
+export async function screenshot(page, name) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}

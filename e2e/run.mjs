@@ -1,0 +1,37 @@
+// npm run test:e2e: a fresh web export, served on localhost, driven by the browser tests.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { exportWeb } from '../scripts/export-web.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
+import { requireChromium } from './browser.mjs';
+
+requireChromium();
+if (!process.env.E2E_SKIP_BUILD) exportWeb({ quiet: true });
+
+const dir = import.meta.dirname;
+const only = process.argv.slice(2);
+const files = fs
+  .readdirSync(dir)
+  .filter((name) => name.endsWith('.test.mjs'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .sort()
+  .map((name) => path.join(dir, name));
+
+const { server, url } = await startStaticServer('dist');
+// Asynchronous on purpose: the server lives in this process and must keep answering.
+const child = spawn(
+  process.execPath,
+  [
+    '--test',
+    '--test-reporter=spec',
+    `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`,
+    ...files,
+  ],
+  { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: url } },
+);
+child.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});
