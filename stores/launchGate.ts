@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { hasHydrationFailed, onHydrationFailure } from './persistence';
 import { useAuthStore } from './useAuthStore';
+import { useScheduleStore } from './useScheduleStore';
 
 type PersistApi = {
   persist: {
@@ -12,7 +13,7 @@ type PersistApi = {
 };
 
 /** Every persisted store, in the order the root asks them. New stores join here. */
-export const PERSISTED_STORES: readonly PersistApi[] = [useAuthStore];
+export const PERSISTED_STORES: readonly PersistApi[] = [useAuthStore, useScheduleStore];
 
 function isSettled(store: PersistApi): boolean {
   const name = store.persist.getOptions().name;

@@ -1,0 +1,81 @@
+import type { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing, typography } from '@/theme';
+
+type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+const ITEMS_HEIGHT = 54;
+const MIN_BOTTOM_SPACE = 8;
+const TOP_SPACE = 10;
+
+/** 54 points of items plus the larger of the home-indicator inset and 8. */
+export function getTabBarHeight(bottomInset: number): number {
+  return ITEMS_HEIGHT + Math.max(bottomInset, MIN_BOTTOM_SPACE);
+}
+
+export function TabBar({ state, descriptors, navigation }: TabBarProps) {
+  const insets = useSafeAreaInsets();
+  const bottomSpace = Math.max(insets.bottom, MIN_BOTTOM_SPACE);
+
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: getTabBarHeight(insets.bottom), paddingBottom: bottomSpace }]}
+    >
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key]!;
+        const isFocused = state.index === index;
+        const title = typeof options.title === 'string' ? options.title : route.name;
+        const color = isFocused ? colors.accent : colors.muted;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: isFocused }}
+            onPress={onPress}
+            style={styles.item}
+          >
+            <View style={[styles.pill, isFocused && styles.pillActive]}>
+              {options.tabBarIcon?.({ focused: isFocused, color, size: 21 })}
+            </View>
+            <Text style={[styles.title, { color }]} numberOfLines={1}>
+              {title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    paddingTop: TOP_SPACE,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  item: { flex: 1, alignItems: 'center' },
+  pill: {
+    width: 40,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillActive: { backgroundColor: colors.accentSoft },
+  title: { ...typography.small, fontWeight: '600', marginTop: spacing.xxs },
+});

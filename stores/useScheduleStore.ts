@@ -1,0 +1,43 @@
+import * as z from 'zod/mini';
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import { persistOptions } from './persistence';
+
+type ScheduleState = {
+  favoriteIds: string[];
+  isFavorite: (sessionId: string) => boolean;
+  toggleFavorite: (sessionId: string) => void;
+  resetFavorites: () => void;
+};
+
+const initialFavorites = () => ['ses-009', 'ses-006'];
+
+// A saved list with an id twice would draw two rows with one key; keep the first of each.
+const favoriteIdsSchema = z.pipe(
+  z.array(z.string()),
+  z.transform((ids: string[]) => [...new Set(ids)]),
+);
+
+export const useScheduleStore = create<ScheduleState>()(
+  persist(
+    (set, get) => ({
+      favoriteIds: initialFavorites(),
+      isFavorite: (sessionId) => get().favoriteIds.includes(sessionId),
+      toggleFavorite: (sessionId) => {
+        const { favoriteIds } = get();
+        set({
+          favoriteIds: favoriteIds.includes(sessionId)
+            ? favoriteIds.filter((id) => id !== sessionId)
+            : [...favoriteIds, sessionId],
+        });
+      },
+      resetFavorites: () => set({ favoriteIds: initialFavorites() }),
+    }),
+    persistOptions<ScheduleState, 'favoriteIds'>({
+      name: 'orvida-schedule',
+      version: 1,
+      fields: { favoriteIds: favoriteIdsSchema as z.ZodMiniType<string[]> },
+    }),
+  ),
+);
