@@ -1,5 +1,12 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Stack } from 'expo-router';
+
+import { NotFoundScreen } from '@/components/ui/NotFoundScreen';
 
 export default function NotFoundRoute() {
-  return <PlaceholderScreen title="Bu sayfa bulunamadı" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Sayfa Bulunamadı' }} />
+      <NotFoundScreen />
+    </>
+  );
 }

@@ -4,6 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '@/components/ui/DialogHost';
+import { ToastHost } from '@/components/ui/ToastHost';
 import { useLaunchGate } from '@/stores/launchGate';
 import { colors } from '@/theme';
 
@@ -44,6 +46,8 @@ export default function RootLayout() {
         <Stack.Screen name="profile/legal" options={slide} />
         <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
       </Stack>
+      <ToastHost />
+      <DialogHost />
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { LoginScreen } from '@/components/auth/LoginScreen';
 
-export default function LoginRoute() {
-  return <PlaceholderScreen title="Giriş Yap" />;
-}
+export default LoginScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { OnboardingScreen } from '@/components/auth/OnboardingScreen';
 
-export default function OnboardingRoute() {
-  return <PlaceholderScreen title="Hoş Geldiniz" />;
-}
+export default OnboardingScreen;

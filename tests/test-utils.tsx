@@ -5,13 +5,19 @@ import type { StoreApi } from 'zustand';
 
 import { PERSISTED_STORES } from '@/stores/launchGate';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useDialogStore } from '@/stores/useDialogStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
 
 const APP_DIR = path.resolve(__dirname, '../app');
 
 // Every store of the app, persisted or not; new stores join here.
-const stores = [useAuthStore, useScheduleStore, useToastStore] as unknown as StoreApi<object>[];
+const stores = [
+  useAuthStore,
+  useScheduleStore,
+  useToastStore,
+  useDialogStore,
+] as unknown as StoreApi<object>[];
 const initialStates = stores.map((store) => store.getState());
 
 /** Puts every store back to its initial values and empties the device storage. */

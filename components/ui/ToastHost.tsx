@@ -1,6 +1,6 @@
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,8 +16,8 @@ export function ToastHost() {
   const message = useToastStore((s) => s.message);
   const variant = useToastStore((s) => s.variant);
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const [opacity] = useState(() => new Animated.Value(0));
 
   const isShown = message !== null;
 
@@ -43,7 +43,11 @@ export function ToastHost() {
             duration: 160,
             useNativeDriver: USE_NATIVE_DRIVER,
           }),
-          Animated.timing(opacity, { toValue: 0, duration: 160, useNativeDriver: USE_NATIVE_DRIVER }),
+          Animated.timing(opacity, {
+            toValue: 0,
+            duration: 160,
+            useNativeDriver: USE_NATIVE_DRIVER,
+          }),
         ]);
     animation.start();
     return () => animation.stop();

@@ -1,0 +1,122 @@
+import Briefcase from 'lucide-react-native/icons/briefcase';
+import Building2 from 'lucide-react-native/icons/building-2';
+import Mail from 'lucide-react-native/icons/mail';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { router } from 'expo-router';
+import type { LucideIcon } from 'lucide-react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Avatar } from '@/components/ui/Avatar';
+import { Button } from '@/components/ui/Button';
+import { Card } from '@/components/ui/Card';
+import { DEMO_USER } from '@/data/demoUser';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { colors, spacing, typography } from '@/theme';
+
+export const DEMO_LOGIN_DELAY_MS = 450;
+
+function InfoRow({ icon: Icon, text }: { icon: LucideIcon; text: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Icon size={16} color={colors.muted} />
+      <Text style={styles.infoText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function LoginScreen() {
+  const login = useAuthStore((s) => s.login);
+  const [isLoading, setLoading] = useState(false);
+
+  const onLogin = () => {
+    if (isLoading) return;
+    setLoading(true);
+    // Not cancelled when the screen goes: the login completes wherever the user is.
+    setTimeout(() => {
+      login();
+      router.replace('/(tabs)');
+    }, DEMO_LOGIN_DELAY_MS);
+  };
+
+  // The card always shows the built-in account, not an edited profile.
+  const user = DEMO_USER;
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Text style={styles.eyebrow}>ORVIDA 2026</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          Giriş Yap
+        </Text>
+        <Text style={styles.subtitle}>Demo hesabınızla etkinliğe katılın</Text>
+      </View>
+
+      <Card>
+        <View style={styles.identity}>
+          <Avatar name={user.name} uri={user.avatar} size={64} />
+          <View style={styles.identityText}>
+            <Text style={styles.name} numberOfLines={1}>
+              {user.name}
+            </Text>
+            <Text style={styles.position} numberOfLines={1}>
+              {user.position}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.line} />
+        <View style={styles.infoList}>
+          <InfoRow icon={Building2} text={user.company} />
+          <InfoRow icon={Briefcase} text={user.position} />
+          <InfoRow icon={Mail} text={user.email} />
+        </View>
+      </Card>
+
+      <View style={styles.footer}>
+        <Button label="Giriş Yap" size="lg" fullWidth loading={isLoading} onPress={onLogin} />
+        <View style={styles.note}>
+          <ShieldCheck size={14} color={colors.muted} />
+          <Text style={styles.noteText}>
+            Bu bir demo uygulamadır, gerçek kimlik doğrulama gerektirmez.
+          </Text>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: colors.background,
+    paddingHorizontal: spacing.xl,
+    justifyContent: 'space-between',
+  },
+  header: { marginTop: spacing.xl },
+  eyebrow: {
+    ...typography.label,
+    color: colors.accent,
+    letterSpacing: 2,
+    marginBottom: spacing.sm,
+  },
+  title: { ...typography.display },
+  subtitle: { ...typography.body, color: colors.muted, marginTop: spacing.xxs },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  identityText: { flex: 1 },
+  name: { ...typography.h2 },
+  position: { ...typography.caption, color: colors.accent },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginTop: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  infoList: { gap: spacing.md },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  infoText: { ...typography.body, flex: 1 },
+  footer: { gap: spacing.md, marginBottom: spacing.lg },
+  note: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  noteText: { ...typography.small, textAlign: 'center', flexShrink: 1 },
+});

@@ -1,0 +1,187 @@
+import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, layout, radius, spacing } from '@/theme';
+import { USE_NATIVE_DRIVER } from '@/utils/motion';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
+export type ButtonSize = 'sm' | 'md' | 'lg';
+
+export type ButtonProps = {
+  /** An empty label makes an icon-only button: give it an `accessibilityLabel`. */
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  /** Drawn as given: the caller colours it. */
+  icon?: ReactNode;
+  iconPosition?: 'left' | 'right';
+  loading?: boolean;
+  disabled?: boolean;
+  fullWidth?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+const PRESSED_SCALE = 0.97;
+const SMALL_HIT_SLOP = 6;
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+const VARIANT_COLORS: Record<ButtonVariant, { label: string; spinner: string }> = {
+  primary: { label: colors.white, spinner: colors.white },
+  secondary: { label: colors.accent, spinner: colors.accent },
+  outline: { label: colors.ink, spinner: colors.accent },
+  ghost: { label: colors.ink, spinner: colors.accent },
+  danger: { label: colors.danger, spinner: colors.accent },
+};
+
+function ignore() {}
+
+function playPressHaptic() {
+  try {
+    impactAsync(ImpactFeedbackStyle.Light).catch(ignore);
+  } catch {
+    // Feedback only: where the device or the browser has no haptics, the press goes on without it.
+  }
+}
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'md',
+  icon,
+  iconPosition = 'left',
+  loading = false,
+  disabled = false,
+  fullWidth = false,
+  style,
+  accessibilityLabel,
+}: ButtonProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const isInactive = disabled || loading;
+  const hasLabel = label.length > 0;
+  const { label: labelColor, spinner: spinnerColor } = VARIANT_COLORS[variant];
+
+  const springTo = (toValue: number, speed: number, bounciness: number) => {
+    Animated.spring(scale, {
+      toValue,
+      speed,
+      bounciness,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  };
+
+  const onPressIn = () => {
+    if (!isInactive) springTo(PRESSED_SCALE, 40, 0);
+  };
+  // Always back to full size, also when the button went inactive while held down.
+  const onPressOut = () => springTo(1, 30, 6);
+  const onButtonPress = () => {
+    // The press may have begun before the button went inactive.
+    if (isInactive) return;
+    playPressHaptic();
+    onPress();
+  };
+
+  const content = (
+    <View
+      style={[styles.content, loading && styles.hidden]}
+      accessibilityElementsHidden={loading}
+      importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
+    >
+      {iconPosition === 'left' && icon}
+      {hasLabel && (
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.label,
+            labelSizeStyles[size],
+            { color: isInactive ? colors.muted : labelColor },
+            icon ? styles.labelBesideIcon : null,
+          ]}
+        >
+          {label}
+        </Text>
+      )}
+      {iconPosition === 'right' && icon}
+    </View>
+  );
+
+  return (
+    <AnimatedPressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (hasLabel ? label : undefined)}
+      accessibilityState={{ disabled: isInactive, busy: loading }}
+      disabled={isInactive}
+      hitSlop={size === 'sm' ? SMALL_HIT_SLOP : undefined}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onPress={onButtonPress}
+      style={[
+        styles.button,
+        sizeStyles[size],
+        variantStyles[variant],
+        fullWidth && styles.fullWidth,
+        isInactive && styles.inactive,
+        { transform: [{ scale }] },
+        style,
+      ]}
+    >
+      {/* The content stays laid out under the spinner, so the button keeps its size. */}
+      {content}
+      {loading && (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="small" color={spinnerColor} />
+        </View>
+      )}
+    </AnimatedPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: radius.pill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fullWidth: { alignSelf: 'stretch' },
+  inactive: { opacity: 0.5 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  hidden: { opacity: 0 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: '600' },
+  labelBesideIcon: { marginLeft: 2 },
+});
+
+const sizeStyles = StyleSheet.create({
+  sm: { height: 40, paddingHorizontal: spacing.md },
+  md: { height: layout.buttonHeight, paddingHorizontal: spacing.lg },
+  lg: { height: 56, paddingHorizontal: spacing.xl },
+});
+
+const labelSizeStyles = StyleSheet.create({
+  sm: { fontSize: 13 },
+  md: { fontSize: 15 },
+  lg: { fontSize: 16 },
+});
+
+const variantStyles = StyleSheet.create({
+  primary: { backgroundColor: colors.accent },
+  secondary: { backgroundColor: colors.accentSoft },
+  outline: { borderWidth: 1.5, borderColor: colors.border },
+  ghost: {},
+  danger: { backgroundColor: colors.dangerSoft },
+});

@@ -1,0 +1,88 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, radius, shadow, spacing } from '@/theme';
+import { USE_NATIVE_DRIVER } from '@/utils/motion';
+
+export type CardProps = {
+  children?: ReactNode;
+  /** Makes the card pressable: it then speaks as a button. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  noPadding?: boolean;
+  /** What a screen reader says for a pressable card; without it, its texts are read. */
+  accessibilityLabel?: string;
+};
+
+const PRESSED_SCALE = 0.985;
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export function Card({
+  children,
+  onPress,
+  style,
+  noPadding = false,
+  accessibilityLabel,
+}: CardProps) {
+  const boxStyle = [styles.card, !noPadding && styles.padded, style];
+  if (!onPress) return <View style={boxStyle}>{children}</View>;
+  return (
+    <PressableCard onPress={onPress} boxStyle={boxStyle} accessibilityLabel={accessibilityLabel}>
+      {children}
+    </PressableCard>
+  );
+}
+
+type PressableCardProps = {
+  children?: ReactNode;
+  onPress: () => void;
+  boxStyle: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+// A component of its own, so a plain card carries no animated value.
+function PressableCard({ children, onPress, boxStyle, accessibilityLabel }: PressableCardProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+
+  const springTo = (toValue: number, speed: number, bounciness: number) => {
+    Animated.spring(scale, {
+      toValue,
+      speed,
+      bounciness,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  };
+
+  return (
+    <AnimatedPressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPressIn={() => springTo(PRESSED_SCALE, 40, 0)}
+      onPressOut={() => springTo(1, 30, 6)}
+      onPress={onPress}
+      // One box for the look, the caller's layout and the scale, so the spring moves the whole card.
+      style={[boxStyle, { transform: [{ scale }] }]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    ...shadow.card,
+  },
+  padded: { padding: spacing.lg },
+});

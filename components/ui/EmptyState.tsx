@@ -1,0 +1,70 @@
+import type { LucideIcon } from 'lucide-react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import { colors, radius, spacing, typography } from '@/theme';
+
+export type EmptyStateProps = {
+  icon?: LucideIcon;
+  title: string;
+  description?: string;
+  /** The action button shows only when both `actionLabel` and `onAction` are given. */
+  actionLabel?: string;
+  onAction?: () => void;
+};
+
+export function EmptyState({
+  icon: Icon,
+  title,
+  description,
+  actionLabel,
+  onAction,
+}: EmptyStateProps) {
+  return (
+    <View style={styles.root}>
+      {Icon ? (
+        <View style={styles.iconBox}>
+          <Icon size={28} color={colors.accent} />
+        </View>
+      ) : null}
+      <Text style={styles.title}>{title}</Text>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      {actionLabel && onAction ? (
+        <Button
+          label={actionLabel}
+          onPress={onAction}
+          variant="secondary"
+          size="sm"
+          style={styles.action}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xxxl,
+    paddingHorizontal: spacing.xl,
+  },
+  iconBox: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.lg,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  title: { ...typography.h3, textAlign: 'center' },
+  description: {
+    ...typography.body,
+    color: colors.muted,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
+  action: { marginTop: spacing.lg },
+});

@@ -1,0 +1,20 @@
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { NotFoundScreen } from './NotFoundScreen';
+
+describe('NotFoundScreen', () => {
+  it('answers an unknown path, and its link replaces it with the home tab', () => {
+    const app = renderRouter(
+      {
+        '(tabs)/index': () => <Text>Ana sayfa</Text>,
+        '+not-found': NotFoundScreen,
+      },
+      { initialUrl: '/yok/boyle-bir-sayfa' },
+    );
+    expect(screen.getByRole('header', { name: 'Bu sayfa bulunamadı' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Ana sayfaya dön' }));
+    expect(screen.getByText('Ana sayfa')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+  });
+});

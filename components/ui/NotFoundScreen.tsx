@@ -1,0 +1,57 @@
+import { Link } from 'expo-router';
+import Compass from 'lucide-react-native/icons/compass';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Screen } from '@/components/ui/Screen';
+import { colors, radius, spacing, typography } from '@/theme';
+
+const ICON_BOX = 56;
+
+export function NotFoundScreen() {
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <View style={styles.body}>
+        <View style={styles.iconBox}>
+          <Compass size={26} color={colors.accent} strokeWidth={1.8} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          Bu sayfa bulunamadı
+        </Text>
+        <Text style={styles.text}>Aradığınız ekran mevcut değil ya da taşınmış olabilir.</Text>
+        <Link href="/(tabs)" replace asChild>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Ana sayfaya dön"
+            style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+          >
+            <Text style={styles.linkText}>Ana sayfaya dön</Text>
+          </Pressable>
+        </Link>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  iconBox: {
+    width: ICON_BOX,
+    height: ICON_BOX,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+    marginBottom: spacing.md,
+  },
+  title: { ...typography.h2, textAlign: 'center' },
+  text: { ...typography.body, color: colors.muted, textAlign: 'center', marginTop: spacing.xs },
+  link: {
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accent,
+  },
+  pressed: { opacity: 0.85 },
+  linkText: { ...typography.bodyMedium, fontWeight: '700', color: colors.white },
+});

@@ -1,0 +1,92 @@
+import { router } from 'expo-router';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '@/theme';
+
+export type ScreenHeaderProps = {
+  title: string;
+  subtitle?: string;
+  showBack?: boolean;
+  /** Drawn on the right, e.g. buttons; its items stand 12 points apart. */
+  rightElement?: ReactNode;
+  large?: boolean;
+};
+
+const BACK_SIZE = 38;
+
+function goBack() {
+  // A deep link opened directly has nothing beneath it: go home rather than do nothing.
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)');
+}
+
+export function ScreenHeader({
+  title,
+  subtitle,
+  showBack = false,
+  rightElement,
+  large = false,
+}: ScreenHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.left}>
+        {showBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Geri"
+            hitSlop={12}
+            onPress={goBack}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <ChevronLeft size={22} color={colors.ink} strokeWidth={2.2} />
+          </Pressable>
+        ) : null}
+        <View style={styles.titleBlock}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={large ? styles.titleLarge : styles.title}
+          >
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text numberOfLines={1} style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {rightElement ? <View style={styles.right}>{rightElement}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  // minWidth 0 lets the title shrink and cut instead of pushing rightElement off screen.
+  left: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  back: {
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  titleBlock: { flex: 1, minWidth: 0 },
+  title: { ...typography.h2 },
+  titleLarge: { ...typography.h1 },
+  subtitle: { ...typography.caption, marginTop: 2 },
+  right: { flexShrink: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+});

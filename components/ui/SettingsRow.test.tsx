@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { SettingsRow } from './SettingsRow';
+
+function Row({ isControlled }: { isControlled: boolean }) {
+  const [value, setValue] = useState(false);
+  return (
+    <SettingsRow
+      title="Oturum hatırlatıcıları"
+      description="Favori oturumlarınızdan 15 dakika önce"
+      value={value}
+      onValueChange={isControlled ? setValue : () => {}}
+    />
+  );
+}
+
+describe('SettingsRow', () => {
+  it.each([
+    ['an onValueChange that changes value turns on', true, true],
+    ['an onValueChange that ignores it keeps showing off', false, false],
+  ])('flipping the switch with %s', (_name, isControlled, shown) => {
+    render(<Row isControlled={isControlled} />);
+    const toggle = screen.getByRole('switch', { name: 'Oturum hatırlatıcıları' });
+    fireEvent(toggle, 'valueChange', true);
+    expect(screen.getByRole('switch', { name: 'Oturum hatırlatıcıları' }).props.value).toBe(shown);
+  });
+
+  it('shows the description only when not empty', () => {
+    const { rerender } = render(
+      <SettingsRow title="E-posta" description="Haftalık özet" value onValueChange={() => {}} />,
+    );
+    expect(screen.getByText('Haftalık özet')).toBeTruthy();
+    rerender(<SettingsRow title="E-posta" description="" value onValueChange={() => {}} />);
+    expect(screen.queryByText('Haftalık özet')).toBeNull();
+  });
+});

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, radius, spacing, typography } from '@/theme';
+
+export type TextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  multiline?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+};
+
+export const TextField = memo(function TextField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  multiline = false,
+  keyboardType,
+  autoCapitalize = 'sentences',
+}: TextFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label.toUpperCase()}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        multiline={multiline}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        style={[styles.input, multiline && styles.multiline]}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { ...typography.label },
+  // No lineHeight on one line: iOS then draws the text below the input's centre.
+  input: {
+    fontSize: typography.body.fontSize,
+    fontWeight: typography.body.fontWeight,
+    color: typography.body.color,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    // Top and bottom spelled out: iOS gives a multiline input a paddingTop of its own, which outranks paddingVertical.
+    paddingTop: spacing.sm + 4,
+    paddingBottom: spacing.sm + 4,
+  },
+  multiline: { minHeight: 90, lineHeight: typography.body.lineHeight, textAlignVertical: 'top' },
+});

@@ -1,0 +1,25 @@
+import { Alert } from 'react-native';
+
+import { DEFAULT_CANCEL_LABEL, type ConfirmDialogOptions } from '@/stores/useDialogStore';
+
+export type { ConfirmDialogOptions };
+
+/** Asks before a destructive action; the system alert on phones, an in-app dialog on web. */
+export function confirmDialog({
+  title,
+  message,
+  confirmLabel,
+  onConfirm,
+  cancelLabel = DEFAULT_CANCEL_LABEL,
+}: ConfirmDialogOptions) {
+  Alert.alert(
+    title,
+    message,
+    [
+      { text: cancelLabel, style: 'cancel' },
+      { text: confirmLabel, style: 'destructive', onPress: onConfirm },
+    ],
+    // Android: the back button and a tap outside cancel, as Escape and the backdrop do on web.
+    { cancelable: true },
+  );
+}
