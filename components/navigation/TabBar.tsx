@@ -77,5 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillActive: { backgroundColor: colors.accentSoft },
-  title: { ...typography.small, fontWeight: '600', marginTop: spacing.xxs },
+  // 28 + 4 + 12 fills the 44 points between the top space and the bottom space exactly.
+  title: { ...typography.small, fontWeight: '600', lineHeight: 12, marginTop: spacing.xxs },
 });

@@ -22,7 +22,8 @@ export function NotFoundScreen() {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Ana sayfaya dön"
-            style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+            // A plain style: the link's slot on web drops a style function, and the pill with it.
+            style={styles.link}
           >
             <Text style={styles.linkText}>Ana sayfaya dön</Text>
           </Pressable>
@@ -52,6 +53,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.accent,
   },
-  pressed: { opacity: 0.85 },
   linkText: { ...typography.bodyMedium, fontWeight: '700', color: colors.white },
 });
