@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { hasHydrationFailed, onHydrationFailure } from './persistence';
+import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
+import { useMessagesStore } from './useMessagesStore';
 import { useScheduleStore } from './useScheduleStore';
 
 type PersistApi = {
@@ -13,7 +15,12 @@ type PersistApi = {
 };
 
 /** Every persisted store, in the order the root asks them. New stores join here. */
-export const PERSISTED_STORES: readonly PersistApi[] = [useAuthStore, useScheduleStore];
+export const PERSISTED_STORES: readonly PersistApi[] = [
+  useAuthStore,
+  useScheduleStore,
+  useAttendeesStore,
+  useMessagesStore,
+];
 
 function isSettled(store: PersistApi): boolean {
   const name = store.persist.getOptions().name;

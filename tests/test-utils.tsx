@@ -4,8 +4,10 @@ import path from 'node:path';
 import type { StoreApi } from 'zustand';
 
 import { PERSISTED_STORES } from '@/stores/launchGate';
+import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useDialogStore } from '@/stores/useDialogStore';
+import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
 

@@ -1,0 +1,176 @@
+import * as z from 'zod/mini';
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import {
+  CANNED_REPLIES,
+  conversations as seedConversations,
+  type Conversation,
+  type Message,
+} from '@/data/conversations';
+import { messageService } from '@/services/messageService';
+import { captureEpoch, DEMO_MODE } from '@/utils/demo';
+import { generateId } from '@/utils/ids';
+import { persistOptions } from './persistence';
+
+export type MessagesState = {
+  conversations: readonly Conversation[];
+  /** The conversation whose partner is shown typing; never saved. */
+  typingConversationId: string | null;
+  getConversationByAttendee: (attendeeId: string) => Conversation | undefined;
+  getOrCreateConversation: (attendeeId: string) => Conversation;
+  sendMessage: (conversationId: string, text: string) => void;
+  resetConversations: () => void;
+};
+
+const TYPING_DELAY_MS = 700;
+const REPLY_DELAY_MS = 2400;
+
+type TypingReply = { conversationId: string };
+
+/**
+ * Replies past their typing mark and not yet arrived, in the order they began
+ * typing. With one indicator for the whole store, a reply must not clear it
+ * while another is still on its way: it hands it to the latest one left.
+ */
+let typingReplies: readonly TypingReply[] = [];
+
+function withMessage(
+  conversations: readonly Conversation[],
+  index: number,
+  message: Message,
+): readonly Conversation[] {
+  return conversations.map((conversation, i) =>
+    i === index ? { ...conversation, messages: [...conversation.messages, message] } : conversation,
+  );
+}
+
+function pickReply(): string {
+  return CANNED_REPLIES[Math.floor(Math.random() * CANNED_REPLIES.length)] ?? CANNED_REPLIES[0]!;
+}
+
+function scheduleReply(conversationId: string): void {
+  const isCurrent = captureEpoch();
+  const reply: TypingReply = { conversationId };
+
+  setTimeout(() => {
+    if (!isCurrent()) return;
+    typingReplies = [...typingReplies, reply];
+    if (useMessagesStore.getState().typingConversationId !== conversationId) {
+      useMessagesStore.setState({ typingConversationId: conversationId });
+    }
+  }, TYPING_DELAY_MS);
+
+  setTimeout(() => {
+    typingReplies = typingReplies.filter((other) => other !== reply);
+    if (!isCurrent()) return;
+    const typingConversationId = typingReplies[typingReplies.length - 1]?.conversationId ?? null;
+    // Read afresh: messages sent since this reply was scheduled must stay.
+    const { conversations } = useMessagesStore.getState();
+    const index = conversations.findIndex((conversation) => conversation.id === conversationId);
+    const conversation = conversations[index];
+    if (!conversation) {
+      useMessagesStore.setState({ typingConversationId });
+      return;
+    }
+    const message = messageService.buildMessage(
+      conversationId,
+      conversation.attendeeId,
+      pickReply(),
+    );
+    useMessagesStore.setState({
+      typingConversationId,
+      conversations: withMessage(conversations, index, message),
+    });
+  }, REPLY_DELAY_MS);
+}
+
+const nonEmpty = z.string().check(z.minLength(1));
+const messageSchema = z.object({
+  id: nonEmpty,
+  conversationId: nonEmpty,
+  senderId: nonEmpty,
+  text: nonEmpty,
+  timestamp: z.iso.datetime(),
+});
+const conversationShape = z.object({
+  id: nonEmpty,
+  attendeeId: nonEmpty,
+  messages: z.array(z.unknown()),
+});
+
+/**
+ * Keeps every well-formed conversation and, inside it, every well-formed
+ * message; the first of a repeated conversation id, attendee or message id wins,
+ * so lists keep unique keys and an attendee keeps one conversation. Linear in
+ * the size of the list. A list in which nothing is usable counts as malformed
+ * and keeps the seed.
+ */
+const conversationsSchema = z.pipe(
+  z.array(z.unknown()),
+  z.transform((saved: unknown[], payload) => {
+    const ids = new Set<string>();
+    const attendeeIds = new Set<string>();
+    const kept: Conversation[] = [];
+    for (const item of saved) {
+      const parsed = conversationShape.safeParse(item);
+      if (!parsed.success) continue;
+      const { id, attendeeId } = parsed.data;
+      if (ids.has(id) || attendeeIds.has(attendeeId)) continue;
+      ids.add(id);
+      attendeeIds.add(attendeeId);
+      const messageIds = new Set<string>();
+      const messages: Message[] = [];
+      for (const raw of parsed.data.messages) {
+        const message = messageSchema.safeParse(raw);
+        if (!message.success || message.data.conversationId !== id) continue;
+        if (messageIds.has(message.data.id)) continue;
+        messageIds.add(message.data.id);
+        messages.push(message.data);
+      }
+      kept.push({ id, attendeeId, messages });
+    }
+    if (saved.length > 0 && kept.length === 0) {
+      payload.issues.push({ code: 'custom', message: 'no usable conversation', input: saved });
+    }
+    return kept as readonly Conversation[];
+  }),
+);
+
+export const useMessagesStore = create<MessagesState>()(
+  persist(
+    (set, get) => ({
+      conversations: seedConversations,
+      typingConversationId: null,
+      getConversationByAttendee: (attendeeId) =>
+        get().conversations.find((conversation) => conversation.attendeeId === attendeeId),
+      getOrCreateConversation: (attendeeId) => {
+        const existing = get().getConversationByAttendee(attendeeId);
+        if (existing) return existing;
+        const conversation: Conversation = { id: generateId('conv'), attendeeId, messages: [] };
+        set({ conversations: [conversation, ...get().conversations] });
+        return conversation;
+      },
+      sendMessage: (conversationId, text) => {
+        const trimmed = text.trim();
+        if (trimmed === '') return;
+        const { conversations } = get();
+        const index = conversations.findIndex((conversation) => conversation.id === conversationId);
+        // No such conversation: no message, and no timers that would raise an indicator no reply clears.
+        if (index === -1) return;
+        const message = messageService.buildMessage(conversationId, 'me', trimmed);
+        set({ conversations: withMessage(conversations, index, message) });
+        if (DEMO_MODE) scheduleReply(conversationId);
+      },
+      resetConversations: () => {
+        typingReplies = [];
+        set({ conversations: seedConversations, typingConversationId: null });
+      },
+    }),
+    persistOptions<MessagesState, 'conversations'>({
+      name: 'orvida-messages',
+      version: 1,
+      fields: { conversations: conversationsSchema as z.ZodMiniType<readonly Conversation[]> },
+    }),
+  ),
+);
