@@ -19,7 +19,7 @@ const files = fs
   .sort()
   .map((name) => path.join(dir, name));
 
-const { server, url } = await startStaticServer('dist');
+const { server, url } = await startStaticServer(process.env.E2E_DIST ?? 'dist');
 // Asynchronous on purpose: the server lives in this process and must keep answering.
 const child = spawn(
   process.execPath,
