@@ -17,6 +17,8 @@ const APP_DIR = path.resolve(__dirname, '../app');
 const stores = [
   useAuthStore,
   useScheduleStore,
+  useAttendeesStore,
+  useMessagesStore,
   useToastStore,
   useDialogStore,
 ] as unknown as StoreApi<object>[];

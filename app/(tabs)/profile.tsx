@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { ProfileScreen } from '@/components/profile/ProfileScreen';
 
-export default function ProfileTab() {
-  return <PlaceholderScreen title="Profil" />;
-}
+export default ProfileScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { ScheduleScreen } from '@/components/schedule/ScheduleScreen';
 
-export default function ScheduleTab() {
-  return <PlaceholderScreen title="Program" />;
-}
+export default ScheduleScreen;

@@ -1,10 +1,13 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { RequireAuth } from '@/components/navigation/RequireAuth';
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { SessionDetailScreen } from '@/components/schedule/SessionDetailScreen';
 
 export default function SessionRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
   return (
     <RequireAuth>
-      <PlaceholderScreen title="Oturum" />
+      <SessionDetailScreen sessionId={typeof id === 'string' ? id : ''} />
     </RequireAuth>
   );
 }

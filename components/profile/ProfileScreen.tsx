@@ -1,0 +1,170 @@
+import Bell from 'lucide-react-native/icons/bell';
+import Briefcase from 'lucide-react-native/icons/briefcase';
+import Building2 from 'lucide-react-native/icons/building-2';
+import FileText from 'lucide-react-native/icons/file-text';
+import Info from 'lucide-react-native/icons/info';
+import Link from 'lucide-react-native/icons/link';
+import LogOut from 'lucide-react-native/icons/log-out';
+import Mail from 'lucide-react-native/icons/mail';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Phone from 'lucide-react-native/icons/phone';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import Tag from 'lucide-react-native/icons/tag';
+import User from 'lucide-react-native/icons/user';
+import { router } from 'expo-router';
+import type { LucideIcon } from 'lucide-react-native';
+import { Fragment, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '@/components/ui/Avatar';
+import { Button } from '@/components/ui/Button';
+import { Card } from '@/components/ui/Card';
+import { confirmDialog } from '@/components/ui/confirmDialog';
+import { Divider } from '@/components/ui/Divider';
+import { ProfileField } from '@/components/ui/ProfileField';
+import { Screen } from '@/components/ui/Screen';
+import type { UserProfile } from '@/data/demoUser';
+import { resetDemo } from '@/stores/resetDemo';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { colors, radius, spacing, typography } from '@/theme';
+import { DEMO_MODE } from '@/utils/demo';
+
+import { MenuRow } from './MenuRow';
+
+const FIELDS: readonly { label: string; icon: LucideIcon; field: keyof UserProfile }[] = [
+  { label: 'Ad Soyad', icon: User, field: 'name' },
+  { label: 'Firma', icon: Building2, field: 'company' },
+  { label: 'Pozisyon', icon: Briefcase, field: 'position' },
+  { label: 'Sektör', icon: Tag, field: 'sector' },
+  { label: 'Telefon', icon: Phone, field: 'phone' },
+  { label: 'E-posta', icon: Mail, field: 'email' },
+  { label: 'Şehir', icon: MapPin, field: 'city' },
+  { label: 'LinkedIn', icon: Link, field: 'linkedin' },
+  { label: 'Hakkında', icon: Info, field: 'about' },
+];
+
+const MENU = [
+  { label: 'Bildirim Ayarları', icon: Bell, href: '/profile/notifications' },
+  { label: 'Gizlilik', icon: ShieldCheck, href: '/profile/privacy' },
+  { label: 'KVKK ve Gizlilik Politikası', icon: FileText, href: '/profile/legal' },
+] as const;
+
+function confirmReset() {
+  confirmDialog({
+    title: "Demo'yu Sıfırla",
+    message:
+      'Check-in, favoriler, bağlantılar, mesajlar, fotoğraf taraması ve profil değişiklikleri başlangıç durumuna döndürülecek. Devam edilsin mi?',
+    confirmLabel: 'Sıfırla',
+    onConfirm: resetDemo,
+  });
+}
+
+export function ProfileScreen() {
+  const user = useAuthStore((s) => s.user);
+  const logout = useAuthStore((s) => s.logout);
+  const [isLogoutDisabled, setLogoutDisabled] = useState(false);
+
+  const confirmLogout = () => {
+    confirmDialog({
+      title: 'Çıkış Yap',
+      message: 'Hesabınızdan çıkış yapmak istediğinize emin misiniz?',
+      confirmLabel: 'Çıkış Yap',
+      onConfirm: () => {
+        setLogoutDisabled(true);
+        logout();
+        router.replace('/login');
+      },
+    });
+  };
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Profil
+        </Text>
+
+        <Card style={styles.profileCard}>
+          <Avatar name={user.name} uri={user.avatar} size={76} />
+          <Text style={styles.name}>{user.name}</Text>
+          <Text style={styles.position}>{user.position}</Text>
+          <Text style={styles.company}>{user.company}</Text>
+          <Button
+            label="Düzenle"
+            variant="secondary"
+            size="sm"
+            onPress={() => router.push('/profile/edit')}
+            style={styles.editButton}
+          />
+        </Card>
+
+        <Card style={styles.fieldsCard}>
+          {FIELDS.map(({ label, icon, field }, i) => (
+            <Fragment key={field}>
+              {i > 0 && <Divider />}
+              <ProfileField icon={icon} label={label} value={user[field]} />
+            </Fragment>
+          ))}
+        </Card>
+
+        <View style={styles.menu}>
+          {MENU.map(({ label, icon, href }, i) => (
+            <Fragment key={href}>
+              {i > 0 && <Divider inset={spacing.lg} />}
+              <MenuRow icon={icon} label={label} onPress={() => router.push(href)} />
+            </Fragment>
+          ))}
+        </View>
+
+        {DEMO_MODE && (
+          <View style={styles.menu}>
+            <MenuRow icon={RotateCcw} label="Demo'yu Sıfırla" onPress={confirmReset} />
+          </View>
+        )}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Çıkış Yap"
+          accessibilityState={{ disabled: isLogoutDisabled }}
+          disabled={isLogoutDisabled}
+          onPress={confirmLogout}
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <LogOut size={18} color={colors.danger} />
+          <Text style={styles.logoutText}>Çıkış Yap</Text>
+        </Pressable>
+
+        <Text style={styles.version}>Orvida 2026 · Demo Sürüm 1.0.0</Text>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.md },
+  title: { ...typography.h1, marginTop: spacing.xs },
+  profileCard: { alignItems: 'center' },
+  name: { ...typography.h2, marginTop: spacing.sm, textAlign: 'center' },
+  position: { ...typography.body, color: colors.accent, marginTop: 2, textAlign: 'center' },
+  company: { ...typography.caption, marginTop: 2, textAlign: 'center' },
+  editButton: { marginTop: spacing.md },
+  fieldsCard: { paddingVertical: spacing.xs },
+  menu: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+  },
+  pressed: { opacity: 0.6 },
+  logoutText: { ...typography.bodyMedium, color: colors.danger },
+  version: { ...typography.small, textAlign: 'center' },
+});

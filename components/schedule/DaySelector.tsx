@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EVENT_DAYS } from '@/data/sessions';
+import { colors, radius, spacing, typography } from '@/theme';
+
+type DaySelectorProps = {
+  selected: string;
+  onSelect: (dayKey: string) => void;
+};
+
+export const DaySelector = memo(function DaySelector({ selected, onSelect }: DaySelectorProps) {
+  return (
+    <View style={styles.bar}>
+      {EVENT_DAYS.map((day) => {
+        const isSelected = day.key === selected;
+        return (
+          <Pressable
+            key={day.key}
+            accessibilityRole="button"
+            accessibilityLabel={day.label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(day.key)}
+            style={[styles.segment, isSelected && styles.selected]}
+          >
+            <Text style={[styles.label, isSelected && styles.selectedLabel]}>{day.shortLabel}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    padding: spacing.xxs,
+    backgroundColor: colors.surface,
+    borderRadius: radius.pill,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xs + 2,
+    borderRadius: radius.pill,
+  },
+  selected: { backgroundColor: colors.ink },
+  label: { ...typography.caption, fontWeight: '600', color: colors.ink },
+  selectedLabel: { color: colors.white },
+});

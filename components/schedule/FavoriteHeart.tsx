@@ -1,0 +1,68 @@
+import Heart from 'lucide-react-native/icons/heart';
+import { useState } from 'react';
+import { Animated, Pressable } from 'react-native';
+
+import { colors } from '@/theme';
+import { USE_NATIVE_DRIVER } from '@/utils/motion';
+
+type FavoriteHeartProps = {
+  isFavorite: boolean;
+  size: number;
+  /** Outline colour while not a favourite. */
+  offColor: string;
+  onPress: () => void;
+  /** Grow and spring back after each press. */
+  pops?: boolean;
+};
+
+// Reaches 10 points beyond the icon, so a thumb hits it without opening the session.
+const HIT_SLOP = 10;
+
+export function FavoriteHeart({
+  isFavorite,
+  size,
+  offColor,
+  onPress,
+  pops = false,
+}: FavoriteHeartProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+
+  const handlePress = () => {
+    onPress();
+    if (!pops) return;
+    scale.stopAnimation();
+    scale.setValue(1);
+    Animated.sequence([
+      Animated.spring(scale, {
+        toValue: 1.35,
+        speed: 60,
+        bounciness: 10,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.spring(scale, {
+        toValue: 1,
+        speed: 30,
+        bounciness: 6,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    ]).start();
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isFavorite ? 'Programımdan çıkar' : 'Programıma ekle'}
+      accessibilityState={{ selected: isFavorite }}
+      hitSlop={HIT_SLOP}
+      onPress={handlePress}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Heart
+          size={size}
+          color={isFavorite ? colors.accent : offColor}
+          fill={isFavorite ? colors.accent : 'transparent'}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}

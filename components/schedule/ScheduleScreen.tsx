@@ -1,0 +1,149 @@
+import CalendarHeart from 'lucide-react-native/icons/calendar-heart';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyState } from '@/components/ui/EmptyState';
+import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
+import { Screen } from '@/components/ui/Screen';
+import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { EVENT_DAYS, getSessionsByDay, sessions, type Session } from '@/data/sessions';
+import { useScheduleStore } from '@/stores/useScheduleStore';
+import { spacing, typography } from '@/theme';
+
+import { DaySelector } from './DaySelector';
+import { SessionCard } from './SessionCard';
+import { TimelineSessionRow } from './TimelineSessionRow';
+
+type ScheduleView = 'all' | 'favorites';
+
+const VIEW_OPTIONS: readonly FilterOption<ScheduleView>[] = [
+  { value: 'all', label: 'Tüm Program' },
+  { value: 'favorites', label: 'Programım' },
+];
+
+const FIRST_DAY = EVENT_DAYS[0]!.key;
+const dayLabels = new Map(EVENT_DAYS.map((day) => [day.key, day.label]));
+
+/** The catalogue sessions among the favourites, by day and start time; unknown ids are skipped. */
+export function selectFavoriteSessions(favoriteIds: readonly string[]): Session[] {
+  const marked = new Set(favoriteIds);
+  return sessions
+    .filter((session) => marked.has(session.id))
+    .sort((a, b) => {
+      const left = a.day + a.startTime;
+      const right = b.day + b.startTime;
+      return left < right ? -1 : left > right ? 1 : 0;
+    });
+}
+
+const keyOf = (session: Session) => session.id;
+
+export function ScheduleScreen() {
+  const { view: viewParam } = useLocalSearchParams<{ view?: string }>();
+  const navigation = useNavigation();
+  const [view, setView] = useState<ScheduleView>(viewParam === 'favorites' ? 'favorites' : 'all');
+  const [day, setDay] = useState(FIRST_DAY);
+  const favoriteIds = useScheduleStore((s) => s.favoriteIds);
+  const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);
+
+  // A tab screen outlives its first arrival: a later link asking for the personal programme
+  // (the home shortcut) must switch an existing screen too. The parameter is consumed below,
+  // so coming back through the tab bar keeps whatever view the user chose.
+  const [seenParam, setSeenParam] = useState(viewParam);
+  if (viewParam !== seenParam) {
+    setSeenParam(viewParam);
+    if (viewParam === 'favorites') setView('favorites');
+  }
+  useEffect(() => {
+    if (viewParam !== undefined) navigation.setParams({ view: undefined } as never);
+  }, [viewParam, navigation]);
+
+  const favoriteSet = useMemo(() => new Set(favoriteIds), [favoriteIds]);
+  const daySessions = useMemo(() => getSessionsByDay(day), [day]);
+  const favoriteSessions = useMemo(() => selectFavoriteSessions(favoriteIds), [favoriteIds]);
+  const showAll = useCallback(() => setView('all'), []);
+
+  const renderTimelineRow = useCallback(
+    ({ item, index }: { item: Session; index: number }) => (
+      <TimelineSessionRow
+        session={item}
+        isFavorite={favoriteSet.has(item.id)}
+        onToggleFavorite={toggleFavorite}
+        isLast={index === daySessions.length - 1}
+      />
+    ),
+    [favoriteSet, toggleFavorite, daySessions.length],
+  );
+
+  const renderFavoriteCard = useCallback(
+    ({ item }: { item: Session }) => (
+      <View style={styles.favoriteEntry}>
+        <Text style={styles.dayLabel}>{(dayLabels.get(item.day) ?? item.day).toUpperCase()}</Text>
+        <SessionCard
+          session={item}
+          isFavorite={favoriteSet.has(item.id)}
+          onToggleFavorite={toggleFavorite}
+        />
+      </View>
+    ),
+    [favoriteSet, toggleFavorite],
+  );
+
+  return (
+    <Screen>
+      <ScreenHeader title="Etkinlik Programı" large />
+      <View style={styles.controls}>
+        <FilterChips options={VIEW_OPTIONS} selected={view} onSelect={setView} />
+        {view === 'all' && (
+          <View style={styles.days}>
+            <DaySelector selected={day} onSelect={setDay} />
+          </View>
+        )}
+      </View>
+      {view === 'all' ? (
+        <FlatList
+          key="all"
+          data={daySessions}
+          keyExtractor={keyOf}
+          renderItem={renderTimelineRow}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            <EmptyState
+              icon={CalendarHeart}
+              title="Bu gün için oturum bulunamadı"
+              description="Farklı bir gün seçmeyi deneyin."
+            />
+          }
+        />
+      ) : (
+        <FlatList
+          key="favorites"
+          data={favoriteSessions}
+          keyExtractor={keyOf}
+          renderItem={renderFavoriteCard}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            <EmptyState
+              icon={CalendarHeart}
+              title="Henüz favori oturum yok"
+              description="Programınıza oturum eklemek için kalp ikonuna dokunun, burada listelensin."
+              actionLabel="Programı Keşfet"
+              onAction={showAll}
+            />
+          }
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: { paddingLeft: spacing.lg, marginBottom: spacing.md },
+  days: { marginTop: spacing.md, marginRight: spacing.lg },
+  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxs, paddingBottom: spacing.xxxl },
+  favoriteEntry: { marginBottom: spacing.md },
+  dayLabel: { ...typography.label, marginBottom: spacing.xs },
+});

@@ -1,0 +1,71 @@
+import MapPin from 'lucide-react-native/icons/map-pin';
+import { router } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Badge } from '@/components/ui/Badge';
+import { Card } from '@/components/ui/Card';
+import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
+import type { Session } from '@/data/sessions';
+import { colors, spacing, typography } from '@/theme';
+import { formatTimeRange } from '@/utils/dates';
+
+import { FavoriteHeart } from './FavoriteHeart';
+import { SpeakerLine } from './SpeakerLine';
+
+type SessionCardProps = {
+  session: Session;
+  isFavorite: boolean;
+  onToggleFavorite: (sessionId: string) => void;
+};
+
+export const SessionCard = memo(function SessionCard({
+  session,
+  isFavorite,
+  onToggleFavorite,
+}: SessionCardProps) {
+  const guard = useDebouncedPress();
+  const open = useCallback(
+    () => guard(() => router.push(`/session/${session.id}`)),
+    [guard, session.id],
+  );
+  const timeRange = formatTimeRange(session.startTime, session.endTime);
+
+  return (
+    <Card onPress={open} accessibilityLabel={`${session.title}, ${timeRange}, ${session.room}`}>
+      <View style={styles.topRow}>
+        <Text style={styles.time}>{timeRange}</Text>
+        <FavoriteHeart
+          isFavorite={isFavorite}
+          size={20}
+          offColor={colors.muted}
+          onPress={() => onToggleFavorite(session.id)}
+        />
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {session.title}
+      </Text>
+      <View style={styles.metaRow}>
+        <Badge label={session.category} category={session.category} />
+        <MapPin size={13} color={colors.muted} />
+        <Text style={styles.room} numberOfLines={1}>
+          {session.room}
+        </Text>
+      </View>
+      {session.speakers.length > 0 && (
+        <View style={styles.speakers}>
+          <SpeakerLine speakers={session.speakers} avatarSize={26} overlap={8} />
+        </View>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { ...typography.caption, fontWeight: '700', color: colors.accent },
+  title: { ...typography.h3, marginTop: spacing.xs },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.sm },
+  room: { ...typography.caption, flex: 1 },
+  speakers: { marginTop: spacing.sm },
+});
