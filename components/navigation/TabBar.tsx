@@ -50,9 +50,8 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
             <View style={[styles.pill, isFocused && styles.pillActive]}>
               {options.tabBarIcon?.({ focused: isFocused, color, size: 21 })}
             </View>
-            <Text style={[styles.title, { color }]} numberOfLines={1}>
-              {title}
-            </Text>
+            {/* Not clipped to one line box: the 16-point line reaches 4 points into the bottom space. */}
+            <Text style={[styles.title, { color }]}>{title}</Text>
           </Pressable>
         );
       })}
@@ -77,6 +76,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillActive: { backgroundColor: colors.accentSoft },
-  // 28 + 4 + 12 fills the 44 points between the top space and the bottom space exactly.
-  title: { ...typography.small, fontWeight: '600', lineHeight: 12, marginTop: spacing.xxs },
+  title: { ...typography.small, fontWeight: '600', marginTop: spacing.xxs },
 });

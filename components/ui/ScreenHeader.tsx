@@ -69,6 +69,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
+    // Some air under the status bar, or under the window's top edge in a browser.
+    paddingTop: spacing.xs,
     paddingBottom: spacing.md,
   },
   // minWidth 0 lets the title shrink and cut instead of pushing rightElement off screen.
