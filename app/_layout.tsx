@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
 import { DialogHost } from '@/components/ui/DialogHost';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useLaunchGate } from '@/stores/launchGate';
@@ -27,27 +28,32 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <Stack
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-      >
-        <Stack.Screen name="index" />
-        <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
-        <Stack.Screen name="login" options={slide} />
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="checkin" options={sheet} />
-        <Stack.Screen name="session/[id]" options={slide} />
-        <Stack.Screen name="attendee/[id]" options={slide} />
-        <Stack.Screen name="photo/[id]" options={slide} />
-        <Stack.Screen name="messages/index" options={slide} />
-        <Stack.Screen name="messages/[id]" options={slide} />
-        <Stack.Screen name="profile/edit" options={sheet} />
-        <Stack.Screen name="profile/notifications" options={slide} />
-        <Stack.Screen name="profile/privacy" options={slide} />
-        <Stack.Screen name="profile/legal" options={slide} />
-        <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
-      </Stack>
-      <ToastHost />
-      <DialogHost />
+      <ErrorBoundary>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.background },
+          }}
+        >
+          <Stack.Screen name="index" />
+          <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
+          <Stack.Screen name="login" options={slide} />
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="checkin" options={sheet} />
+          <Stack.Screen name="session/[id]" options={slide} />
+          <Stack.Screen name="attendee/[id]" options={slide} />
+          <Stack.Screen name="photo/[id]" options={slide} />
+          <Stack.Screen name="messages/index" options={slide} />
+          <Stack.Screen name="messages/[id]" options={slide} />
+          <Stack.Screen name="profile/edit" options={sheet} />
+          <Stack.Screen name="profile/notifications" options={slide} />
+          <Stack.Screen name="profile/privacy" options={slide} />
+          <Stack.Screen name="profile/legal" options={slide} />
+          <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
+        </Stack>
+        <ToastHost />
+        <DialogHost />
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

@@ -9,17 +9,21 @@ import { useScheduleStore } from './useScheduleStore';
 import { useToastStore } from './useToastStore';
 
 /**
- * Puts the demonstration back to its first state for the next visitor. The epoch
- * moves first, so every answer or timer already under way finds it changed and
- * writes nothing, even though it lands after the stores were reset. The
- * settings are left as the user set them.
+ * Every store but the settings back to its first state. The epoch moves first, so
+ * every answer or timer already under way finds it changed and writes nothing,
+ * even though it lands after the stores were reset.
  */
-export function resetDemo() {
+export function resetDemoStores() {
   bumpDemoEpoch();
   useScheduleStore.getState().resetFavorites();
   useAttendeesStore.getState().resetConnections();
   useMessagesStore.getState().resetConversations();
   useAuthStore.getState().resetAccount();
   useToastStore.getState().hide();
+}
+
+/** Puts the demonstration back to its first state for the next visitor, at onboarding. */
+export function resetDemo() {
+  resetDemoStores();
   router.replace('/onboarding');
 }

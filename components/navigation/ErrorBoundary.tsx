@@ -1,0 +1,90 @@
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import { router } from 'expo-router';
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/ui/Button';
+import { resetDemoStores } from '@/stores/resetDemo';
+import { colors, radius, spacing, typography } from '@/theme';
+import { DEMO_MODE } from '@/utils/demo';
+
+type Props = { children: ReactNode };
+type State = { hasError: boolean };
+
+const ICON_BOX = 64;
+
+/**
+ * Replaces the whole app with a recovery screen when a screen fails while drawing.
+ * The error itself is neither shown, stored nor logged.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { hasError: false };
+
+  static getDerivedStateFromError(): State {
+    return { hasError: true };
+  }
+
+  private retry = () => this.setState({ hasError: false });
+
+  private reset = () => {
+    resetDemoStores();
+    // The stack is not mounted behind this screen: navigate once it is drawn again.
+    this.setState({ hasError: false }, () => {
+      setTimeout(() => {
+        try {
+          router.replace('/onboarding');
+        } catch {
+          // The logged-out guards lead on from wherever the stack stands.
+        }
+      }, 0);
+    });
+  };
+
+  render() {
+    if (!this.state.hasError) return this.props.children;
+    return (
+      <SafeAreaView style={styles.root}>
+        <View style={styles.body}>
+          <View style={styles.iconBox}>
+            <TriangleAlert size={28} color={colors.danger} strokeWidth={1.8} />
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Bir sorun oluştu
+          </Text>
+          <Text style={styles.text}>Tekrar deneyin.</Text>
+          <Button label="Tekrar Dene" fullWidth onPress={this.retry} style={styles.first} />
+          {DEMO_MODE && (
+            <Button
+              label="Demo'yu Sıfırla"
+              variant="outline"
+              fullWidth
+              icon={<RotateCcw size={16} color={colors.ink} />}
+              onPress={this.reset}
+              style={styles.second}
+            />
+          )}
+        </View>
+      </SafeAreaView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
+  iconBox: {
+    width: ICON_BOX,
+    height: ICON_BOX,
+    borderRadius: radius.xl,
+    backgroundColor: colors.dangerSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  title: { ...typography.h2, textAlign: 'center' },
+  text: { ...typography.body, color: colors.muted, textAlign: 'center', marginTop: spacing.xs },
+  first: { marginTop: spacing.lg },
+  second: { marginTop: spacing.lg },
+});
