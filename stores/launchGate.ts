@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { hasHydrationFailed, onHydrationFailure } from './persistence';
 import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
+import { useCheckinStore } from './useCheckinStore';
 import { useMessagesStore } from './useMessagesStore';
 import { useScheduleStore } from './useScheduleStore';
 
@@ -20,6 +21,7 @@ export const PERSISTED_STORES: readonly PersistApi[] = [
   useScheduleStore,
   useAttendeesStore,
   useMessagesStore,
+  useCheckinStore,
 ];
 
 function isSettled(store: PersistApi): boolean {

@@ -4,6 +4,7 @@ import { bumpDemoEpoch } from '@/utils/demo';
 
 import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
+import { useCheckinStore } from './useCheckinStore';
 import { useMessagesStore } from './useMessagesStore';
 import { useScheduleStore } from './useScheduleStore';
 import { useToastStore } from './useToastStore';
@@ -15,6 +16,7 @@ import { useToastStore } from './useToastStore';
  */
 export function resetDemoStores() {
   bumpDemoEpoch();
+  useCheckinStore.getState().resetCheckin();
   useScheduleStore.getState().resetFavorites();
   useAttendeesStore.getState().resetConnections();
   useMessagesStore.getState().resetConversations();

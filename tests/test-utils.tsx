@@ -6,6 +6,7 @@ import type { StoreApi } from 'zustand';
 import { PERSISTED_STORES } from '@/stores/launchGate';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useCheckinStore } from '@/stores/useCheckinStore';
 import { useDialogStore } from '@/stores/useDialogStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
@@ -19,6 +20,7 @@ const stores = [
   useScheduleStore,
   useAttendeesStore,
   useMessagesStore,
+  useCheckinStore,
   useToastStore,
   useDialogStore,
 ] as unknown as StoreApi<object>[];

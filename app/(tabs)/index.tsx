@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { HomeScreen } from '@/components/home/HomeScreen';
 
-export default function HomeTab() {
-  return <PlaceholderScreen title="Ana Sayfa" />;
-}
+export default HomeScreen;

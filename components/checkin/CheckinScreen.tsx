@@ -1,0 +1,200 @@
+import { router } from 'expo-router';
+import ScanLine from 'lucide-react-native/icons/scan-line';
+import X from 'lucide-react-native/icons/x';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { Avatar } from '@/components/ui/Avatar';
+import { Button } from '@/components/ui/Button';
+import { Screen } from '@/components/ui/Screen';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useCheckinStore } from '@/stores/useCheckinStore';
+import { colors, radius, shadow, spacing, typography } from '@/theme';
+import { DEMO_MODE } from '@/utils/demo';
+
+import { CheckinSuccess } from './CheckinSuccess';
+import { buildQrPayload } from './qrPayload';
+
+const CLOSE_SIZE = 34;
+const QR_SIZE = 172;
+
+function close() {
+  // Opened straight from an address there is nothing beneath the sheet: go home instead.
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)');
+}
+
+export function CheckinScreen() {
+  const user = useAuthStore((s) => s.user);
+  const isCheckedIn = useCheckinStore((s) => s.isCheckedIn);
+  const isProcessing = useCheckinStore((s) => s.isProcessing);
+  const checkinTime = useCheckinStore((s) => s.checkinTime);
+  const checkinLocation = useCheckinStore((s) => s.checkinLocation);
+  const qrToken = useCheckinStore((s) => s.qrToken);
+  const simulateCheckin = useCheckinStore((s) => s.simulateCheckin);
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <View style={styles.topBar}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Etkinlik Kartım
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kapat"
+          hitSlop={10}
+          onPress={close}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <X size={18} color={colors.ink} />
+        </Pressable>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        {/* The shadow sits outside, the clipping inside: a clipped view would cut its own shadow. */}
+        <View style={styles.passShadow}>
+          <View style={styles.pass}>
+            <View style={styles.passHeader}>
+              <Text style={styles.brand}>ORVIDA 2026</Text>
+              <Avatar name={user.name} uri={user.avatar} size={64} ringColor={PASS_RING_COLOR} />
+              <Text style={styles.name}>{user.name}</Text>
+              <Text style={styles.role}>
+                {user.position} · {user.company}
+              </Text>
+            </View>
+
+            <View style={styles.passBody}>
+              <Text style={styles.idLabel}>{'Katılımcı ID'.toUpperCase()}</Text>
+              <Text style={styles.participantId}>{user.participantId}</Text>
+              {isCheckedIn && checkinTime && checkinLocation ? (
+                <View style={styles.success}>
+                  <CheckinSuccess checkinTime={checkinTime} location={checkinLocation} />
+                </View>
+              ) : (
+                <>
+                  <View
+                    accessible
+                    accessibilityRole="image"
+                    accessibilityLabel="Giriş QR kodu"
+                    style={styles.qrFrame}
+                  >
+                    <QRCode
+                      value={buildQrPayload(qrToken)}
+                      size={QR_SIZE}
+                      color={colors.ink}
+                      backgroundColor={colors.surface}
+                    />
+                  </View>
+                  <Text style={styles.hint}>Giriş noktasında QR kodunuzu okutunuz.</Text>
+                </>
+              )}
+            </View>
+          </View>
+        </View>
+
+        {DEMO_MODE && !isCheckedIn ? (
+          <View style={styles.demo}>
+            <View style={styles.demoDivider}>
+              <View style={styles.hairline} />
+              <Text style={styles.demoLabel}>DEMO MODU</Text>
+              <View style={styles.hairline} />
+            </View>
+            <Button
+              label="QR Okutmayı Simüle Et"
+              variant="outline"
+              size="sm"
+              icon={<ScanLine size={15} color={colors.ink} />}
+              loading={isProcessing}
+              onPress={simulateCheckin}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+// The pass header is dark: a light ring sets the avatar off it.
+const PASS_RING_COLOR = 'rgba(255,255,255,0.25)';
+
+const styles = StyleSheet.create({
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.md,
+  },
+  title: { ...typography.h3, flexShrink: 1 },
+  close: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  passShadow: { borderRadius: radius.xl, backgroundColor: colors.surface, ...shadow.soft },
+  pass: { borderRadius: radius.xl, overflow: 'hidden', backgroundColor: colors.surface },
+  passHeader: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: colors.ink,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
+  brand: {
+    fontSize: 11,
+    lineHeight: 14,
+    fontWeight: '800',
+    letterSpacing: 1.6,
+    color: colors.white,
+    opacity: 0.5,
+    marginBottom: spacing.xxs,
+  },
+  name: {
+    fontSize: 19,
+    lineHeight: 24,
+    fontWeight: '700',
+    color: colors.white,
+    textAlign: 'center',
+    marginTop: spacing.xxs,
+  },
+  role: {
+    fontSize: 13,
+    lineHeight: 18,
+    fontWeight: '500',
+    color: colors.white,
+    opacity: 0.65,
+    textAlign: 'center',
+  },
+  passBody: { alignItems: 'center', padding: spacing.xl },
+  idLabel: { ...typography.label },
+  participantId: { ...typography.h3, letterSpacing: 1, marginTop: spacing.xxs },
+  success: { marginTop: spacing.xl },
+  qrFrame: {
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  hint: { ...typography.caption, textAlign: 'center', maxWidth: 220, marginTop: spacing.sm },
+  demo: { marginTop: spacing.xl, alignItems: 'center', gap: spacing.md },
+  demoDivider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: spacing.sm,
+  },
+  hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  demoLabel: { ...typography.label, letterSpacing: 1 },
+});

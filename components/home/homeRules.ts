@@ -1,0 +1,29 @@
+import type { Conversation } from '@/data/conversations';
+import type { Countdown } from '@/utils/dates';
+
+/** The greeting for a local hour of 0 to 23. */
+export function getGreeting(hour: number): string {
+  if (hour < 6) return 'İyi geceler';
+  if (hour < 12) return 'Günaydın';
+  if (hour < 18) return 'İyi günler';
+  return 'İyi akşamlar';
+}
+
+/** The part of the name before the first blank, or the whole name. */
+export function getFirstName(name: string): string {
+  const blank = name.indexOf(' ');
+  return blank === -1 ? name : name.slice(0, blank);
+}
+
+export function formatCountdownPill(countdown: Countdown): string {
+  if (countdown.isOver) return 'Başladı';
+  return `${countdown.days}g ${countdown.hours}s kaldı`;
+}
+
+/** True when some conversation ends with a message that is not the user's own. */
+export function hasUnreadMessages(conversations: readonly Conversation[]): boolean {
+  return conversations.some((conversation) => {
+    const last = conversation.messages[conversation.messages.length - 1];
+    return last !== undefined && last.senderId !== 'me';
+  });
+}

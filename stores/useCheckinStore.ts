@@ -1,0 +1,69 @@
+import * as z from 'zod/mini';
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import { checkinService, isQrToken } from '@/services/checkinService';
+import { captureEpoch } from '@/utils/demo';
+import { persistOptions } from './persistence';
+
+export type CheckinState = {
+  isCheckedIn: boolean;
+  /** A simulated scan is under way; never saved, so a scan cut off by the app's end is lost. */
+  isProcessing: boolean;
+  checkinTime: string | null;
+  checkinLocation: string | null;
+  /** The pass token carried by the QR code. */
+  qrToken: string;
+  simulateCheckin: () => Promise<void>;
+  resetCheckin: () => void;
+};
+
+type SavedField = 'isCheckedIn' | 'checkinTime' | 'checkinLocation' | 'qrToken';
+
+export const useCheckinStore = create<CheckinState>()(
+  persist(
+    (set, get) => ({
+      isCheckedIn: false,
+      isProcessing: false,
+      checkinTime: null,
+      checkinLocation: null,
+      qrToken: checkinService.createQrToken(),
+      simulateCheckin: async () => {
+        const { isCheckedIn, isProcessing } = get();
+        if (isCheckedIn || isProcessing) return;
+        const isCurrent = captureEpoch();
+        set({ isProcessing: true });
+        const { checkinTime, location } = await checkinService.simulateCheckin();
+        // A demo reset meanwhile has already cleared the store and issued a new token.
+        if (!isCurrent()) return;
+        set({ isProcessing: false, isCheckedIn: true, checkinTime, checkinLocation: location });
+      },
+      resetCheckin: () =>
+        set({
+          isCheckedIn: false,
+          isProcessing: false,
+          checkinTime: null,
+          checkinLocation: null,
+          qrToken: checkinService.createQrToken(),
+        }),
+    }),
+    persistOptions<CheckinState, SavedField>({
+      name: 'orvida-checkin',
+      version: 1,
+      fields: {
+        isCheckedIn: z.boolean(),
+        checkinTime: z.nullable(z.iso.datetime()),
+        checkinLocation: z.nullable(z.string()),
+        qrToken: z.string().check(z.refine(isQrToken)),
+      },
+      afterRead: () => {
+        const { qrToken } = useCheckinStore.getState();
+        // Still the token drawn at this start: nothing valid was saved. Save it now, or
+        // the pass would show a new code at every launch until the first check-in.
+        if (qrToken === useCheckinStore.getInitialState().qrToken) {
+          useCheckinStore.setState({ qrToken });
+        }
+      },
+    }),
+  ),
+);
