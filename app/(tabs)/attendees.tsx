@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { AttendeesScreen } from '@/components/attendees/AttendeesScreen';
 
-export default function AttendeesTab() {
-  return <PlaceholderScreen title="Katılımcılar" />;
-}
+export default AttendeesScreen;

@@ -1,10 +1,13 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { AttendeeDetailScreen } from '@/components/attendees/AttendeeDetailScreen';
 import { RequireAuth } from '@/components/navigation/RequireAuth';
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
 
 export default function AttendeeRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
   return (
     <RequireAuth>
-      <PlaceholderScreen title="Katılımcı" />
+      <AttendeeDetailScreen attendeeId={typeof id === 'string' ? id : ''} />
     </RequireAuth>
   );
 }

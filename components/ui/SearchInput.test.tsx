@@ -44,6 +44,7 @@ describe('SearchInput', () => {
     render(<SearchInput value="" onChangeText={jest.fn()} />);
     expect(screen.getByPlaceholderText('Ara').props).toMatchObject({
       autoCorrect: false,
+      autoCapitalize: 'none',
       returnKeyType: 'search',
     });
   });

@@ -24,6 +24,8 @@ export function SearchInput({ value, onChangeText, placeholder = 'Ara' }: Search
         placeholderTextColor={colors.muted}
         accessibilityLabel={placeholder}
         autoCorrect={false}
+        // A capitalised first letter would turn "i" into "İ" on a Turkish keyboard and miss every match.
+        autoCapitalize="none"
         returnKeyType="search"
         style={styles.input}
       />

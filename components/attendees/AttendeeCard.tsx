@@ -1,0 +1,69 @@
+import Building2 from 'lucide-react-native/icons/building-2';
+import { router } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '@/components/ui/Avatar';
+import { Card } from '@/components/ui/Card';
+import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
+import type { Attendee } from '@/data/attendees';
+import { colors, radius, spacing, typography } from '@/theme';
+
+export type AttendeeCardProps = {
+  attendee: Attendee;
+};
+
+export const AttendeeCard = memo(function AttendeeCard({ attendee }: AttendeeCardProps) {
+  const guard = useDebouncedPress();
+  const open = useCallback(
+    () => guard(() => router.push(`/attendee/${attendee.id}`)),
+    [guard, attendee.id],
+  );
+
+  return (
+    <Card
+      onPress={open}
+      accessibilityLabel={`${attendee.name}, ${attendee.position}, ${attendee.company}`}
+      style={styles.card}
+    >
+      <Avatar name={attendee.name} uri={attendee.avatar} size={52} />
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={styles.name}>
+          {attendee.name}
+        </Text>
+        <Text numberOfLines={1} style={styles.position}>
+          {attendee.position}
+        </Text>
+        <View style={styles.companyRow}>
+          <Building2 size={12} color={colors.muted} />
+          <Text numberOfLines={1} style={styles.company}>
+            {attendee.company}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.sector}>
+        <Text numberOfLines={1} style={styles.sectorText}>
+          {attendee.sector}
+        </Text>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  // minWidth 0 lets the texts shrink and cut rather than push the sector pill off the card.
+  text: { flex: 1, minWidth: 0 },
+  name: { ...typography.bodyMedium },
+  position: { ...typography.caption, color: colors.accent, marginTop: 1 },
+  companyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, marginTop: 3 },
+  company: { ...typography.small, flexShrink: 1 },
+  sector: {
+    flexShrink: 0,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.sm,
+    backgroundColor: colors.background,
+  },
+  sectorText: { fontSize: 10.5, lineHeight: 14, fontWeight: '700', color: colors.muted },
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Animated, Linking } from 'react-native';
+
+import { conversations as seedConversations } from '@/data/conversations';
+import { useAttendeesStore } from '@/stores/useAttendeesStore';
+import { useMessagesStore } from '@/stores/useMessagesStore';
+import { useToastStore } from '@/stores/useToastStore';
+import { bumpDemoEpoch } from '@/utils/demo';
+
+import { AttendeeDetailScreen, firstNameOf } from './AttendeeDetailScreen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+}));
+
+const LOCKED = 'Bağlantı kurulunca görünür';
+const toast = () => useToastStore.getState().message;
+const button = (label: string) => screen.getByRole('button', { name: label });
+const isDisabled = (label: string) => button(label).props.accessibilityState?.disabled === true;
+const pulses = () =>
+  jest.mocked(Animated.spring).mock.calls.filter(([, config]) => config.toValue === 1.04);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The demo reset's own order: the epoch first, so a timer of an earlier test writes nothing.
+  bumpDemoEpoch();
+  useAttendeesStore.getState().resetConnections();
+  useMessagesStore.getState().resetConversations();
+  useToastStore.getState().hide();
+  jest.mocked(router.push).mockClear();
+  jest.spyOn(Animated, 'spring');
+  // React Native's Jest set-up already mocks the opener: spyOn hands back that mock, calls and all.
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('AttendeeDetailScreen', () => {
+  it('shows the profile, the pills, the bio and the contact card', () => {
+    render(<AttendeeDetailScreen attendeeId="att-007" />);
+    expect(screen.getByRole('header', { name: 'Mehmet Öztürk' })).toBeTruthy();
+    for (const text of [
+      'CEO',
+      'Teknoloji',
+      'İstanbul',
+      'İLETİŞİM',
+      'mehmet.ozturk@atlasrobotik.com',
+      'linkedin.com/in/mehmetozturk',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Atlas Robotik')).toHaveLength(2);
+    expect(screen.getByText(/^Endüstriyel robotik/)).toBeTruthy();
+  });
+
+  it.each([
+    ['att-001', 'Mesaj Gönder', '+90 532 614 28 90'],
+    ['att-009', 'Mesaj Gönder', '+90 532 786 20 49'],
+    ['att-021', 'Mesaj Gönder', '+90 534 725 06 19'],
+    // A seeded conversation does not make a connection.
+    ['att-002', 'Bağlantı Kur', null],
+    ['att-007', 'Bağlantı Kur', null],
+  ])('opens %s at "%s", the phone %s', (id, label, phone) => {
+    render(<AttendeeDetailScreen attendeeId={id} />);
+    expect(isDisabled(label)).toBe(false);
+    if (phone) {
+      expect(screen.getByText(phone)).toBeTruthy();
+      expect(screen.queryByText(LOCKED)).toBeNull();
+    } else {
+      expect(screen.getByText(LOCKED)).toBeTruthy();
+    }
+    expect(toast()).toBeNull();
+  });
+
+  it('requests a connection, waits 4500 ms, then announces the acceptance and reveals the phone', async () => {
+    render(<AttendeeDetailScreen attendeeId="att-007" />);
+    fireEvent.press(button('Bağlantı Kur'));
+    expect(toast()).toBe('Bağlantı isteği gönderildi');
+    expect(useToastStore.getState().variant).toBe('success');
+    expect(isDisabled('İstek Gönderildi')).toBe(true);
+    expect(screen.getByText(LOCKED)).toBeTruthy();
+
+    // Disabled: a press on the pending button neither asks again nor announces.
+    act(() => useToastStore.getState().hide());
+    fireEvent.press(button('İstek Gönderildi'));
+    expect(toast()).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(4499));
+    expect(screen.getByRole('button', { name: 'İstek Gönderildi' })).toBeTruthy();
+    expect(pulses()).toHaveLength(0);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(isDisabled('Mesaj Gönder')).toBe(false);
+    expect(toast()).toBe('Mehmet bağlantı isteğinizi kabul etti 🎉');
+    expect(useToastStore.getState().variant).toBe('success');
+    expect(screen.getByText('+90 530 128 54 73')).toBeTruthy();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(
+      jest
+        .mocked(Animated.spring)
+        .mock.calls.map(([, config]) => config)
+        .slice(-2),
+    ).toEqual([
+      expect.objectContaining({ toValue: 1.04, speed: 40, bounciness: 8, useNativeDriver: true }),
+      expect.objectContaining({ toValue: 1, speed: 30, bounciness: 6, useNativeDriver: true }),
+    ]);
+  });
+
+  it('is silent about an acceptance that arrived while the screen was closed', async () => {
+    const first = render(<AttendeeDetailScreen attendeeId="att-007" />);
+    fireEvent.press(button('Bağlantı Kur'));
+    first.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(4500));
+    expect(useAttendeesStore.getState().getStatus('att-007')).toBe('connected');
+    act(() => useToastStore.getState().hide());
+
+    render(<AttendeeDetailScreen attendeeId="att-007" />);
+    expect(screen.getByRole('button', { name: 'Mesaj Gönder' })).toBeTruthy();
+    expect(screen.getByText('+90 530 128 54 73')).toBeTruthy();
+    expect(toast()).toBeNull();
+    expect(pulses()).toHaveLength(0);
+  });
+
+  it('announces nothing when a pending request is reset instead of accepted', async () => {
+    render(<AttendeeDetailScreen attendeeId="att-007" />);
+    fireEvent.press(button('Bağlantı Kur'));
+    act(() => {
+      bumpDemoEpoch();
+      useAttendeesStore.getState().resetConnections();
+      useToastStore.getState().hide();
+    });
+    expect(isDisabled('Bağlantı Kur')).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole('button', { name: 'Bağlantı Kur' })).toBeTruthy();
+    expect(toast()).toBeNull();
+  });
+
+  it('"Mesaj Gönder" on att-001 opens its seeded conversation and makes no new one', () => {
+    render(<AttendeeDetailScreen attendeeId="att-001" />);
+    fireEvent.press(button('Mesaj Gönder'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/messages/[id]',
+      params: { id: 'conv-001' },
+    });
+    expect(useMessagesStore.getState().conversations).toBe(seedConversations);
+  });
+
+  it('"Mesaj Gönder" pressed twice quickly creates and opens one empty conversation, first in the list', () => {
+    useAttendeesStore.setState({
+      connections: { ...useAttendeesStore.getState().connections, 'att-007': 'connected' },
+    });
+    render(<AttendeeDetailScreen attendeeId="att-007" />);
+    fireEvent.press(button('Mesaj Gönder'));
+    fireEvent.press(button('Mesaj Gönder'));
+
+    const { conversations } = useMessagesStore.getState();
+    expect(conversations).toHaveLength(seedConversations.length + 1);
+    const created = conversations[0]!;
+    expect(created).toMatchObject({ attendeeId: 'att-007', messages: [] });
+    expect(conversations.filter((c) => c.attendeeId === 'att-007')).toHaveLength(1);
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/messages/[id]',
+      params: { id: created.id },
+    });
+
+    // After the guard the same conversation opens again.
+    act(() => jest.advanceTimersByTime(600));
+    fireEvent.press(button('Mesaj Gönder'));
+    expect(router.push).toHaveBeenCalledTimes(2);
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: '/messages/[id]',
+      params: { id: created.id },
+    });
+    expect(useMessagesStore.getState().conversations).toHaveLength(seedConversations.length + 1);
+  });
+
+  it.each([
+    ['none', 'att-002', 'mailto:emre@kuantumlabs.io'],
+    ['connected', 'att-001', 'mailto:zeynep.arslan@parlakmedya.com'],
+  ])('opens the mail composer from the e-mail row when %s', (_status, id, address) => {
+    render(<AttendeeDetailScreen attendeeId={id} />);
+    fireEvent.press(screen.getByRole('link'));
+    expect(Linking.openURL).toHaveBeenCalledWith(address);
+  });
+
+  it('opens the mail composer while a request is pending too', () => {
+    render(<AttendeeDetailScreen attendeeId="att-007" />);
+    fireEvent.press(button('Bağlantı Kur'));
+    fireEvent.press(screen.getByRole('link', { name: /mehmet\.ozturk@atlasrobotik\.com/ }));
+    expect(Linking.openURL).toHaveBeenCalledWith('mailto:mehmet.ozturk@atlasrobotik.com');
+  });
+
+  it('shows and changes nothing when no mail application can open the address', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('no mail application'));
+    render(<AttendeeDetailScreen attendeeId="att-001" />);
+    fireEvent.press(screen.getByRole('link'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(toast()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mesaj Gönder' })).toBeTruthy();
+  });
+
+  it.each(['+90 532 614 28 90', 'linkedin.com/in/zeyneparslan'])(
+    'does nothing when the row %s is pressed',
+    (text) => {
+      render(<AttendeeDetailScreen attendeeId="att-001" />);
+      fireEvent.press(screen.getByText(text));
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(router.push).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['att-999', '', '__proto__', 'constructor', 'ATT-001', ' att-001', '../att-001'])(
+    'shows the not-found view for %j and touches no store',
+    (id) => {
+      const connections = useAttendeesStore.getState().connections;
+      render(<AttendeeDetailScreen attendeeId={id} />);
+      expect(screen.getByRole('header', { name: 'Katılımcı' })).toBeTruthy();
+      expect(screen.getByText('Katılımcı bulunamadı')).toBeTruthy();
+      expect(screen.getByText('Bu profil artık mevcut değil.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
+      expect(screen.queryByText('Bağlantı Kur')).toBeNull();
+      expect(screen.queryByText('İLETİŞİM')).toBeNull();
+      expect(useAttendeesStore.getState().connections).toBe(connections);
+      expect(useMessagesStore.getState().conversations).toBe(seedConversations);
+    },
+  );
+});
+
+describe('firstNameOf', () => {
+  it.each([
+    ['Zeynep Arslan', 'Zeynep'],
+    ['İpek Aslan', 'İpek'],
+    ['Cher', 'Cher'],
+  ])('takes %j to %j', (name, first) => {
+    expect(firstNameOf(name)).toBe(first);
+  });
+});

@@ -1,0 +1,245 @@
+import Building2 from 'lucide-react-native/icons/building-2';
+import Clock from 'lucide-react-native/icons/clock';
+import Link from 'lucide-react-native/icons/link';
+import Lock from 'lucide-react-native/icons/lock';
+import Mail from 'lucide-react-native/icons/mail';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Phone from 'lucide-react-native/icons/phone';
+import Tag from 'lucide-react-native/icons/tag';
+import UserPlus from 'lucide-react-native/icons/user-plus';
+import { router } from 'expo-router';
+import type { LucideIcon } from 'lucide-react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '@/components/ui/Avatar';
+import { Button, type ButtonVariant } from '@/components/ui/Button';
+import { Card } from '@/components/ui/Card';
+import { Divider } from '@/components/ui/Divider';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { Screen } from '@/components/ui/Screen';
+import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
+import { getAttendeeById, type Attendee, type ConnectionStatus } from '@/data/attendees';
+import { useAttendeesStore } from '@/stores/useAttendeesStore';
+import { useMessagesStore } from '@/stores/useMessagesStore';
+import { useToastStore } from '@/stores/useToastStore';
+import { colors, radius, spacing, typography } from '@/theme';
+import { USE_NATIVE_DRIVER } from '@/utils/motion';
+
+import { openMail } from './mailto';
+
+// Written out: locale-free upper-casing would print "İLETIŞIM", with a dotless I.
+const CONTACT_TITLE = 'İLETİŞİM';
+const BUTTON_ICON_SIZE = 18;
+const ROW_ICON_SIZE = 16;
+const PILL_ICON_SIZE = 13;
+
+type ButtonLook = { label: string; icon: LucideIcon; iconColor: string; variant: ButtonVariant };
+
+const BUTTON_LOOKS: Record<ConnectionStatus, ButtonLook> = {
+  none: { label: 'Bağlantı Kur', icon: UserPlus, iconColor: colors.white, variant: 'primary' },
+  pending: {
+    label: 'İstek Gönderildi',
+    icon: Clock,
+    iconColor: colors.muted,
+    variant: 'secondary',
+  },
+  connected: {
+    label: 'Mesaj Gönder',
+    icon: MessageCircle,
+    iconColor: colors.white,
+    variant: 'primary',
+  },
+};
+
+/** The text of the name before its first blank. */
+export function firstNameOf(name: string): string {
+  const blank = name.indexOf(' ');
+  return blank === -1 ? name : name.slice(0, blank);
+}
+
+export function AttendeeDetailScreen({ attendeeId }: { attendeeId: string }) {
+  const attendee = getAttendeeById(attendeeId);
+  if (!attendee) {
+    return (
+      <Screen>
+        <ScreenHeader title="Katılımcı" showBack />
+        <EmptyState title="Katılımcı bulunamadı" description="Bu profil artık mevcut değil." />
+      </Screen>
+    );
+  }
+  // Keyed, so moving from one attendee to another starts the remembered status afresh.
+  return <AttendeeProfile key={attendee.id} attendee={attendee} />;
+}
+
+function AttendeeProfile({ attendee }: { attendee: Attendee }) {
+  const status = useAttendeesStore((s) => s.getStatus(attendee.id));
+  const requestConnection = useAttendeesStore((s) => s.requestConnection);
+  const getOrCreateConversation = useMessagesStore((s) => s.getOrCreateConversation);
+  const showToast = useToastStore((s) => s.show);
+  const guard = useDebouncedPress();
+  const [pulse] = useState(() => new Animated.Value(1));
+  const previousStatus = useRef(status);
+
+  useEffect(() => {
+    const previous = previousStatus.current;
+    previousStatus.current = status;
+    if (previous !== 'pending' || status !== 'connected') return;
+    showToast(`${firstNameOf(attendee.name)} bağlantı isteğinizi kabul etti 🎉`, 'success');
+    Animated.sequence([
+      Animated.spring(pulse, {
+        toValue: 1.04,
+        speed: 40,
+        bounciness: 8,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.spring(pulse, {
+        toValue: 1,
+        speed: 30,
+        bounciness: 6,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    ]).start();
+  }, [status, attendee.name, pulse, showToast]);
+
+  const onConnect = () => {
+    // Read at press time: a press that lands after the request went out sends and announces nothing.
+    if (useAttendeesStore.getState().getStatus(attendee.id) !== 'none') return;
+    requestConnection(attendee.id);
+    showToast('Bağlantı isteği gönderildi', 'success');
+  };
+
+  const onMessage = () =>
+    guard(() => {
+      const conversation = getOrCreateConversation(attendee.id);
+      // As a parameter, so a saved id cannot add path segments or a query to the address.
+      router.push({ pathname: '/messages/[id]', params: { id: conversation.id } });
+    });
+
+  const look = BUTTON_LOOKS[status];
+  const ButtonIcon = look.icon;
+  const isConnected = status === 'connected';
+
+  return (
+    <Screen>
+      <ScreenHeader title={attendee.name} showBack />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.profile}>
+          <Avatar name={attendee.name} uri={attendee.avatar} size={92} />
+          <Text style={styles.name}>{attendee.name}</Text>
+          <Text style={styles.position}>{attendee.position}</Text>
+          <Text style={styles.company}>{attendee.company}</Text>
+        </View>
+
+        <View style={styles.pills}>
+          <Pill icon={Tag} label={attendee.sector} />
+          <Pill icon={MapPin} label={attendee.city} />
+        </View>
+
+        <Text style={styles.bio}>{attendee.bio}</Text>
+
+        <Animated.View style={[styles.action, { transform: [{ scale: pulse }] }]}>
+          <Button
+            label={look.label}
+            variant={look.variant}
+            size="lg"
+            fullWidth
+            disabled={status === 'pending'}
+            icon={<ButtonIcon size={BUTTON_ICON_SIZE} color={look.iconColor} />}
+            onPress={isConnected ? onMessage : onConnect}
+          />
+        </Animated.View>
+
+        <Card style={styles.contact}>
+          <Text style={styles.contactTitle}>{CONTACT_TITLE}</Text>
+          <ContactRow icon={Building2}>
+            <Text style={styles.value}>{attendee.company}</Text>
+          </ContactRow>
+          <Divider />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`E-posta gönder: ${attendee.email}`}
+            onPress={() => openMail(attendee.email)}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <ContactRow icon={Mail}>
+              <Text style={styles.value}>{attendee.email}</Text>
+            </ContactRow>
+          </Pressable>
+          <Divider />
+          <ContactRow icon={Link}>
+            <Text style={styles.value}>{attendee.linkedin}</Text>
+          </ContactRow>
+          <Divider />
+          <ContactRow icon={isConnected ? Phone : Lock}>
+            {isConnected ? (
+              <Text style={styles.value}>{attendee.phone}</Text>
+            ) : (
+              <Text style={[styles.value, styles.locked]}>Bağlantı kurulunca görünür</Text>
+            )}
+          </ContactRow>
+        </Card>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function Pill({ icon: Icon, label }: { icon: LucideIcon; label: string }) {
+  return (
+    <View style={styles.pill}>
+      <Icon size={PILL_ICON_SIZE} color={colors.accent} />
+      <Text style={styles.pillText}>{label}</Text>
+    </View>
+  );
+}
+
+function ContactRow({ icon: Icon, children }: { icon: LucideIcon; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Icon size={ROW_ICON_SIZE} color={colors.muted} />
+      <View style={styles.rowValue}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
+  profile: { alignItems: 'center', marginTop: spacing.xs },
+  name: { ...typography.h1, marginTop: spacing.md, textAlign: 'center' },
+  position: { ...typography.caption, color: colors.accent, marginTop: 2, textAlign: 'center' },
+  company: { ...typography.body, color: colors.muted, marginTop: 2, textAlign: 'center' },
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.md,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accentSoft,
+  },
+  pillText: { fontSize: 12, lineHeight: 16, fontWeight: '700', color: colors.accent },
+  bio: {
+    ...typography.body,
+    color: colors.muted,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
+  action: { marginTop: spacing.xl },
+  contact: { marginTop: spacing.lg },
+  contactTitle: { ...typography.label, marginBottom: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
+  rowValue: { flex: 1, minWidth: 0 },
+  value: { ...typography.body },
+  locked: { color: colors.muted },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,77 @@
+import UserSearch from 'lucide-react-native/icons/user-search';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { EmptyState } from '@/components/ui/EmptyState';
+import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
+import { Screen } from '@/components/ui/Screen';
+import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { SearchInput } from '@/components/ui/SearchInput';
+import { attendees, type Attendee } from '@/data/attendees';
+import { spacing } from '@/theme';
+
+import { AttendeeCard } from './AttendeeCard';
+import { ALL_SECTORS, filterAttendees, type SectorFilter } from './filterAttendees';
+
+const SECTOR_OPTIONS: readonly FilterOption<SectorFilter>[] = (
+  [ALL_SECTORS, 'Teknoloji', 'Finans', 'Perakende', 'Pazarlama', 'Yatırım'] as const
+).map((sector) => ({ value: sector, label: sector }));
+
+const INITIAL_ROWS = 10;
+// Screen heights kept mounted: the visible one and three above and below.
+const WINDOW_SCREENS = 7;
+
+// Module level, so the list never sees a new renderer or key function and unchanged rows stay as they are.
+const keyOf = (attendee: Attendee) => attendee.id;
+const renderAttendee = ({ item }: { item: Attendee }) => <AttendeeCard attendee={item} />;
+const Gap = () => <View style={styles.gap} />;
+
+const empty = (
+  <EmptyState
+    icon={UserSearch}
+    title="Katılımcı bulunamadı"
+    description="Farklı bir arama terimi veya sektör filtresi deneyin."
+  />
+);
+
+export function AttendeesScreen() {
+  const [query, setQuery] = useState('');
+  const [sector, setSector] = useState<SectorFilter>(ALL_SECTORS);
+  const matches = useMemo(() => filterAttendees(attendees, query, sector), [query, sector]);
+
+  return (
+    <Screen>
+      <ScreenHeader title="Katılımcılar" large />
+      <View style={styles.controls}>
+        <View style={styles.search}>
+          <SearchInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="İsim, firma veya pozisyon ara"
+          />
+        </View>
+        <FilterChips options={SECTOR_OPTIONS} selected={sector} onSelect={setSector} />
+      </View>
+      <FlatList
+        data={matches}
+        keyExtractor={keyOf}
+        renderItem={renderAttendee}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={empty}
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={WINDOW_SCREENS}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: { paddingLeft: spacing.lg, marginBottom: spacing.md },
+  search: { marginRight: spacing.lg, marginBottom: spacing.sm },
+  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxs, paddingBottom: spacing.xxxl },
+  gap: { height: spacing.sm },
+});
