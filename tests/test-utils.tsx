@@ -11,6 +11,7 @@ import { useDialogStore } from '@/stores/useDialogStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
+import { bumpDemoEpoch } from '@/utils/demo';
 
 const APP_DIR = path.resolve(__dirname, '../app');
 
@@ -28,6 +29,9 @@ const initialStates = stores.map((store) => store.getState());
 
 /** Puts every store back to its initial values and empties the device storage. */
 export async function resetStores() {
+  // Cancels late replies and timers of the previous test, as a demo reset would.
+  bumpDemoEpoch();
+  useMessagesStore.getState().resetConversations();
   stores.forEach((store, i) => store.setState(initialStates[i]!, true));
   await AsyncStorage.clear();
 }

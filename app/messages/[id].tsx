@@ -1,10 +1,13 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ConversationScreen } from '@/components/messages/ConversationScreen';
 import { RequireAuth } from '@/components/navigation/RequireAuth';
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
 
 export default function ConversationRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
   return (
     <RequireAuth>
-      <PlaceholderScreen title="Sohbet" />
+      <ConversationScreen conversationId={typeof id === 'string' ? id : ''} />
     </RequireAuth>
   );
 }

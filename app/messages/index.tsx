@@ -1,10 +1,10 @@
+import { MessagesInboxScreen } from '@/components/messages/MessagesInboxScreen';
 import { RequireAuth } from '@/components/navigation/RequireAuth';
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
 
 export default function MessagesInboxRoute() {
   return (
     <RequireAuth>
-      <PlaceholderScreen title="Mesajlar" />
+      <MessagesInboxScreen />
     </RequireAuth>
   );
 }

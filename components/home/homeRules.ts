@@ -1,3 +1,4 @@
+import { isConversationUnread } from '@/components/messages/inbox';
 import type { Conversation } from '@/data/conversations';
 import type { Countdown } from '@/utils/dates';
 
@@ -20,10 +21,7 @@ export function formatCountdownPill(countdown: Countdown): string {
   return `${countdown.days}g ${countdown.hours}s kaldı`;
 }
 
-/** True when some conversation ends with a message that is not the user's own. */
+/** The same rule as the inbox's unread mark, over every conversation. */
 export function hasUnreadMessages(conversations: readonly Conversation[]): boolean {
-  return conversations.some((conversation) => {
-    const last = conversation.messages[conversation.messages.length - 1];
-    return last !== undefined && last.senderId !== 'me';
-  });
+  return conversations.some(isConversationUnread);
 }

@@ -1,0 +1,196 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { CANNED_REPLIES } from '@/data/conversations';
+import { useMessagesStore } from '@/stores/useMessagesStore';
+import { formatClock } from '@/utils/dates';
+import { bumpDemoEpoch } from '@/utils/demo';
+
+import { ConversationScreen } from './ConversationScreen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() },
+}));
+
+const mockedRouter = jest.mocked(router);
+const NOW = Date.UTC(2026, 4, 14, 6, 30, 0, 0);
+const store = () => useMessagesStore.getState();
+const messagesOf = (id: string) => store().conversations.find((c) => c.id === id)!.messages;
+const input = () => screen.getByPlaceholderText('Mesajınızı yazın…');
+const sendButton = () => screen.getByRole('button', { name: 'Gönder' });
+const typingDots = () => screen.queryByLabelText('Yazıyor');
+
+function type(text: string) {
+  fireEvent.changeText(input(), text);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  // Drops replies still on their way from an earlier test.
+  bumpDemoEpoch();
+  store().resetConversations();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('ConversationScreen', () => {
+  it('shows the partner and every message with its own time', () => {
+    render(<ConversationScreen conversationId="conv-001" />);
+    expect(screen.getByRole('button', { name: 'Zeynep Arslan, Parlak Medya' })).toBeTruthy();
+    for (const message of messagesOf('conv-001')) {
+      expect(screen.getByText(message.text)).toBeTruthy();
+    }
+    expect(screen.getAllByText(/^\d{2}:\d{2}$/)).toHaveLength(3);
+    expect(typingDots()).toBeNull();
+  });
+
+  it('sends the trimmed text, saves it and empties the input', async () => {
+    render(<ConversationScreen conversationId="conv-009" />);
+    type('  merhaba  ');
+    expect(sendButton()).toBeEnabled();
+    fireEvent.press(sendButton());
+
+    expect(screen.getByText('merhaba')).toBeTruthy();
+    expect(screen.getByText(formatClock(new Date(NOW).toISOString()))).toBeTruthy();
+    expect(screen.getByText('09:30')).toBeTruthy();
+    expect(input().props.value).toBe('');
+    expect(sendButton()).toBeDisabled();
+    expect(messagesOf('conv-009').at(-1)).toMatchObject({ senderId: 'me', text: 'merhaba' });
+    const saved = JSON.parse((await AsyncStorage.getItem('orvida-messages'))!).state;
+    expect(saved.conversations[8].messages.at(-1).text).toBe('merhaba');
+  });
+
+  it('keeps line breaks inside the text', () => {
+    render(<ConversationScreen conversationId="conv-009" />);
+    type('\n Birinci satır\nİkinci satır \n');
+    fireEvent.press(sendButton());
+    expect(messagesOf('conv-009').at(-1)!.text).toBe('Birinci satır\nİkinci satır');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blanks', '   '],
+    ['blanks and line breaks', ' \n\t\n '],
+  ])('keeps the send button disabled for %s text and sends nothing', async (_name, text) => {
+    render(<ConversationScreen conversationId="conv-009" />);
+    type(text);
+    expect(sendButton()).toBeDisabled();
+    fireEvent.press(sendButton());
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(messagesOf('conv-009')).toHaveLength(1);
+    expect(input().props.value).toBe(text);
+    expect(typingDots()).toBeNull();
+  });
+
+  it('shows the dots from 700 ms, then the reply on the partner side at 2400 ms', async () => {
+    render(<ConversationScreen conversationId="conv-009" />);
+    type('Merhaba Kerem Bey');
+    fireEvent.press(sendButton());
+
+    await act(() => jest.advanceTimersByTimeAsync(699));
+    expect(typingDots()).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(typingDots()).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(1700));
+    expect(typingDots()).toBeNull();
+    const reply = messagesOf('conv-009').at(-1)!;
+    expect(reply.senderId).toBe('att-016');
+    expect(CANNED_REPLIES).toContain(reply.text);
+    expect(screen.getByText(reply.text)).toBeTruthy();
+  });
+
+  it('sends and empties the input while a reply is still on its way', async () => {
+    render(<ConversationScreen conversationId="conv-009" />);
+    type('Birinci');
+    fireEvent.press(sendButton());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(typingDots()).toBeTruthy();
+
+    type('İkinci');
+    expect(sendButton()).toBeEnabled();
+    fireEvent.press(sendButton());
+    expect(input().props.value).toBe('');
+    expect(
+      messagesOf('conv-009')
+        .map((m) => m.text)
+        .slice(1),
+    ).toEqual(['Birinci', 'İkinci']);
+
+    await act(() => jest.advanceTimersByTimeAsync(2400));
+    expect(messagesOf('conv-009')).toHaveLength(5);
+  });
+
+  it('does not show the dots of another conversation', () => {
+    render(<ConversationScreen conversationId="conv-001" />);
+    // setState answers the storage write's promise: braces keep the act synchronous.
+    act(() => {
+      useMessagesStore.setState({ typingConversationId: 'conv-002' });
+    });
+    expect(typingDots()).toBeNull();
+    act(() => {
+      useMessagesStore.setState({ typingConversationId: 'conv-001' });
+    });
+    expect(typingDots()).toBeTruthy();
+  });
+
+  it('shows an empty conversation without placeholder text, then its first bubble', () => {
+    const { id } = store().getOrCreateConversation('att-005');
+    render(<ConversationScreen conversationId={id} />);
+    expect(screen.getByRole('button', { name: 'Ayşe Kaplan, Nova Kozmetik' })).toBeTruthy();
+    expect(screen.queryByText('Henüz mesaj yok')).toBeNull();
+    expect(screen.queryAllByText(/^\d{2}:\d{2}$/)).toHaveLength(0);
+    type('Merhaba Ayşe Hanım');
+    fireEvent.press(sendButton());
+    expect(screen.getByText('Merhaba Ayşe Hanım')).toBeTruthy();
+  });
+
+  it('opens the partner profile once for a double tap', () => {
+    render(<ConversationScreen conversationId="conv-001" />);
+    const partner = screen.getByRole('button', { name: 'Zeynep Arslan, Parlak Medya' });
+    fireEvent.press(partner);
+    fireEvent.press(partner);
+    expect(mockedRouter.push).toHaveBeenCalledTimes(1);
+    expect(mockedRouter.push).toHaveBeenCalledWith({
+      pathname: '/attendee/[id]',
+      params: { id: 'att-001' },
+    });
+  });
+
+  it.each([
+    ['goes back when there is a screen beneath', true, 'back'],
+    ['opens the inbox when opened by a deep link', false, 'replace'],
+  ] as const)('the back button %s', (_name, canGoBack, called) => {
+    mockedRouter.canGoBack.mockReturnValue(canGoBack);
+    render(<ConversationScreen conversationId="conv-001" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    expect(mockedRouter[called]).toHaveBeenCalledTimes(1);
+    if (called === 'replace') expect(mockedRouter.replace).toHaveBeenCalledWith('/messages');
+  });
+
+  describe('not found', () => {
+    it.each(['conv-999', '', '__proto__', 'constructor', 'conv-001 ', 'CONV-001'])(
+      'shows the not-found view for the id %j',
+      (id) => {
+        render(<ConversationScreen conversationId={id} />);
+        expect(screen.getByText('Sohbet bulunamadı')).toBeTruthy();
+        expect(screen.getByText('Bu sohbet artık mevcut değil.')).toBeTruthy();
+        expect(screen.queryByRole('button')).toBeNull();
+        expect(screen.queryByPlaceholderText('Mesajınızı yazın…')).toBeNull();
+      },
+    );
+
+    it('shows it for a saved conversation whose partner is not in the directory', () => {
+      useMessagesStore.setState({
+        conversations: [{ id: 'conv-x', attendeeId: 'att-999', messages: [] }],
+      });
+      render(<ConversationScreen conversationId="conv-x" />);
+      expect(screen.getByText('Sohbet bulunamadı')).toBeTruthy();
+    });
+  });
+});

@@ -1,0 +1,162 @@
+import { router } from 'expo-router';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import { useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Avatar } from '@/components/ui/Avatar';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { Screen } from '@/components/ui/Screen';
+import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
+import { getAttendeeById } from '@/data/attendees';
+import type { Message } from '@/data/conversations';
+import { useMessagesStore } from '@/stores/useMessagesStore';
+import { colors, spacing, typography } from '@/theme';
+
+import { MessageBubble } from './MessageBubble';
+import { MessageComposer } from './MessageComposer';
+import { TypingIndicatorRow } from './TypingIndicatorRow';
+
+const BACK_SIZE = 34;
+const PARTNER_AVATAR = 38;
+
+// iOS never resizes the window for the keyboard. Android draws edge to edge, so the
+// window no longer shrinks there either; padding by the measured overlap covers both
+// and adds nothing where a window still resizes. On the web it does nothing.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
+
+const keyOf = (message: Message) => message.id;
+const renderMessage = ({ item }: { item: Message }) => (
+  <MessageBubble message={item} isMine={item.senderId === 'me'} />
+);
+
+function goBack() {
+  // A conversation opened by a deep link has nothing beneath it: show the inbox instead.
+  if (router.canGoBack()) router.back();
+  else router.replace('/messages');
+}
+
+export function ConversationScreen({ conversationId }: { conversationId: string }) {
+  const conversation = useMessagesStore((s) =>
+    s.conversations.find((candidate) => candidate.id === conversationId),
+  );
+  const isTyping = useMessagesStore((s) => s.typingConversationId === conversationId);
+  const sendMessage = useMessagesStore((s) => s.sendMessage);
+  const partner = conversation ? getAttendeeById(conversation.attendeeId) : undefined;
+  const guard = useDebouncedPress();
+
+  const messages = conversation?.messages;
+  // Newest first for the inverted list, whose start is drawn at the bottom.
+  const newestFirst = useMemo(() => (messages ? [...messages].reverse() : []), [messages]);
+  const partnerId = partner?.id;
+  const openProfile = useCallback(() => {
+    if (partnerId) {
+      guard(() => router.push({ pathname: '/attendee/[id]', params: { id: partnerId } }));
+    }
+  }, [guard, partnerId]);
+  const handleSend = useCallback(
+    (text: string) => sendMessage(conversationId, text),
+    [sendMessage, conversationId],
+  );
+
+  if (!conversation || !partner) {
+    return (
+      <Screen edges={['top', 'bottom', 'left', 'right']} style={styles.notFound}>
+        <EmptyState title="Sohbet bulunamadı" description="Bu sohbet artık mevcut değil." />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Geri"
+            hitSlop={10}
+            onPress={goBack}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <ChevronLeft size={22} color={colors.ink} strokeWidth={2.2} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${partner.name}, ${partner.company}`}
+            onPress={openProfile}
+            style={({ pressed }) => [styles.partner, pressed && styles.pressed]}
+          >
+            <Avatar name={partner.name} uri={partner.avatar} size={PARTNER_AVATAR} />
+            <View style={styles.partnerText}>
+              <Text style={styles.partnerName} numberOfLines={1}>
+                {partner.name}
+              </Text>
+              <Text style={styles.partnerCompany} numberOfLines={1}>
+                {partner.company}
+              </Text>
+            </View>
+          </Pressable>
+        </View>
+        {/*
+          Inverted, so the list starts at its newest end and stays there as messages
+          arrive or the keyboard shrinks it, without any scroll command. Pushing the
+          content to the end of the flipped axis keeps a short conversation at the top.
+        */}
+        <FlatList
+          inverted
+          data={newestFirst}
+          keyExtractor={keyOf}
+          renderItem={renderMessage}
+          ListHeaderComponent={isTyping ? TypingIndicatorRow : null}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.list}
+          style={styles.fill}
+        />
+        <MessageComposer onSend={handleSend} />
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  notFound: { justifyContent: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  back: {
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  partner: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  partnerText: { flex: 1, minWidth: 0 },
+  partnerName: { ...typography.bodyMedium },
+  partnerCompany: { ...typography.small },
+  list: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+});

@@ -1,0 +1,109 @@
+import Send from 'lucide-react-native/icons/send';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, radius, spacing, typography } from '@/theme';
+
+import { useComposerHeight } from './useComposerHeight';
+
+type MessageComposerProps = {
+  /** Gets the trimmed, non-empty text. */
+  onSend: (text: string) => void;
+};
+
+const INPUT_MIN_HEIGHT = 42;
+const INPUT_MAX_HEIGHT = 110;
+const SEND_SIZE = 42;
+
+/**
+ * The input bar. It keeps the draft itself, so a keystroke redraws the bar and
+ * not the message list above it.
+ */
+export const MessageComposer = memo(function MessageComposer({ onSend }: MessageComposerProps) {
+  const [text, setText] = useState('');
+  const { input, height, measure, reset } = useComposerHeight(INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
+  const trimmed = text.trim();
+  const canSend = trimmed !== '';
+
+  const handleSend = () => {
+    if (!canSend) return;
+    // Cleared only once the store holds the message: the text is never lost in between.
+    onSend(trimmed);
+    setText('');
+    reset();
+  };
+
+  const handleChange = (next: string) => {
+    setText(next);
+    measure();
+  };
+
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        ref={input}
+        value={text}
+        onChangeText={handleChange}
+        placeholder="Mesajınızı yazın…"
+        placeholderTextColor={colors.muted}
+        accessibilityLabel="Mesaj"
+        multiline
+        // Return adds a line break; only the button sends.
+        submitBehavior="newline"
+        textAlignVertical="top"
+        style={[styles.input, height !== undefined && { height }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Gönder"
+        accessibilityState={{ disabled: !canSend }}
+        disabled={!canSend}
+        onPress={handleSend}
+        hitSlop={4}
+        style={({ pressed }) => [
+          styles.send,
+          canSend ? styles.sendEnabled : styles.sendDisabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Send size={18} color={colors.white} strokeWidth={2.2} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.xs + 2,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  input: {
+    ...typography.body,
+    flex: 1,
+    minHeight: INPUT_MIN_HEIGHT,
+    maxHeight: INPUT_MAX_HEIGHT,
+    paddingHorizontal: spacing.sm + 2,
+    paddingTop: spacing.xs + 2,
+    paddingBottom: spacing.xs + 2,
+    backgroundColor: colors.background,
+    borderRadius: radius.md,
+    // Only the browser draws it, around the focused field; in the brand colour rather than black.
+    outlineColor: colors.accent,
+  },
+  send: {
+    width: SEND_SIZE,
+    height: SEND_SIZE,
+    borderRadius: SEND_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendEnabled: { backgroundColor: colors.accent },
+  sendDisabled: { backgroundColor: colors.border },
+  pressed: { opacity: 0.8 },
+});

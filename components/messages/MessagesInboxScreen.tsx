@@ -1,0 +1,52 @@
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { Divider } from '@/components/ui/Divider';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { Screen } from '@/components/ui/Screen';
+import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { getAttendeeById } from '@/data/attendees';
+import { useMessagesStore } from '@/stores/useMessagesStore';
+import { spacing } from '@/theme';
+
+import { AVATAR_SIZE, ConversationRow } from './ConversationRow';
+import { orderInbox, type InboxEntry } from './inbox';
+
+// Module-level, so the list gets the same renderer, key and separator on every draw.
+const keyOf = (entry: InboxEntry) => entry.conversation.id;
+const renderRow = ({ item }: { item: InboxEntry }) => (
+  <ConversationRow conversation={item.conversation} attendee={item.attendee} />
+);
+const Separator = () => <Divider inset={spacing.lg + AVATAR_SIZE + spacing.sm} />;
+
+export function MessagesInboxScreen() {
+  const conversations = useMessagesStore((s) => s.conversations);
+  const entries = useMemo(() => orderInbox(conversations, getAttendeeById), [conversations]);
+
+  return (
+    <Screen>
+      <ScreenHeader title="Mesajlar" showBack large />
+      {entries.length === 0 ? (
+        <EmptyState
+          icon={MessageCircle}
+          title="Henüz mesajınız yok"
+          description="Katılımcılarla bağlantı kurduğunuzda mesajlarınız burada görünecek."
+        />
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Separator}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: spacing.xxs, paddingBottom: spacing.xxxl },
+});
