@@ -5,6 +5,7 @@ import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
 import { useMessagesStore } from './useMessagesStore';
+import { usePhotosStore } from './usePhotosStore';
 import { useScheduleStore } from './useScheduleStore';
 
 type PersistApi = {
@@ -22,6 +23,7 @@ export const PERSISTED_STORES: readonly PersistApi[] = [
   useAttendeesStore,
   useMessagesStore,
   useCheckinStore,
+  usePhotosStore,
 ];
 
 function isSettled(store: PersistApi): boolean {

@@ -6,6 +6,7 @@ import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
 import { useMessagesStore } from './useMessagesStore';
+import { usePhotosStore } from './usePhotosStore';
 import { useScheduleStore } from './useScheduleStore';
 import { useToastStore } from './useToastStore';
 
@@ -20,6 +21,7 @@ export function resetDemoStores() {
   useScheduleStore.getState().resetFavorites();
   useAttendeesStore.getState().resetConnections();
   useMessagesStore.getState().resetConversations();
+  usePhotosStore.getState().resetPhotos();
   useAuthStore.getState().resetAccount();
   useToastStore.getState().hide();
 }

@@ -9,6 +9,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { useDialogStore } from '@/stores/useDialogStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
+import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { bumpDemoEpoch } from '@/utils/demo';
@@ -22,6 +23,7 @@ const stores = [
   useAttendeesStore,
   useMessagesStore,
   useCheckinStore,
+  usePhotosStore,
   useToastStore,
   useDialogStore,
 ] as unknown as StoreApi<object>[];

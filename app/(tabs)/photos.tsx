@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { PhotosScreen } from '@/components/photos/PhotosScreen';
 
 export default function PhotosTab() {
-  return <PlaceholderScreen title="Fotoğraflarım" />;
+  return <PhotosScreen />;
 }

@@ -1,10 +1,13 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { RequireAuth } from '@/components/navigation/RequireAuth';
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { PhotoDetailScreen } from '@/components/photos/PhotoDetailScreen';
 
 export default function PhotoRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
   return (
     <RequireAuth>
-      <PlaceholderScreen title="Fotoğraf" />
+      <PhotoDetailScreen photoId={typeof id === 'string' ? id : ''} />
     </RequireAuth>
   );
 }

@@ -1,0 +1,123 @@
+import Check from 'lucide-react-native/icons/check';
+import ScanFace from 'lucide-react-native/icons/scan-face';
+import X from 'lucide-react-native/icons/x';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/ui/Button';
+import { colors, radius, spacing, typography } from '@/theme';
+
+export type ConsentModalProps = {
+  visible: boolean;
+  /** The close button and the system back action. */
+  onClose: () => void;
+  onAccept: () => void;
+};
+
+const CONSENT_LABEL = 'Yüz eşleştirme özelliğini kullanmayı kabul ediyorum.';
+const CLOSE_SIZE = 32;
+const BOX = 22;
+
+export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) {
+  // Lives as long as the sheet: closing and reopening it finds the tick as it was left.
+  const [isTicked, setTicked] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          accessibilityViewIsModal
+          style={[styles.sheet, { paddingBottom: spacing.xl + insets.bottom }]}
+        >
+          <View style={styles.topRow}>
+            <View style={styles.iconTile}>
+              <ScanFace size={24} color={colors.accent} />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Kapat"
+              hitSlop={10}
+              onPress={onClose}
+              style={styles.close}
+            >
+              <X size={18} color={colors.muted} />
+            </Pressable>
+          </View>
+
+          <Text accessibilityRole="header" style={styles.heading}>
+            Yüz eşleştirme özelliği
+          </Text>
+          <Text style={styles.text}>
+            Selfie&apos;nizi etkinlik fotoğraflarıyla karşılaştırarak yer aldığınız kareleri bulur.
+            Verileriniz yalnızca bu amaçla kullanılır, istediğiniz an silinebilir.
+          </Text>
+
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={CONSENT_LABEL}
+            accessibilityState={{ checked: isTicked }}
+            onPress={() => setTicked((ticked) => !ticked)}
+            style={styles.tickRow}
+          >
+            <View style={[styles.box, isTicked && styles.boxTicked]}>
+              {isTicked ? <Check size={15} color={colors.white} strokeWidth={3} /> : null}
+            </View>
+            <Text style={styles.tickLabel}>{CONSENT_LABEL}</Text>
+          </Pressable>
+
+          <Button label="Devam Et" size="lg" fullWidth disabled={!isTicked} onPress={onAccept} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  iconTile: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.md,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  heading: { ...typography.h2, marginTop: spacing.lg },
+  text: { ...typography.body, color: colors.muted, marginTop: spacing.xs },
+  tickRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xl,
+  },
+  box: {
+    width: BOX,
+    height: BOX,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  tickLabel: { ...typography.body, flex: 1 },
+});

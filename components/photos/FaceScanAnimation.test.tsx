@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Animated, StyleSheet } from 'react-native';
+
+import { colors } from '@/theme';
+
+import { FaceScanAnimation, groupDigits, SCAN_STEPS } from './FaceScanAnimation';
+
+const SELFIE = 'https://example.com/selfie.jpg';
+const colourOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const accented = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => colourOf(`${prefix}-${i + 1}`) === colors.accent);
+
+describe('digit grouping', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1.000'],
+    [8426, '8.426'],
+    [1234567, '1.234.567'],
+  ])('writes %d as %s', (value, text) => {
+    expect(groupDigits(value)).toBe(text);
+  });
+});
+
+describe('FaceScanAnimation', () => {
+  it('names the three steps, the second with the archive total', () => {
+    expect(SCAN_STEPS).toEqual([
+      { number: '01', label: 'Yüzünüz analiz ediliyor' },
+      { number: '02', label: '8.426 etkinlik fotoğrafı taranıyor' },
+      { number: '03', label: 'Eşleşmeler doğrulanıyor' },
+    ]);
+  });
+
+  it.each<[number, string, string, boolean[], boolean[]]>([
+    [-1, '01', 'Yüzünüz analiz ediliyor', [false, false, false], [false, false]],
+    [0, '01', 'Yüzünüz analiz ediliyor', [false, false, false], [false, false]],
+    [1, '01', 'Yüzünüz analiz ediliyor', [true, false, false], [false, false]],
+    [2, '02', '8.426 etkinlik fotoğrafı taranıyor', [true, true, false], [true, false]],
+    [3, '03', 'Eşleşmeler doğrulanıyor', [true, true, true], [true, true]],
+    [7, '03', 'Eşleşmeler doğrulanıyor', [true, true, true], [true, true]],
+  ])('at stage %d shows step %s, %s', (stage, number, label, dots, lines) => {
+    render(<FaceScanAnimation selfieUri={SELFIE} stage={stage} />);
+    expect(screen.getByText(number)).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(accented('scan-dot', 3)).toEqual(dots);
+    expect(accented('scan-line', 2)).toEqual(lines);
+  });
+
+  it('fills the circle with the selfie, and keeps the fallback once it failed, at later stages too', () => {
+    const view = render(<FaceScanAnimation selfieUri={SELFIE} stage={1} />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props).toMatchObject({ source: { uri: SELFIE }, contentFit: 'cover' });
+    fireEvent(image, 'error', { error: 'offline' });
+    expect(screen.getByTestId('selfie-fallback')).toBeTruthy();
+
+    view.rerender(<FaceScanAnimation selfieUri={SELFIE} stage={2} />);
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.getByTestId('selfie-fallback')).toBeTruthy();
+    expect(screen.getByText('02')).toBeTruthy();
+  });
+
+  it('starts its two endless animations once and stops them when it goes away', () => {
+    const loops: { start: jest.Mock; stop: jest.Mock }[] = [];
+    jest.spyOn(Animated, 'loop').mockImplementation(() => {
+      const loop = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+      loops.push(loop);
+      return loop;
+    });
+    const view = render(<FaceScanAnimation selfieUri={SELFIE} stage={1} />);
+    view.rerender(<FaceScanAnimation selfieUri={SELFIE} stage={2} />);
+    expect(loops).toHaveLength(2);
+    expect(loops.map((loop) => loop.start.mock.calls.length)).toEqual([1, 1]);
+    expect(loops.some((loop) => loop.stop.mock.calls.length > 0)).toBe(false);
+    act(() => view.unmount());
+    expect(loops.map((loop) => loop.stop.mock.calls.length)).toEqual([1, 1]);
+    jest.restoreAllMocks();
+  });
+});

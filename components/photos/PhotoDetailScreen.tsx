@@ -1,0 +1,221 @@
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import Download from 'lucide-react-native/icons/download';
+import Heart from 'lucide-react-native/icons/heart';
+import ImageOff from 'lucide-react-native/icons/image-off';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Share2 from 'lucide-react-native/icons/share-2';
+import UserX from 'lucide-react-native/icons/user-x';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+
+import { confirmDialog } from '@/components/ui/confirmDialog';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { Screen } from '@/components/ui/Screen';
+import { getPhotoById, type Photo } from '@/data/photos';
+import { EVENT_DAYS } from '@/data/sessions';
+import { usePhotosStore } from '@/stores/usePhotosStore';
+import { useToastStore } from '@/stores/useToastStore';
+import { colors, radius, spacing, typography } from '@/theme';
+import { formatClock, formatFullDate } from '@/utils/dates';
+
+import { ActionButton } from './ActionButton';
+
+const ROUND_BUTTON = 38;
+const ROUND_HIT_SLOP = 10;
+const FADE_IN_MS = 200;
+
+const dayLabels = new Map(EVENT_DAYS.map((day) => [day.key, day.label]));
+
+/** The photo a detail route shows: the match with that id, else the archive's record, else none. */
+export function findShownPhoto(matches: readonly Photo[], id: string): Photo | undefined {
+  return matches.find((photo) => photo.id === id) ?? getPhotoById(id);
+}
+
+export function shareMessage(photo: Photo): string {
+  return `Orvida Business Summit 2026 fotoğrafım: ${photo.url}`;
+}
+
+function goBack() {
+  // A deep link opened directly has nothing beneath it: land on the photos tab instead.
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/photos');
+}
+
+function ignore() {}
+
+export function PhotoDetailScreen({ photoId }: { photoId: string }) {
+  const photo = usePhotosStore((s) => findShownPhoto(s.matches, photoId));
+  const isFavorite = usePhotosStore((s) => s.favoritePhotoIds.includes(photoId));
+  const toggleFavoritePhoto = usePhotosStore((s) => s.toggleFavoritePhoto);
+  const removeMatch = usePhotosStore((s) => s.removeMatch);
+  const showToast = useToastStore((s) => s.show);
+  // Never reset while mounted: an image that failed once is not fetched again.
+  const [hasFailed, setFailed] = useState(false);
+
+  if (!photo) {
+    return (
+      <Screen style={styles.notFound}>
+        <EmptyState title="Fotoğraf bulunamadı" description="Bu fotoğraf artık mevcut değil." />
+      </Screen>
+    );
+  }
+
+  const handleShare = () => {
+    // The browser may have no share sheet, and a dismissed sheet may reject: both are ignored.
+    try {
+      Share.share({ message: shareMessage(photo) }).catch(ignore);
+    } catch {
+      // As above.
+    }
+  };
+
+  const handleDownload = () => showToast('Fotoğraf galerinize indirildi', 'success');
+
+  const handleNotMe = () =>
+    confirmDialog({
+      title: 'Bu fotoğrafta ben yokum',
+      message: 'Bu fotoğrafı eşleşme sonuçlarınızdan kaldırmak istiyor musunuz?',
+      confirmLabel: 'Kaldır',
+      onConfirm: () => {
+        removeMatch(photo.id);
+        showToast('Fotoğraf eşleşmelerden kaldırıldı', 'success');
+        goBack();
+      },
+    });
+
+  const dayLabel = dayLabels.get(photo.day) ?? photo.day;
+
+  return (
+    <Screen>
+      <View style={styles.imageArea}>
+        {hasFailed ? (
+          <View style={styles.fallback} testID="photo-fallback">
+            <ImageOff size={28} color={colors.mutedSoft} />
+            <Text style={styles.fallbackText}>Fotoğraf yüklenemedi</Text>
+          </View>
+        ) : (
+          <Image
+            source={{ uri: photo.url }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            transition={FADE_IN_MS}
+            accessibilityIgnoresInvertColors
+            onError={() => setFailed(true)}
+          />
+        )}
+        <View style={styles.overlayRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Geri"
+            hitSlop={ROUND_HIT_SLOP}
+            onPress={goBack}
+            style={styles.roundButton}
+          >
+            <ChevronLeft size={22} color={colors.white} strokeWidth={2.2} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isFavorite ? 'Favoriden çıkar' : 'Favoriye ekle'}
+            accessibilityState={{ selected: isFavorite }}
+            hitSlop={ROUND_HIT_SLOP}
+            onPress={() => toggleFavoritePhoto(photo.id)}
+            style={styles.roundButton}
+          >
+            <Heart
+              size={18}
+              color={colors.white}
+              fill={isFavorite ? colors.white : 'transparent'}
+            />
+          </Pressable>
+        </View>
+      </View>
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.actions}>
+          <View style={styles.action}>
+            <ActionButton icon={Share2} label="Paylaş" onPress={handleShare} />
+          </View>
+          <View style={styles.action}>
+            <ActionButton icon={Download} label="İndir" onPress={handleDownload} />
+          </View>
+          <View style={styles.action}>
+            <ActionButton icon={UserX} label="Ben Yokum" tone="danger" onPress={handleNotMe} />
+          </View>
+        </View>
+
+        <View style={styles.infoCard}>
+          <View style={styles.locationRow}>
+            <MapPin size={15} color={colors.muted} />
+            <Text style={styles.location}>{photo.location}</Text>
+          </View>
+          <Text style={styles.when}>{`${dayLabel} · ${formatClock(photo.takenAt)}`}</Text>
+          <Text style={styles.fullDate}>{formatFullDate(photo.takenAt)}</Text>
+        </View>
+
+        <View style={styles.matchCard}>
+          <Text style={styles.matchLabel}>{'Fotoğraf eşleşme oranı'.toUpperCase()}</Text>
+          <Text style={styles.matchValue}>{`%${photo.matchScore}`}</Text>
+          <Text style={styles.matchNote}>
+            Bu değer demo amaçlı yapay zekâ yüz eşleştirme skorunu simüle eder.
+          </Text>
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  notFound: { justifyContent: 'center' },
+  imageArea: { width: '100%', aspectRatio: 1, backgroundColor: colors.border },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  fallbackText: { ...typography.caption },
+  overlayRow: {
+    position: 'absolute',
+    top: spacing.xl,
+    left: spacing.lg,
+    right: spacing.lg,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  roundButton: {
+    width: ROUND_BUTTON,
+    height: ROUND_BUTTON,
+    borderRadius: ROUND_BUTTON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The ink colour at 45 %, over the photo.
+    backgroundColor: 'rgba(23, 20, 24, 0.45)',
+  },
+  scroll: { flex: 1 },
+  content: {
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxxl,
+  },
+  // Equal columns, so the circles stand evenly whatever their labels' widths.
+  actions: { flexDirection: 'row' },
+  action: { flex: 1, alignItems: 'center' },
+  infoCard: {
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.xxs,
+  },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  location: { ...typography.bodyMedium, flexShrink: 1 },
+  when: { ...typography.body },
+  fullDate: { ...typography.caption },
+  matchCard: { backgroundColor: colors.accentSoft, borderRadius: radius.lg, padding: spacing.md },
+  matchLabel: { ...typography.label, color: colors.accent },
+  matchValue: { fontSize: 34, lineHeight: 40, fontWeight: '800', color: colors.accent },
+  matchNote: { ...typography.small, color: colors.accent, opacity: 0.8 },
+});

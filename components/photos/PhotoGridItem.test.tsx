@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import Heart from 'lucide-react-native/icons/heart';
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { getPhotoById } from '@/data/photos';
+import { colors } from '@/theme';
+
+import { PhotoGridItem } from './PhotoGridItem';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const photo = getPhotoById('ph-01')!;
+const push = router.push as jest.Mock;
+
+function renderTile(isFavorite = false, onToggleFavorite = jest.fn()) {
+  render(
+    <PhotoGridItem
+      photo={photo}
+      size={111}
+      isFavorite={isFavorite}
+      onToggleFavorite={onToggleFavorite}
+    />,
+  );
+  return onToggleFavorite;
+}
+const tile = () => screen.getByRole('button', { name: 'Fotoğraf, Main Stage, %96' });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-05-15T10:00:00Z') });
+  push.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('PhotoGridItem', () => {
+  it('is a square of the given side showing the thumbnail, fading in, with the score', () => {
+    renderTile();
+    expect(StyleSheet.flatten(screen.getByTestId('photo-tile-ph-01').props.style)).toMatchObject({
+      width: 111,
+      height: 111,
+    });
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      source: { uri: photo.thumbnailUrl },
+      contentFit: 'cover',
+      transition: 250,
+    });
+    expect(screen.getByText('%96')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'Favoriye ekle', colors.white, 'transparent'],
+    [true, 'Favoriden çıkar', colors.accent, colors.accent],
+  ])(
+    'with isFavorite %s offers "%s"; a press toggles without opening',
+    (isFavorite, label, stroke, fill) => {
+      const onToggle = renderTile(isFavorite);
+      const heart = screen.getByRole('button', { name: label });
+      expect(heart.findByType(Heart).props).toMatchObject({ color: stroke, fill });
+      fireEvent.press(heart);
+      expect(onToggle).toHaveBeenCalledWith('ph-01');
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens the photo once for two quick taps, and again after the 600 ms guard', () => {
+    renderTile();
+    fireEvent.press(tile());
+    jest.advanceTimersByTime(300);
+    fireEvent.press(tile());
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith({ pathname: '/photo/[id]', params: { id: 'ph-01' } });
+    jest.advanceTimersByTime(300);
+    fireEvent.press(tile());
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the crossed-out image and hides the score when the thumbnail fails; the heart stays', () => {
+    renderTile();
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' });
+    expect(screen.getByTestId('thumbnail-fallback')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.queryByText('%96')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Favoriye ekle' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,114 @@
+import Heart from 'lucide-react-native/icons/heart';
+import ImageOff from 'lucide-react-native/icons/image-off';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
+import type { Photo } from '@/data/photos';
+import { colors, radius, spacing } from '@/theme';
+
+export type PhotoGridItemProps = {
+  photo: Photo;
+  /** The tile's side. */
+  size: number;
+  isFavorite: boolean;
+  onToggleFavorite: (photoId: string) => void;
+};
+
+const HEART_CIRCLE = 28;
+const HEART_HIT_SLOP = 8;
+const FADE_IN_MS = 250;
+
+/** One square of the results grid; redraws only when one of its own inputs changes. */
+export const PhotoGridItem = memo(function PhotoGridItem({
+  photo,
+  size,
+  isFavorite,
+  onToggleFavorite,
+}: PhotoGridItemProps) {
+  // Never reset while mounted: a thumbnail that failed once is not fetched again.
+  const [hasFailed, setFailed] = useState(false);
+  const guard = useDebouncedPress();
+  const open = useCallback(
+    () => guard(() => router.push({ pathname: '/photo/[id]', params: { id: photo.id } })),
+    [guard, photo.id],
+  );
+  const toggle = useCallback(() => onToggleFavorite(photo.id), [onToggleFavorite, photo.id]);
+
+  // Siblings, not nested: a screen reader reaches the heart, and the browser gets no button in a button.
+  return (
+    <View testID={`photo-tile-${photo.id}`} style={[styles.tile, { width: size, height: size }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Fotoğraf, ${photo.location}, %${photo.matchScore}`}
+        onPress={open}
+        style={StyleSheet.absoluteFill}
+      >
+        {hasFailed ? (
+          <View style={styles.fallback} testID="thumbnail-fallback">
+            <ImageOff size={20} color={colors.mutedSoft} />
+          </View>
+        ) : (
+          <>
+            <Image
+              source={{ uri: photo.thumbnailUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              transition={FADE_IN_MS}
+              accessibilityIgnoresInvertColors
+              onError={() => setFailed(true)}
+            />
+            <View style={styles.score}>
+              <Text style={styles.scoreText}>{`%${photo.matchScore}`}</Text>
+            </View>
+          </>
+        )}
+      </Pressable>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isFavorite ? 'Favoriden çıkar' : 'Favoriye ekle'}
+        accessibilityState={{ selected: isFavorite }}
+        hitSlop={HEART_HIT_SLOP}
+        onPress={toggle}
+        style={styles.heart}
+      >
+        <Heart
+          size={15}
+          color={isFavorite ? colors.accent : colors.white}
+          fill={isFavorite ? colors.accent : 'transparent'}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.border },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    position: 'absolute',
+    top: spacing.xs,
+    right: spacing.xs,
+    width: HEART_CIRCLE,
+    height: HEART_CIRCLE,
+    borderRadius: HEART_CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The ink colour at 45 %, over the photo.
+    backgroundColor: 'rgba(23, 20, 24, 0.45)',
+  },
+  score: {
+    position: 'absolute',
+    left: spacing.xs,
+    bottom: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.pill,
+    // The ink colour at 55 %, over the photo.
+    backgroundColor: 'rgba(23, 20, 24, 0.55)',
+  },
+  scoreText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+});

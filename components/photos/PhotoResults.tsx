@@ -1,0 +1,136 @@
+import ImagePlus from 'lucide-react-native/icons/image-plus';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import { useCallback, useMemo, useState } from 'react';
+import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { EmptyState } from '@/components/ui/EmptyState';
+import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
+import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import type { Photo } from '@/data/photos';
+import { EVENT_DAYS } from '@/data/sessions';
+import { ALL_DAYS, usePhotosStore } from '@/stores/usePhotosStore';
+import { colors, spacing } from '@/theme';
+
+import { PhotoGridItem } from './PhotoGridItem';
+
+export const DAY_FILTER_OPTIONS: readonly FilterOption<string>[] = Object.freeze([
+  { value: ALL_DAYS, label: ALL_DAYS },
+  ...EVENT_DAYS.map((day) => ({ value: day.key, label: day.shortLabel })),
+]);
+
+const COLUMNS = 3;
+const GAP = spacing.xs;
+const SIDE = spacing.lg;
+// Tiles, not rows: the list counts rows of three.
+const FIRST_TILES = 12;
+const BATCH_TILES = 12;
+const WINDOW_SCREENS = 7;
+const RETRY_SIZE = 36;
+
+/** The side of a tile for a window this wide: three columns between the margins and the gaps. */
+export function tileSideFor(windowWidth: number): number {
+  return (windowWidth - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS;
+}
+
+/** The matches of the chosen day, in result order; every match for `ALL_DAYS`. */
+export function filterByDay(matches: readonly Photo[], dayFilter: string): readonly Photo[] {
+  return dayFilter === ALL_DAYS ? matches : matches.filter((photo) => photo.day === dayFilter);
+}
+
+const keyOf = (photo: Photo) => photo.id;
+
+export function PhotoResults({ onRetry }: { onRetry: () => void }) {
+  const matches = usePhotosStore((s) => s.matches);
+  const favoritePhotoIds = usePhotosStore((s) => s.favoritePhotoIds);
+  const dayFilter = usePhotosStore((s) => s.dayFilter);
+  const setDayFilter = usePhotosStore((s) => s.setDayFilter);
+  const toggleFavoritePhoto = usePhotosStore((s) => s.toggleFavoritePhoto);
+  // Worked out once: the grid keeps its tiles if the window later changes size.
+  const [tileSide] = useState(() => tileSideFor(Dimensions.get('window').width));
+
+  const shown = useMemo(() => filterByDay(matches, dayFilter), [matches, dayFilter]);
+  const favorites = useMemo(() => new Set(favoritePhotoIds), [favoritePhotoIds]);
+
+  // Every row has the same length, so the list never measures one.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Photo> | null | undefined, row: number) => ({
+      length: tileSide + GAP,
+      offset: row * (tileSide + GAP),
+      index: row,
+    }),
+    [tileSide],
+  );
+
+  // Tiles are memoised: a toggled heart redraws the one tile whose isFavorite changed.
+  const renderTile = useCallback(
+    ({ item }: { item: Photo }) => (
+      <PhotoGridItem
+        photo={item}
+        size={tileSide}
+        isFavorite={favorites.has(item.id)}
+        onToggleFavorite={toggleFavoritePhoto}
+      />
+    ),
+    [tileSide, favorites, toggleFavoritePhoto],
+  );
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title="Fotoğraflarım"
+        subtitle={`${matches.length} fotoğraf bulundu`}
+        large
+        rightElement={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Yeniden ara"
+            hitSlop={8}
+            onPress={onRetry}
+            style={styles.retry}
+          >
+            <RefreshCw size={17} color={colors.accent} />
+          </Pressable>
+        }
+      />
+      <View style={styles.filters}>
+        <FilterChips options={DAY_FILTER_OPTIONS} selected={dayFilter} onSelect={setDayFilter} />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderTile}
+        numColumns={COLUMNS}
+        getItemLayout={getItemLayout}
+        initialNumToRender={FIRST_TILES / COLUMNS}
+        maxToRenderPerBatch={BATCH_TILES / COLUMNS}
+        windowSize={WINDOW_SCREENS}
+        removeClippedSubviews
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        showsVerticalScrollIndicator={false}
+        ListEmptyComponent={
+          <EmptyState
+            icon={ImagePlus}
+            title="Bu gün için fotoğraf bulunamadı"
+            description="Farklı bir gün filtresi seçmeyi deneyin."
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  retry: {
+    width: RETRY_SIZE,
+    height: RETRY_SIZE,
+    borderRadius: RETRY_SIZE / 2,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filters: { paddingLeft: spacing.lg, marginBottom: spacing.md },
+  grid: { paddingHorizontal: SIDE, paddingBottom: spacing.xxl },
+  row: { gap: GAP, marginBottom: GAP },
+});

@@ -1,0 +1,203 @@
+import Camera from 'lucide-react-native/icons/camera';
+import ScanFace from 'lucide-react-native/icons/scan-face';
+import Sparkles from 'lucide-react-native/icons/sparkles';
+import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import type { LucideIcon } from 'lucide-react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import { Screen } from '@/components/ui/Screen';
+import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { DEMO_SELFIE_URI } from '@/data/demoUser';
+import { usePhotosStore } from '@/stores/usePhotosStore';
+import { useToastStore } from '@/stores/useToastStore';
+import { colors, radius, spacing, typography } from '@/theme';
+import { DEMO_MODE } from '@/utils/demo';
+
+import { ConsentModal } from './ConsentModal';
+import { FaceScanAnimation } from './FaceScanAnimation';
+import { PhotoResults } from './PhotoResults';
+import { choosePhotosView } from './photosView';
+import { ResultsReveal } from './ResultsReveal';
+
+const REVEAL_MS = 2200;
+
+const CAMERA_OPTIONS = { allowsEditing: true, aspect: [1, 1] as [number, number], quality: 0.6 };
+
+export function PhotosScreen() {
+  const [step, setStep] = useState<'hero' | 'selfie'>('hero');
+  const [consentVisible, setConsentVisible] = useState(false);
+  // Screen state only, never saved: a camera picture's web address dies with the page.
+  const [selfieUri, setSelfieUri] = useState<string | null>(null);
+  const [showReveal, setShowReveal] = useState(false);
+
+  const consentGiven = usePhotosStore((s) => s.consentGiven);
+  const hasSearched = usePhotosStore((s) => s.hasSearched);
+  const isSearching = usePhotosStore((s) => s.isSearching);
+  const scanStage = usePhotosStore((s) => s.scanStage);
+  const matchCount = usePhotosStore((s) => s.matches.length);
+  const giveConsent = usePhotosStore((s) => s.giveConsent);
+  const findMyPhotos = usePhotosStore((s) => s.findMyPhotos);
+  const resetSearch = usePhotosStore((s) => s.resetSearch);
+
+  // The reveal shows for REVEAL_MS at most; "Fotoğraflarımı Gör" ends it earlier.
+  useEffect(() => {
+    if (!showReveal) return;
+    const timer = setTimeout(() => setShowReveal(false), REVEAL_MS);
+    return () => clearTimeout(timer);
+  }, [showReveal]);
+
+  const handleStartSearch = () => {
+    if (consentGiven) setStep('selfie');
+    else setConsentVisible(true);
+  };
+
+  const handleAcceptConsent = () => {
+    giveConsent();
+    setConsentVisible(false);
+    setStep('selfie');
+  };
+
+  const handleSelfieSelected = useCallback(
+    async (uri: string) => {
+      setSelfieUri(uri);
+      await findMyPhotos(uri);
+      setShowReveal(true);
+    },
+    [findMyPhotos],
+  );
+
+  const handleOpenCamera = async () => {
+    try {
+      const permission = await requestCameraPermissionsAsync();
+      if (!permission.granted) {
+        useToastStore
+          .getState()
+          .show('Kamera izni verilmedi, demo selfie kullanabilirsiniz.', 'error');
+        return;
+      }
+      const result = await launchCameraAsync(CAMERA_OPTIONS);
+      const uri = result.canceled ? undefined : result.assets[0]?.uri;
+      if (uri) await handleSelfieSelected(uri);
+    } catch {
+      // A camera that reports an error (rather than a refusal) leaves the selfie step as it is.
+    }
+  };
+
+  const handleUseDemoSelfie = () => {
+    void handleSelfieSelected(DEMO_SELFIE_URI);
+  };
+
+  const handleRetry = () => {
+    resetSearch();
+    setSelfieUri(null);
+    setShowReveal(false);
+    setStep('selfie');
+  };
+
+  const view = choosePhotosView({ hasSearched, isSearching, showReveal, selfieUri, step });
+
+  return (
+    <Screen>
+      {view === 'reveal' ? (
+        <ResultsReveal count={matchCount} onContinue={() => setShowReveal(false)} />
+      ) : view === 'results' ? (
+        <PhotoResults onRetry={handleRetry} />
+      ) : view === 'scan' ? (
+        <>
+          <ScreenHeader title="Fotoğraflarım" large />
+          <View style={styles.centre}>
+            <FaceScanAnimation selfieUri={selfieUri!} stage={scanStage} />
+          </View>
+        </>
+      ) : view === 'selfie' ? (
+        <>
+          <ScreenHeader title="Fotoğraflarım" large />
+          <View style={styles.centre}>
+            <Intro
+              icon={ScanFace}
+              heading="Selfie'nizi Ekleyin"
+              text={
+                DEMO_MODE
+                  ? 'Yüz eşleştirme için bir selfie çekin ya da demo amaçlı hazır bir selfie kullanın.'
+                  : 'Yüz eşleştirme için bir selfie çekin.'
+              }
+            />
+            <Button
+              label="Kamerayı Aç"
+              size="lg"
+              fullWidth
+              icon={<Camera size={18} color={colors.white} />}
+              onPress={handleOpenCamera}
+            />
+            {DEMO_MODE ? (
+              <Button
+                label="Demo Selfie Kullan"
+                variant="secondary"
+                size="lg"
+                fullWidth
+                onPress={handleUseDemoSelfie}
+                style={styles.secondButton}
+              />
+            ) : null}
+          </View>
+        </>
+      ) : (
+        <>
+          <ScreenHeader title="Fotoğraflarım" large />
+          <View style={styles.centre}>
+            <Intro
+              icon={Sparkles}
+              heading="Binlerce kare arasından sizi bulalım."
+              text="Yapay zekâ destekli yüz eşleştirme ile etkinlikte yer aldığınız fotoğrafları saniyeler içinde keşfedin."
+            />
+            <Button label="Fotoğraflarımı Bul" size="lg" fullWidth onPress={handleStartSearch} />
+          </View>
+          <ConsentModal
+            visible={consentVisible}
+            onClose={() => setConsentVisible(false)}
+            onAccept={handleAcceptConsent}
+          />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+function Intro({ icon: Icon, heading, text }: { icon: LucideIcon; heading: string; text: string }) {
+  return (
+    <View style={styles.intro}>
+      <View style={styles.iconTile}>
+        <Icon size={30} color={colors.accent} />
+      </View>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xxxl,
+  },
+  intro: { alignItems: 'center', marginBottom: spacing.xxl },
+  iconTile: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.xl,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  heading: { ...typography.h1, textAlign: 'center' },
+  text: { ...typography.body, color: colors.muted, textAlign: 'center', marginTop: spacing.sm },
+  secondButton: { marginTop: spacing.sm },
+});

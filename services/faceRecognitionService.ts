@@ -1,0 +1,41 @@
+import { photos as archive, type Photo } from '@/data/photos';
+import { delay } from '@/utils/delay';
+
+const SEARCH_DELAY_MS = 1600;
+const MATCHES_DELAY_MS = 150;
+const DELETE_DELAY_MS = 400;
+
+/**
+ * The fixed answer of the simulated matching: every photo whose archive
+ * position, modulo 10, is neither 3 nor 7, best score first. The sort is
+ * stable, so equal scores keep archive order.
+ */
+export function matchPhotos(candidates: readonly Photo[]): Photo[] {
+  return candidates
+    .filter((_photo, position) => position % 10 !== 3 && position % 10 !== 7)
+    .sort((a, b) => b.matchScore - a.matchScore);
+}
+
+// In memory only, as a server would hold it; a demo reset leaves it alone.
+let lastMatches: readonly Photo[] | null = null;
+
+/** Simulated face matching: fixed delays, never fails. */
+export const faceRecognitionService = {
+  /** The selfie is not looked at: every search finds the same photos. */
+  async findMyPhotos(_selfieUri: string): Promise<readonly Photo[]> {
+    await delay(SEARCH_DELAY_MS);
+    const found = matchPhotos(archive);
+    lastMatches = found;
+    return found;
+  },
+
+  async getMatches(): Promise<readonly Photo[]> {
+    await delay(MATCHES_DELAY_MS);
+    return lastMatches ?? [];
+  },
+
+  async deleteFaceProfile(): Promise<void> {
+    await delay(DELETE_DELAY_MS);
+    lastMatches = null;
+  },
+};

@@ -1,0 +1,330 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getPhotoById, photos, type Photo } from '@/data/photos';
+import { faceRecognitionService } from '@/services/faceRecognitionService';
+import { bumpDemoEpoch } from '@/utils/demo';
+import { delay } from '@/utils/delay';
+
+import { ALL_DAYS, usePhotosStore } from './usePhotosStore';
+
+const KEY = 'orvida-photos';
+const initialState = usePhotosStore.getState();
+const state = () => usePhotosStore.getState();
+const { findMyPhotos, resetPhotos, resetSearch, toggleFavoritePhoto, removeMatch } = initialState;
+const ids = (list: readonly Photo[]) => list.map((photo) => photo.id);
+
+const INITIAL_DATA = {
+  consentGiven: false,
+  hasSearched: false,
+  isSearching: false,
+  scanStage: 0,
+  matches: [],
+  favoritePhotoIds: [],
+  dayFilter: 'Tümü',
+};
+
+async function savedText() {
+  return (await AsyncStorage.getItem(KEY)) ?? '';
+}
+async function saved() {
+  const text = await savedText();
+  return text === '' ? null : JSON.parse(text).state;
+}
+
+/** A new start of the app: initial values, then the text under the key read back. */
+async function restartWith(text: string | null) {
+  usePhotosStore.setState(initialState, true);
+  await AsyncStorage.clear();
+  if (text !== null) await AsyncStorage.setItem(KEY, text);
+  await usePhotosStore.persist.rehydrate();
+}
+
+const envelope = (record: object) => JSON.stringify({ state: record, version: 1 });
+
+// The demo reset's own order: the epoch first, then the store.
+function demoReset() {
+  bumpDemoEpoch();
+  resetPhotos();
+}
+
+/** Runs a whole search to its answer. */
+async function search(selfie = 'https://example.com/me.jpg') {
+  const done = findMyPhotos(selfie);
+  await jest.advanceTimersByTimeAsync(1600);
+  await done;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  demoReset();
+  await jest.runOnlyPendingTimersAsync();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('search timeline', () => {
+  it('shows stage 1 at once, stage 2 at 900 ms, and the 19 results at 1600 ms; never stage 3', async () => {
+    const stages: number[] = [];
+    const unsubscribe = usePhotosStore.subscribe((s) => stages.push(s.scanStage));
+
+    let settled = false;
+    void findMyPhotos('https://example.com/me.jpg').then(() => (settled = true));
+    expect(state()).toMatchObject({ isSearching: true, scanStage: 1, hasSearched: false });
+
+    await jest.advanceTimersByTimeAsync(899);
+    expect(state().scanStage).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state().scanStage).toBe(2);
+
+    await jest.advanceTimersByTimeAsync(699);
+    expect(state()).toMatchObject({ isSearching: true, scanStage: 2, matches: [] });
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state()).toMatchObject({ isSearching: false, hasSearched: true, scanStage: 0 });
+    expect(state().matches).toHaveLength(19);
+    expect(state().matches[0]).toBe(getPhotoById('ph-09'));
+    expect(settled).toBe(true);
+
+    // The answer cancelled the 1700 ms timer: nothing is left to fire.
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(5000);
+    unsubscribe();
+    expect(stages).not.toContain(3);
+    expect(state().scanStage).toBe(0);
+  });
+
+  it('shows stage 3 from 1700 ms when the answer comes later, and then the results', async () => {
+    jest.spyOn(faceRecognitionService, 'findMyPhotos').mockImplementation(async () => {
+      await delay(2500);
+      return [photos[0]!];
+    });
+    const done = findMyPhotos('selfie');
+    await jest.advanceTimersByTimeAsync(1699);
+    expect(state().scanStage).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state().scanStage).toBe(3);
+    await jest.advanceTimersByTimeAsync(800);
+    await done;
+    expect(state()).toMatchObject({ isSearching: false, hasSearched: true, scanStage: 0 });
+    expect(ids(state().matches)).toEqual(['ph-01']);
+  });
+
+  it.each([
+    ['before stage 2', 500],
+    ['after stage 2', 1000],
+    ['just before the answer', 1599],
+  ])('a demo reset %s drops the search: no late stage, no results', async (_name, at) => {
+    usePhotosStore.setState({ consentGiven: true });
+    const done = findMyPhotos('selfie');
+    await jest.advanceTimersByTimeAsync(at);
+    demoReset();
+    expect(state()).toMatchObject(INITIAL_DATA);
+
+    await jest.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(state()).toMatchObject(INITIAL_DATA);
+    await expect(saved()).resolves.toEqual({
+      consentGiven: false,
+      hasSearched: false,
+      matches: [],
+      favoritePhotoIds: [],
+      dayFilter: 'Tümü',
+    });
+  });
+
+  it('a search started after a demo reset completes normally', async () => {
+    const stale = findMyPhotos('selfie');
+    await jest.advanceTimersByTimeAsync(1000);
+    demoReset();
+    const fresh = findMyPhotos('selfie');
+    expect(state()).toMatchObject({ isSearching: true, scanStage: 1 });
+    // The stale search's answer (at 1600 ms) must not end the fresh one.
+    await jest.advanceTimersByTimeAsync(600);
+    await stale;
+    expect(state()).toMatchObject({ isSearching: true, hasSearched: false });
+    await jest.advanceTimersByTimeAsync(1000);
+    await fresh;
+    expect(state()).toMatchObject({ isSearching: false, hasSearched: true });
+    expect(state().matches).toHaveLength(19);
+  });
+
+  it('saves nothing of the search until it finishes, and never the selfie address', async () => {
+    usePhotosStore.setState({ consentGiven: true });
+    const before = await savedText();
+    const done = findMyPhotos('blob:http://localhost:8081/4f1c');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await savedText()).toBe(before);
+    await jest.advanceTimersByTimeAsync(600);
+    await done;
+    const text = await savedText();
+    expect(text).not.toContain('blob:');
+    expect(Object.keys(JSON.parse(text).state).sort()).toEqual([
+      'consentGiven',
+      'dayFilter',
+      'favoritePhotoIds',
+      'hasSearched',
+      'matches',
+    ]);
+    expect(JSON.parse(text).state.matches).toHaveLength(19);
+  });
+});
+
+describe('favourites and matches', () => {
+  it('toggleFavoritePhoto appends in marking order and takes a mark off again', () => {
+    toggleFavoritePhoto('ph-09');
+    toggleFavoritePhoto('ph-04');
+    toggleFavoritePhoto('ph-01');
+    expect(state().favoritePhotoIds).toEqual(['ph-09', 'ph-04', 'ph-01']);
+    const before = state().favoritePhotoIds;
+    toggleFavoritePhoto('ph-04');
+    expect(state().favoritePhotoIds).toEqual(['ph-09', 'ph-01']);
+    expect(before).toEqual(['ph-09', 'ph-04', 'ph-01']);
+  });
+
+  it('removeMatch drops the photo from the matches and the favourites in one change', async () => {
+    await search();
+    toggleFavoritePhoto('ph-16');
+    toggleFavoritePhoto('ph-01');
+    const changes: unknown[] = [];
+    const unsubscribe = usePhotosStore.subscribe((s) => changes.push(s));
+    removeMatch('ph-16');
+    unsubscribe();
+    expect(changes).toHaveLength(1);
+    expect(ids(state().matches)).not.toContain('ph-16');
+    expect(state().matches).toHaveLength(18);
+    expect(state().favoritePhotoIds).toEqual(['ph-01']);
+    expect(state().hasSearched).toBe(true);
+  });
+
+  it('removing every match leaves a finished search with no results', async () => {
+    await search();
+    for (const id of ids(state().matches)) removeMatch(id);
+    expect(state()).toMatchObject({ hasSearched: true, matches: [] });
+  });
+});
+
+describe('resets', () => {
+  async function fullState() {
+    usePhotosStore.getState().giveConsent();
+    await search();
+    toggleFavoritePhoto('ph-04');
+    usePhotosStore.getState().setDayFilter('2026-05-15');
+  }
+
+  it('resetSearch clears the results but keeps consent, favourites and the day filter', async () => {
+    await fullState();
+    resetSearch();
+    expect(state()).toMatchObject({
+      ...INITIAL_DATA,
+      consentGiven: true,
+      favoritePhotoIds: ['ph-04'],
+      dayFilter: '2026-05-15',
+    });
+    await expect(saved()).resolves.toMatchObject({ hasSearched: false, matches: [] });
+  });
+
+  it('resetSearch leaves a running search running', async () => {
+    const done = findMyPhotos('selfie');
+    resetSearch();
+    expect(state()).toMatchObject({ isSearching: true, scanStage: 0 });
+    await jest.advanceTimersByTimeAsync(1600);
+    await done;
+  });
+
+  it('resetPhotos brings back every initial value and saves them', async () => {
+    await fullState();
+    resetPhotos();
+    expect(state()).toMatchObject(INITIAL_DATA);
+    await expect(saved()).resolves.toMatchObject({ consentGiven: false, favoritePhotoIds: [] });
+  });
+});
+
+describe('hydration of "orvida-photos"', () => {
+  it('a restart during a search starts idle, with what was saved before the search', async () => {
+    usePhotosStore.getState().giveConsent();
+    toggleFavoritePhoto('ph-02');
+    void findMyPhotos('selfie');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(state().scanStage).toBe(2);
+
+    await restartWith(await savedText());
+    expect(state()).toMatchObject({
+      ...INITIAL_DATA,
+      consentGiven: true,
+      favoritePhotoIds: ['ph-02'],
+    });
+  });
+
+  it('a restart after a search brings back the results, favourites and day filter', async () => {
+    await search();
+    toggleFavoritePhoto('ph-13');
+    usePhotosStore.getState().setDayFilter('2026-05-16');
+    const text = await savedText();
+    await restartWith(text);
+    expect(state()).toMatchObject({
+      hasSearched: true,
+      isSearching: false,
+      favoritePhotoIds: ['ph-13'],
+      dayFilter: '2026-05-16',
+    });
+    expect(state().matches).toHaveLength(19);
+    expect(state().matches[0]).toEqual(getPhotoById('ph-09'));
+  });
+
+  it('ignores work-in-progress fields that an old record carries', async () => {
+    await restartWith(envelope({ isSearching: true, scanStage: 2, hasSearched: false }));
+    expect(state()).toMatchObject({ isSearching: false, scanStage: 0 });
+  });
+
+  const good = { ...photos[0]! };
+  it.each<[string, object, object]>([
+    [
+      'consent that is not a flag',
+      { consentGiven: 'yes', hasSearched: true },
+      { consentGiven: false, hasSearched: true },
+    ],
+    ['a filter on a day outside the event', { dayFilter: '2026-05-17' }, { dayFilter: ALL_DAYS }],
+    ['a filter on an event day', { dayFilter: '2026-05-14' }, { dayFilter: '2026-05-14' }],
+    ['favourites that are not a list', { favoritePhotoIds: 'ph-01' }, { favoritePhotoIds: [] }],
+    ['favourites with a non-text id', { favoritePhotoIds: ['ph-01', 7] }, { favoritePhotoIds: [] }],
+    [
+      'favourites with a repeated id',
+      { favoritePhotoIds: ['ph-01', 'ph-02', 'ph-01'] },
+      { favoritePhotoIds: ['ph-01', 'ph-02'] },
+    ],
+    ['matches that are not a list', { matches: { 0: good } }, { matches: [] }],
+    [
+      'matches with broken records, which drop only themselves',
+      {
+        matches: [
+          good,
+          { ...photos[1]!, matchScore: '91' },
+          { ...photos[2]!, url: 'javascript:alert(1)' },
+          { ...photos[3]!, thumbnailUrl: undefined },
+          null,
+          { ...photos[4]! },
+        ],
+      },
+      { matches: [good, photos[4]] },
+    ],
+    ['a match repeated, kept once', { matches: [good, good] }, { matches: [good] }],
+  ])('loads %s', async (_name, record, expected) => {
+    await restartWith(envelope(record));
+    expect(state()).toMatchObject(expected);
+    expect(usePhotosStore.persist.hasHydrated()).toBe(true);
+  });
+
+  it.each([
+    ['invalid JSON', '{"state":{"consentGiven":tr'],
+    ['a text that is not a record', '"orvida"'],
+    ['nothing saved', null],
+  ])('starts from the initial values on %s', async (_name, text) => {
+    await restartWith(text);
+    expect(state()).toMatchObject(INITIAL_DATA);
+    expect(usePhotosStore.persist.hasHydrated()).toBe(true);
+  });
+});

@@ -1,0 +1,164 @@
+import * as z from 'zod/mini';
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import type { Photo } from '@/data/photos';
+import { EVENT_DAYS } from '@/data/sessions';
+import { faceRecognitionService } from '@/services/faceRecognitionService';
+import { captureEpoch } from '@/utils/demo';
+import { persistOptions } from './persistence';
+
+/** The day filter's value for every day. */
+export const ALL_DAYS = 'Tümü';
+
+export type ScanStage = 0 | 1 | 2 | 3;
+
+export type PhotosState = {
+  consentGiven: boolean;
+  /** A search has finished and its results are held (possibly none left). */
+  hasSearched: boolean;
+  /** Never saved: a search does not outlive the run that started it. */
+  isSearching: boolean;
+  /** Never saved: 0 idle, 1 to 3 while searching. */
+  scanStage: ScanStage;
+  /** Whole records in result order, so a saved result shows without the service. */
+  matches: readonly Photo[];
+  /** In the order they were marked; outlives the matches. */
+  favoritePhotoIds: readonly string[];
+  /** `ALL_DAYS` or an event-day key. */
+  dayFilter: string;
+  giveConsent: () => void;
+  setDayFilter: (day: string) => void;
+  toggleFavoritePhoto: (id: string) => void;
+  removeMatch: (id: string) => void;
+  /** Settles once the results are written, or dropped after a demo reset. */
+  findMyPhotos: (selfieUri: string) => Promise<void>;
+  resetSearch: () => void;
+  resetPhotos: () => void;
+};
+
+type PhotosData = Pick<
+  PhotosState,
+  | 'consentGiven'
+  | 'hasSearched'
+  | 'isSearching'
+  | 'scanStage'
+  | 'matches'
+  | 'favoritePhotoIds'
+  | 'dayFilter'
+>;
+
+const STAGE_TWO_AT_MS = 900;
+const STAGE_THREE_AT_MS = 1700;
+
+const initialData = (): PhotosData => ({
+  consentGiven: false,
+  hasSearched: false,
+  isSearching: false,
+  scanStage: 0,
+  matches: [],
+  favoritePhotoIds: [],
+  dayFilter: ALL_DAYS,
+});
+
+const DAY_FILTERS = [ALL_DAYS, ...EVENT_DAYS.map((day) => day.key)] as const;
+
+const nonEmpty = z.string().check(z.minLength(1));
+// Saved addresses are drawn as images and handed to the share sheet: web addresses only.
+const webAddress = z.string().check(z.regex(/^https?:\/\/\S+$/));
+const photoSchema = z.object({
+  id: nonEmpty,
+  day: z.string(),
+  location: z.string(),
+  matchScore: z.int(),
+  peopleCount: z.int(),
+  takenAt: z.string(),
+  url: webAddress,
+  thumbnailUrl: webAddress,
+});
+
+/** Well-formed records only, the first of a repeated id winning, so grid keys stay unique. */
+const matchesSchema = z.pipe(
+  z.array(z.unknown()),
+  z.transform((saved: unknown[]) => {
+    const ids = new Set<string>();
+    const kept: Photo[] = [];
+    for (const item of saved) {
+      const parsed = photoSchema.safeParse(item);
+      if (!parsed.success || ids.has(parsed.data.id)) continue;
+      ids.add(parsed.data.id);
+      kept.push(parsed.data);
+    }
+    return kept as readonly Photo[];
+  }),
+);
+
+const favoriteIdsSchema = z.pipe(
+  z.array(z.string()),
+  z.transform((ids: string[]) => [...new Set(ids)] as readonly string[]),
+);
+
+// An unknown day would leave the grid empty under a filter no chip shows as chosen.
+const dayFilterSchema = z.literal(DAY_FILTERS);
+
+export const usePhotosStore = create<PhotosState>()(
+  persist(
+    (set, get) => ({
+      ...initialData(),
+      giveConsent: () => set({ consentGiven: true }),
+      setDayFilter: (day) => set({ dayFilter: day }),
+      toggleFavoritePhoto: (id) => {
+        const { favoritePhotoIds } = get();
+        set({
+          favoritePhotoIds: favoritePhotoIds.includes(id)
+            ? favoritePhotoIds.filter((other) => other !== id)
+            : [...favoritePhotoIds, id],
+        });
+      },
+      removeMatch: (id) => {
+        const { matches, favoritePhotoIds } = get();
+        set({
+          matches: matches.filter((photo) => photo.id !== id),
+          favoritePhotoIds: favoritePhotoIds.filter((other) => other !== id),
+        });
+      },
+      findMyPhotos: async (selfieUri) => {
+        const isCurrent = captureEpoch();
+        set({ isSearching: true, scanStage: 1 });
+        // Each search owns its two timers and cancels only those.
+        const stageTimers = [
+          setTimeout(() => {
+            if (isCurrent()) set({ scanStage: 2 });
+          }, STAGE_TWO_AT_MS),
+          setTimeout(() => {
+            if (isCurrent()) set({ scanStage: 3 });
+          }, STAGE_THREE_AT_MS),
+        ];
+        let found: readonly Photo[];
+        try {
+          found = await faceRecognitionService.findMyPhotos(selfieUri);
+        } finally {
+          stageTimers.forEach(clearTimeout);
+        }
+        if (!isCurrent()) return;
+        set({ matches: found, isSearching: false, hasSearched: true, scanStage: 0 });
+      },
+      resetSearch: () => set({ hasSearched: false, matches: [], scanStage: 0 }),
+      resetPhotos: () => set(initialData()),
+    }),
+    persistOptions<
+      PhotosState,
+      'consentGiven' | 'hasSearched' | 'matches' | 'favoritePhotoIds' | 'dayFilter'
+    >({
+      name: 'orvida-photos',
+      version: 1,
+      fields: {
+        consentGiven: z.boolean(),
+        hasSearched: z.boolean(),
+        matches: matchesSchema as z.ZodMiniType<readonly Photo[]>,
+        favoritePhotoIds: favoriteIdsSchema as z.ZodMiniType<readonly string[]>,
+        dayFilter: dayFilterSchema as z.ZodMiniType<string>,
+      },
+    }),
+  ),
+);
