@@ -18,7 +18,16 @@ const layer = (files, banned, message) => ({
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/floor/*', 'e2e/artifacts/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'node_modules/*',
+      'bench/floor/*',
+      'e2e/artifacts/*',
+    ],
+  },
   {
     rules: {
       'no-console': 'error',

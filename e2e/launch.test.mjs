@@ -29,7 +29,7 @@ describe('launch', () => {
     });
     await app.page.goto(url('/'));
     await waitForPath(app.page, '/');
-    await app.page.getByRole('heading', { name: 'Ana Sayfa' }).first().waitFor();
+    await app.page.getByRole('tab', { name: 'Ana Sayfa' }).waitFor();
     await screenshot(app.page, 'launch-returning-user');
     app.assertNoProblems();
     await app.close();

@@ -7,6 +7,7 @@ import { useCheckinStore } from './useCheckinStore';
 import { useMessagesStore } from './useMessagesStore';
 import { usePhotosStore } from './usePhotosStore';
 import { useScheduleStore } from './useScheduleStore';
+import { useSettingsStore } from './useSettingsStore';
 
 type PersistApi = {
   persist: {
@@ -24,6 +25,7 @@ export const PERSISTED_STORES: readonly PersistApi[] = [
   useMessagesStore,
   useCheckinStore,
   usePhotosStore,
+  useSettingsStore,
 ];
 
 function isSettled(store: PersistApi): boolean {

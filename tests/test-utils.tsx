@@ -11,6 +11,7 @@ import { useDialogStore } from '@/stores/useDialogStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
+import { useSettingsStore } from '@/stores/useSettingsStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { bumpDemoEpoch } from '@/utils/demo';
 
@@ -24,6 +25,7 @@ const stores = [
   useMessagesStore,
   useCheckinStore,
   usePhotosStore,
+  useSettingsStore,
   useToastStore,
   useDialogStore,
 ] as unknown as StoreApi<object>[];

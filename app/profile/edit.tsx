@@ -1,10 +1,10 @@
 import { RequireAuth } from '@/components/navigation/RequireAuth';
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { EditProfileScreen } from '@/components/profile/EditProfileScreen';
 
 export default function EditProfileRoute() {
   return (
     <RequireAuth>
-      <PlaceholderScreen title="Profili Düzenle" />
+      <EditProfileScreen />
     </RequireAuth>
   );
 }

@@ -1,10 +1,10 @@
 import { RequireAuth } from '@/components/navigation/RequireAuth';
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { LegalScreen } from '@/components/settings/LegalScreen';
 
 export default function LegalRoute() {
   return (
     <RequireAuth>
-      <PlaceholderScreen title="KVKK ve Gizlilik Politikası" />
+      <LegalScreen />
     </RequireAuth>
   );
 }

@@ -1,10 +1,10 @@
 import { RequireAuth } from '@/components/navigation/RequireAuth';
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { NotificationsSettingsScreen } from '@/components/settings/NotificationsSettingsScreen';
 
 export default function NotificationsRoute() {
   return (
     <RequireAuth>
-      <PlaceholderScreen title="Bildirimler" />
+      <NotificationsSettingsScreen />
     </RequireAuth>
   );
 }

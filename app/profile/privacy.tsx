@@ -1,10 +1,10 @@
 import { RequireAuth } from '@/components/navigation/RequireAuth';
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { PrivacySettingsScreen } from '@/components/settings/PrivacySettingsScreen';
 
 export default function PrivacyRoute() {
   return (
     <RequireAuth>
-      <PlaceholderScreen title="Gizlilik" />
+      <PrivacySettingsScreen />
     </RequireAuth>
   );
 }

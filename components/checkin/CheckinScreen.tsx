@@ -11,6 +11,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { colors, radius, shadow, spacing, typography } from '@/theme';
 import { DEMO_MODE } from '@/utils/demo';
+import { toTurkishUpperCase } from '@/utils/text';
 
 import { CheckinSuccess } from './CheckinSuccess';
 import { buildQrPayload } from './qrPayload';
@@ -64,7 +65,7 @@ export function CheckinScreen() {
             </View>
 
             <View style={styles.passBody}>
-              <Text style={styles.idLabel}>{'Katılımcı ID'.toUpperCase()}</Text>
+              <Text style={styles.idLabel}>{toTurkishUpperCase('Katılımcı ID')}</Text>
               <Text style={styles.participantId}>{user.participantId}</Text>
               {isCheckedIn && checkinTime && checkinLocation ? (
                 <View style={styles.success}>

@@ -9,7 +9,9 @@ import { getDemoEpoch } from '@/utils/demo';
 import { ErrorBoundary } from './ErrorBoundary';
 
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ router: { replace: (...args: unknown[]) => mockReplace(...args) } }));
+jest.mock('expo-router', () => ({
+  router: { replace: (...args: unknown[]) => mockReplace(...args) },
+}));
 
 let shouldFail = true;
 function Fragile() {
@@ -43,7 +45,7 @@ describe('error screen', () => {
     expect(screen.getByText('İçerik')).toBeTruthy();
   });
 
-  it("resets the demo, hides the toast and continues at onboarding", async () => {
+  it('resets the demo, hides the toast and continues at onboarding', async () => {
     jest.useFakeTimers();
     useAuthStore.setState({ hasOnboarded: true, isAuthenticated: true });
     useScheduleStore.setState({ favoriteIds: [] });

@@ -19,6 +19,7 @@ import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { formatClock, formatFullDate } from '@/utils/dates';
+import { toTurkishUpperCase } from '@/utils/text';
 
 import { ActionButton } from './ActionButton';
 
@@ -159,7 +160,7 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
         </View>
 
         <View style={styles.matchCard}>
-          <Text style={styles.matchLabel}>{'Fotoğraf eşleşme oranı'.toUpperCase()}</Text>
+          <Text style={styles.matchLabel}>{toTurkishUpperCase('Fotoğraf eşleşme oranı')}</Text>
           <Text style={styles.matchValue}>{`%${photo.matchScore}`}</Text>
           <Text style={styles.matchNote}>
             Bu değer demo amaçlı yapay zekâ yüz eşleştirme skorunu simüle eder.

@@ -10,6 +10,7 @@ import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { EVENT_DAYS, getSessionsByDay, sessions, type Session } from '@/data/sessions';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { spacing, typography } from '@/theme';
+import { toTurkishUpperCase } from '@/utils/text';
 
 import { DaySelector } from './DaySelector';
 import { SessionCard } from './SessionCard';
@@ -79,7 +80,9 @@ export function ScheduleScreen() {
   const renderFavoriteCard = useCallback(
     ({ item }: { item: Session }) => (
       <View style={styles.favoriteEntry}>
-        <Text style={styles.dayLabel}>{(dayLabels.get(item.day) ?? item.day).toUpperCase()}</Text>
+        <Text style={styles.dayLabel}>
+          {toTurkishUpperCase(dayLabels.get(item.day) ?? item.day)}
+        </Text>
         <SessionCard
           session={item}
           isFavorite={favoriteSet.has(item.id)}

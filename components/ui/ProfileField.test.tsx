@@ -16,7 +16,7 @@ describe('ProfileField', () => {
   it('shows the label in capitals and cuts a long value after two lines', () => {
     const value = 'Uzun bir biyografi metni '.repeat(20);
     render(<ProfileField icon={Mail} label="Biyografi" value={value} />);
-    expect(screen.getByText('BIYOGRAFI')).toBeTruthy();
+    expect(screen.getByText('BİYOGRAFİ')).toBeTruthy();
     expect(screen.getByText(value).props.numberOfLines).toBe(2);
   });
 });

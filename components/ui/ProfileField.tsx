@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
+import { toTurkishUpperCase } from '@/utils/text';
 
 export type ProfileFieldProps = {
   icon: LucideIcon;
@@ -24,7 +25,7 @@ export const ProfileField = memo(function ProfileField({
       </View>
       <View style={styles.text}>
         {/* Capitals without a locale, as everywhere in the app. */}
-        <Text style={styles.label}>{label.toUpperCase()}</Text>
+        <Text style={styles.label}>{toTurkishUpperCase(label)}</Text>
         <Text numberOfLines={2} style={styles.value}>
           {value.trim() === '' ? '—' : value}
         </Text>

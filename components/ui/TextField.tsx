@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
+import { toTurkishUpperCase } from '@/utils/text';
 
 export type TextFieldProps = {
   label: string;
@@ -24,7 +25,7 @@ export const TextField = memo(function TextField({
 }: TextFieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label.toUpperCase()}</Text>
+      <Text style={styles.label}>{toTurkishUpperCase(label)}</Text>
       <TextInput
         accessibilityLabel={label}
         value={value}

@@ -1,0 +1,184 @@
+import { router } from 'expo-router';
+import X from 'lucide-react-native/icons/x';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { Avatar } from '@/components/ui/Avatar';
+import { Button } from '@/components/ui/Button';
+import { Screen } from '@/components/ui/Screen';
+import { TextField } from '@/components/ui/TextField';
+import { EDITABLE_PROFILE_FIELDS, type UserProfile } from '@/data/demoUser';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useToastStore } from '@/stores/useToastStore';
+import { colors, spacing, typography } from '@/theme';
+import { captureEpoch } from '@/utils/demo';
+
+type EditableField = (typeof EDITABLE_PROFILE_FIELDS)[number];
+export type ProfileForm = Pick<UserProfile, EditableField>;
+
+type FieldSpec = {
+  field: EditableField;
+  label: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  multiline?: boolean;
+};
+
+const FIELDS: readonly FieldSpec[] = [
+  { field: 'name', label: 'Ad Soyad' },
+  { field: 'company', label: 'Firma' },
+  { field: 'position', label: 'Pozisyon' },
+  { field: 'sector', label: 'Sektör' },
+  { field: 'phone', label: 'Telefon', keyboardType: 'phone-pad' },
+  { field: 'email', label: 'E-posta', keyboardType: 'email-address', autoCapitalize: 'none' },
+  { field: 'city', label: 'Şehir' },
+  { field: 'linkedin', label: 'LinkedIn', autoCapitalize: 'none' },
+  { field: 'about', label: 'Hakkında', multiline: true },
+];
+
+const CLOSE_SIZE = 32;
+const AVATAR_SIZE = 72;
+// As in the conversation screen: padding by the keyboard's overlap works on iOS and on
+// edge-to-edge Android alike; on the web it does nothing.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
+
+function formOf(user: UserProfile): ProfileForm {
+  const form = {} as ProfileForm;
+  for (const field of EDITABLE_PROFILE_FIELDS) form[field] = user[field];
+  return form;
+}
+
+function closeSheet() {
+  // Opened straight from an address there is nothing beneath the sheet: show the profile tab.
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/profile');
+}
+
+export function EditProfileScreen() {
+  const user = useAuthStore((s) => s.user);
+  const updateProfile = useAuthStore((s) => s.updateProfile);
+  // A private copy: typing changes only the form, until it is saved.
+  const [form, setForm] = useState(() => formOf(user));
+  const [isSaving, setSaving] = useState(false);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  // One stable handler per field, so a keystroke redraws only its own field.
+  const onChange = useMemo(() => {
+    const handlers = {} as Record<EditableField, (text: string) => void>;
+    for (const field of EDITABLE_PROFILE_FIELDS) {
+      handlers[field] = (text) => setForm((previous) => ({ ...previous, [field]: text }));
+    }
+    return handlers;
+  }, []);
+
+  const save = async () => {
+    setSaving(true);
+    const isCurrent = captureEpoch();
+    await updateProfile(form);
+    setSaving(false);
+    // A demo reset meanwhile dropped the answer and took the user elsewhere: nothing to report.
+    if (!isCurrent()) return;
+    useToastStore.getState().show('Profil güncellendi', 'success');
+    // Closed by the cross during the save: going back now would leave the profile tab.
+    if (isMounted.current) closeSheet();
+  };
+
+  return (
+    <Screen edges={['top', 'bottom']}>
+      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
+        <View style={styles.header}>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            Profili Düzenle
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kapat"
+            hitSlop={10}
+            onPress={closeSheet}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <X size={18} color={colors.muted} />
+          </Pressable>
+        </View>
+
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Avatar
+            name={form.name === '' ? user.name : form.name}
+            uri={user.avatar}
+            size={AVATAR_SIZE}
+            style={styles.avatar}
+          />
+          {FIELDS.map(({ field, label, keyboardType, autoCapitalize, multiline }) => (
+            <TextField
+              key={field}
+              label={label}
+              value={form[field]}
+              onChangeText={onChange[field]}
+              keyboardType={keyboardType}
+              autoCapitalize={autoCapitalize}
+              multiline={multiline}
+            />
+          ))}
+          <Button
+            label="Kaydet"
+            size="lg"
+            fullWidth
+            loading={isSaving}
+            accessibilityLabel={isSaving ? 'Kaydediliyor…' : undefined}
+            onPress={save}
+            style={styles.save}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.md,
+  },
+  title: { ...typography.h2, flexShrink: 1 },
+  close: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
+  avatar: { alignSelf: 'center', marginBottom: spacing.xs },
+  save: { marginTop: spacing.xs },
+});

@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Switch } from 'react-native';
+
+import { useSettingsStore } from '@/stores/useSettingsStore';
+
+import { NotificationsSettingsScreen } from './NotificationsSettingsScreen';
+
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+}));
+
+const initialState = useSettingsStore.getState();
+const ROWS = [
+  ['Push Bildirimleri', 'push'],
+  ['E-posta Bildirimleri', 'email'],
+  ['Oturum Hatırlatmaları', 'sessionReminders'],
+  ['Mesaj Bildirimleri', 'messages'],
+] as const;
+
+const shown = () =>
+  screen
+    .UNSAFE_getAllByType(Switch)
+    .map((node) => [node.props.accessibilityLabel, node.props.value]);
+
+beforeEach(() => useSettingsStore.setState(initialState, true));
+
+describe('NotificationsSettingsScreen', () => {
+  it('shows the four switches in order with their descriptions, all on at first', () => {
+    render(<NotificationsSettingsScreen />);
+    expect(screen.getByRole('header', { name: 'Bildirim Ayarları' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
+    expect(shown()).toEqual(ROWS.map(([title]) => [title, true]));
+    expect(
+      screen.getByText('Programınıza eklediğiniz oturumlardan önce hatırlatma alın.'),
+    ).toBeTruthy();
+  });
+
+  it.each(ROWS)('flipping "%s" inverts only the stored %s flag', (title, key) => {
+    render(<NotificationsSettingsScreen />);
+    // The value the switch reports is not used: the stored flag is inverted.
+    fireEvent(screen.getByRole('switch', { name: title }), 'valueChange', true);
+    const { notifications } = useSettingsStore.getState();
+    expect(notifications[key]).toBe(false);
+    expect(Object.values(notifications).filter((on) => !on)).toHaveLength(1);
+    expect(shown()).toEqual(ROWS.map(([other]) => [other, other !== title]));
+
+    fireEvent(screen.getByRole('switch', { name: title }), 'valueChange', true);
+    expect(shown()).toEqual(ROWS.map(([other]) => [other, true]));
+  });
+
+  it('follows the store when it changes from elsewhere', () => {
+    useSettingsStore.setState({
+      notifications: { push: false, email: true, sessionReminders: false, messages: true },
+    });
+    render(<NotificationsSettingsScreen />);
+    expect(shown().map(([, value]) => value)).toEqual([false, true, false, true]);
+  });
+});
