@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
 import { openPage, readStorage, screenshot, url, waitForPath } from './fixtures.mjs';
 
 const LOGGED_IN = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } };
@@ -60,10 +63,17 @@ describe('event pass', () => {
     assert.ok(pathLength > 500, 'the QR modules are drawn');
     await screenshot(page, 'checkin-pass');
 
+    // What an entrance scanner reads off the screen.
+    const image = PNG.sync.read(await qr.screenshot());
+    const decoded = jsQR(new Uint8ClampedArray(image.data), image.width, image.height);
+    assert.ok(decoded, 'the QR code on screen decodes');
+    assert.match(decoded.data, /^ORVIDA2026:[A-HJ-NP-Z2-9]{12}$/);
+
     // Saved on the very first start, and the same after a reload.
     await page.waitForFunction(() => localStorage.getItem('orvida-checkin') !== null);
     const first = await savedCheckin(page);
     assert.match(first.qrToken, TOKEN);
+    assert.equal(decoded.data, `ORVIDA2026:${first.qrToken}`);
     assert.equal(first.isCheckedIn, false);
     assert.equal('isProcessing' in first, false);
     await page.reload();

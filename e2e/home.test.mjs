@@ -42,6 +42,10 @@ describe('home dashboard', () => {
     const app = await openPage({ seed: LOGGED_IN });
     const { page } = app;
     await page.goto(url('/'));
+    await page.getByRole('button', { name: 'QR Kodum' }).click();
+    await waitForPath(page, '/checkin');
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await waitForPath(page, '/');
     await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
     await waitForPath(page, '/checkin');
     await page.getByRole('button', { name: 'QR Okutmayı Simüle Et' }).click();

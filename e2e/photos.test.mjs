@@ -42,10 +42,18 @@ describe('photo finder', () => {
     assert.equal(await page.getByRole('button', { name: TILE }).count(), 19);
     await screenshot(page, 'photos-grid');
 
-    await page.getByRole('button', { name: '15 Mayıs' }).click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('[aria-label^="Fotoğraf, "]').length === 8,
-    );
+    for (const [chip, tiles] of [
+      ['14 Mayıs', 6],
+      ['16 Mayıs', 5],
+      ['Tümü', 19],
+      ['15 Mayıs', 8],
+    ]) {
+      await page.getByRole('button', { name: chip, exact: true }).click();
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('[aria-label^="Fotoğraf, "]').length === count,
+        tiles,
+      );
+    }
     await page.getByRole('button', { name: 'Favoriye ekle' }).first().click();
     await page.getByRole('button', { name: 'Favoriden çıkar' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Favoriden çıkar' }).count(), 1);
@@ -114,6 +122,16 @@ describe('photo finder', () => {
     await page.getByText('18 fotoğraf bulundu').waitFor();
     const saved = (await readStorage(page, 'orvida-photos')).state;
     assert.ok(!saved.matches.some((photo) => photo.id === 'ph-09'));
+    app.assertNoProblems();
+    await app.close();
+  });
+
+  it('opens an archive photo that is not among the matches, with its score', async () => {
+    const app = await openPage({ seed: LOGGED_IN });
+    const { page } = app;
+    await page.goto(url('/photo/ph-04'));
+    await page.getByText('%94').first().waitFor();
+    assert.equal(await page.getByText('Fotoğraf bulunamadı').count(), 0);
     app.assertNoProblems();
     await app.close();
   });
