@@ -1,0 +1,111 @@
+import { DEMO_USER } from '@/data/demoUser';
+
+import { resetDemo } from './resetDemo';
+import { useAttendeesStore } from './useAttendeesStore';
+import { useAuthStore } from './useAuthStore';
+import { useCheckinStore } from './useCheckinStore';
+import { useMessagesStore } from './useMessagesStore';
+import { usePhotosStore } from './usePhotosStore';
+import { useScheduleStore } from './useScheduleStore';
+import { useSettingsStore } from './useSettingsStore';
+import { useToastStore } from './useToastStore';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { replace: (...args: unknown[]) => mockReplace(...args) },
+}));
+
+const stores = [
+  useAuthStore,
+  useScheduleStore,
+  useAttendeesStore,
+  useMessagesStore,
+  useCheckinStore,
+  usePhotosStore,
+  useSettingsStore,
+  useToastStore,
+] as const;
+const initialStates = stores.map((store) => store.getState());
+const initialMessages = useMessagesStore.getState();
+const initialConnections = useAttendeesStore.getState();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  stores.forEach((store, i) =>
+    (store.setState as (s: unknown, r: true) => void)(initialStates[i], true),
+  );
+  mockReplace.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Starts one of every kind of late work the demo has. */
+function startEverything() {
+  const conversationId = useMessagesStore.getState().conversations[0]!.id;
+  useAuthStore.setState({ hasOnboarded: true, isAuthenticated: true });
+  useMessagesStore.getState().sendMessage(conversationId, 'Merhaba');
+  useAttendeesStore.getState().requestConnection('att-005');
+  void useCheckinStore.getState().simulateCheckin();
+  void usePhotosStore.getState().findMyPhotos('https://example.com/selfie.jpg');
+  void useAuthStore.getState().updateProfile({ name: 'Ece Kaya' });
+  useToastStore.getState().show('Kaydedildi');
+  return conversationId;
+}
+
+describe('demo reset', () => {
+  it('drops every answer and timer that was pending, and lands on onboarding', async () => {
+    useScheduleStore.getState().toggleFavorite('ses-001');
+    useSettingsStore.getState().toggleNotification('sessionReminders');
+    const settingsBefore = useSettingsStore.getState().notifications;
+    const conversationId = startEverything();
+    const seedLength = initialMessages.conversations[0]!.messages.length;
+    const tokenBefore = useCheckinStore.getState().qrToken;
+
+    await jest.advanceTimersByTimeAsync(300);
+    resetDemo();
+    await jest.advanceTimersByTimeAsync(10_000);
+
+    expect(mockReplace).toHaveBeenCalledWith('/onboarding');
+    expect(useAuthStore.getState()).toMatchObject({
+      hasOnboarded: false,
+      isAuthenticated: false,
+      user: DEMO_USER,
+    });
+    expect(useScheduleStore.getState().favoriteIds).toEqual(['ses-009', 'ses-006']);
+    expect(useAttendeesStore.getState().getStatus('att-005')).toBe(
+      initialConnections.getStatus('att-005'),
+    );
+    const conversation = useMessagesStore
+      .getState()
+      .conversations.find((c) => c.id === conversationId)!;
+    expect(conversation.messages).toHaveLength(seedLength);
+    expect(useMessagesStore.getState().typingConversationId).toBeNull();
+    expect(useCheckinStore.getState()).toMatchObject({ isCheckedIn: false, isProcessing: false });
+    expect(useCheckinStore.getState().qrToken).not.toBe(tokenBefore);
+    expect(usePhotosStore.getState()).toMatchObject({
+      consentGiven: false,
+      hasSearched: false,
+      isSearching: false,
+      scanStage: 0,
+      matches: [],
+    });
+    expect(useToastStore.getState().message).toBeNull();
+    // The preferences are the user's own and survive the reset.
+    expect(useSettingsStore.getState().notifications).toBe(settingsBefore);
+  });
+
+  it('lets work started after the reset complete normally', async () => {
+    startEverything();
+    resetDemo();
+    const conversationId = useMessagesStore.getState().conversations[0]!.id;
+    useMessagesStore.getState().sendMessage(conversationId, 'Yeniden merhaba');
+    useAttendeesStore.getState().requestConnection('att-005');
+    void useCheckinStore.getState().simulateCheckin();
+    await jest.advanceTimersByTimeAsync(5000);
+
+    const messages = useMessagesStore.getState().conversations[0]!.messages;
+    expect(messages.at(-2)?.text).toBe('Yeniden merhaba');
+    expect(messages.at(-1)?.senderId).not.toBe('me');
+    expect(useAttendeesStore.getState().getStatus('att-005')).toBe('connected');
+    expect(useCheckinStore.getState().isCheckedIn).toBe(true);
+  });
+});
