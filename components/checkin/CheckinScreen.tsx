@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import X from 'lucide-react-native/icons/x';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Avatar } from '@/components/ui/Avatar';
@@ -15,6 +15,7 @@ import { toTurkishUpperCase } from '@/utils/text';
 
 import { CheckinSuccess } from './CheckinSuccess';
 import { buildQrPayload } from './qrPayload';
+import { CircleButton } from '@/components/ui/CircleButton';
 
 const CLOSE_SIZE = 34;
 const QR_SIZE = 172;
@@ -40,15 +41,9 @@ export function CheckinScreen() {
         <Text accessibilityRole="header" style={styles.title}>
           Etkinlik Kartım
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          hitSlop={10}
-          onPress={close}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
+        <CircleButton accessibilityLabel="Kapat" onPress={close} size={CLOSE_SIZE} hitSlop={10}>
           <X size={18} color={colors.ink} />
-        </Pressable>
+        </CircleButton>
       </View>
 
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -129,16 +124,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
   },
   title: { ...typography.h3, flexShrink: 1 },
-  close: {
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: CLOSE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
   pressed: { opacity: 0.7 },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   passShadow: { borderRadius: radius.xl, backgroundColor: colors.surface, ...shadow.soft },

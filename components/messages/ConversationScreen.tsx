@@ -23,6 +23,7 @@ import { colors, spacing, typography } from '@/theme';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
 import { TypingIndicatorRow } from './TypingIndicatorRow';
+import { CircleButton } from '@/components/ui/CircleButton';
 
 const BACK_SIZE = 34;
 const PARTNER_AVATAR = 38;
@@ -78,15 +79,9 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
     <Screen edges={['top', 'bottom']}>
       <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Geri"
-            hitSlop={10}
-            onPress={goBack}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
+          <CircleButton accessibilityLabel="Geri" onPress={goBack} size={BACK_SIZE} hitSlop={10}>
             <ChevronLeft size={22} color={colors.ink} strokeWidth={2.2} />
-          </Pressable>
+          </CircleButton>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${partner.name}, ${partner.company}`}
@@ -137,16 +132,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
-  },
-  back: {
-    width: BACK_SIZE,
-    height: BACK_SIZE,
-    borderRadius: BACK_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
   },
   pressed: { opacity: 0.7 },
   partner: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

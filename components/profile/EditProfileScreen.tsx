@@ -4,7 +4,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, spacing, typography } from '@/theme';
 import { captureEpoch } from '@/utils/demo';
+import { CircleButton } from '@/components/ui/CircleButton';
 
 type EditableField = (typeof EDITABLE_PROFILE_FIELDS)[number];
 export type ProfileForm = Pick<UserProfile, EditableField>;
@@ -106,15 +106,14 @@ export function EditProfileScreen() {
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
             Profili Düzenle
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <CircleButton
             accessibilityLabel="Kapat"
-            hitSlop={10}
             onPress={closeSheet}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            size={CLOSE_SIZE}
+            hitSlop={10}
           >
             <X size={18} color={colors.muted} />
-          </Pressable>
+          </CircleButton>
         </View>
 
         <ScrollView
@@ -167,16 +166,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
   },
   title: { ...typography.h2, flexShrink: 1 },
-  close: {
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: CLOSE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
   pressed: { opacity: 0.7 },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
   avatar: { alignSelf: 'center', marginBottom: spacing.xs },

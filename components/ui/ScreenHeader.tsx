@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/theme';
+import { CircleButton } from './CircleButton';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -13,8 +14,6 @@ export type ScreenHeaderProps = {
   rightElement?: ReactNode;
   large?: boolean;
 };
-
-const BACK_SIZE = 38;
 
 function goBack() {
   // A deep link opened directly has nothing beneath it: go home rather than do nothing.
@@ -33,15 +32,9 @@ export function ScreenHeader({
     <View style={styles.header}>
       <View style={styles.left}>
         {showBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Geri"
-            hitSlop={12}
-            onPress={goBack}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
+          <CircleButton accessibilityLabel="Geri" onPress={goBack}>
             <ChevronLeft size={22} color={colors.ink} strokeWidth={2.2} />
-          </Pressable>
+          </CircleButton>
         ) : null}
         <View style={styles.titleBlock}>
           <Text
@@ -75,17 +68,6 @@ const styles = StyleSheet.create({
   },
   // minWidth 0 lets the title shrink and cut instead of pushing rightElement off screen.
   left: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  back: {
-    width: BACK_SIZE,
-    height: BACK_SIZE,
-    borderRadius: BACK_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  pressed: { opacity: 0.7 },
   titleBlock: { flex: 1, minWidth: 0 },
   title: { ...typography.h2 },
   titleLarge: { ...typography.h1 },
