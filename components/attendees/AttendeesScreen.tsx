@@ -1,5 +1,5 @@
 import UserSearch from 'lucide-react-native/icons/user-search';
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -37,7 +37,13 @@ const empty = (
 export function AttendeesScreen() {
   const [query, setQuery] = useState('');
   const [sector, setSector] = useState<SectorFilter>(ALL_SECTORS);
-  const matches = useMemo(() => filterAttendees(attendees, query, sector), [query, sector]);
+  // The field follows every keystroke at once; the list may catch up a frame later, so
+  // mounting the cards that enter the result never holds up the typing.
+  const deferredQuery = useDeferredValue(query);
+  const matches = useMemo(
+    () => filterAttendees(attendees, deferredQuery, sector),
+    [deferredQuery, sector],
+  );
 
   return (
     <Screen>

@@ -1,0 +1,157 @@
+// Fresh browser pages for the measurements, each in its own context (no cache, no storage), with
+// the saved state written before the app's code runs and a probe that notes what the user sees.
+import { startStaticServer } from '../scripts/static-server.mjs';
+
+const VIEWPORT = { width: 390, height: 844 };
+
+/** Runs first in the page: writes the saved records, once per tab, and times the writing. */
+function seedScript(records) {
+  if (sessionStorage.getItem('bench-seeded')) return;
+  sessionStorage.setItem('bench-seeded', '1');
+  const start = performance.now();
+  for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
+  window.__benchSeedMs = performance.now() - start;
+}
+
+/**
+ * Runs second: notes when `text` first appears in the document and when the frame showing it has
+ * been painted, every storage write, and every input with the time to the paint after it.
+ */
+function probeScript({ text }) {
+  let resolvePainted;
+  const bench = {
+    textAt: null,
+    paintAt: null,
+    painted: new Promise((resolve) => {
+      resolvePainted = resolve;
+    }),
+    writes: [],
+    inputs: [],
+    events: [],
+  };
+  window.__bench = bench;
+
+  // A task posted from a frame callback runs once that frame has been painted.
+  const afterNextPaint = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = callback;
+      channel.port2.postMessage(null);
+    });
+
+  if (text) {
+    const observer = new MutationObserver(() => {
+      if (bench.textAt !== null || !document.body?.textContent.includes(text)) return;
+      bench.textAt = performance.now();
+      observer.disconnect();
+      afterNextPaint(() => {
+        bench.paintAt = performance.now();
+        resolvePainted();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }
+
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    const start = performance.now();
+    try {
+      return setItem.call(this, key, value);
+    } finally {
+      bench.writes.push({ key, start, end: performance.now(), length: String(value).length });
+    }
+  };
+
+  // A press acts on release, a keystroke on key down: time from there to the next paint.
+  for (const type of ['pointerdown', 'pointerup', 'keydown']) {
+    addEventListener(
+      type,
+      (event) => {
+        const input = { type, start: event.timeStamp, end: null };
+        bench.inputs.push(input);
+        afterNextPaint(() => {
+          input.end = performance.now();
+        });
+      },
+      { capture: true },
+    );
+  }
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.events.push({
+          name: entry.name,
+          interactionId: entry.interactionId,
+          start: entry.startTime,
+          duration: entry.duration,
+        });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // No Event Timing in this browser: the frame-based figure stands alone.
+  }
+}
+
+export async function serve(root) {
+  const { server, url } = await startStaticServer(root);
+  return { url, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+/**
+ * Opens `url` in a new phone-sized context. `records` are localStorage texts by key; `text` is
+ * what the first screen shows; `throttle` slows the CPU that many times from the first byte.
+ */
+export async function openPage(browser, { url, records, text, throttle = 1 }) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+  });
+  // No network here: remote pictures fail at once, as offline.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  if (records) await context.addInitScript(seedScript, records);
+  await context.addInitScript(probeScript, { text: text ?? null });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  const setThrottle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (throttle !== 1) await setThrottle(throttle);
+  await page.goto(url, { waitUntil: 'commit' });
+  return {
+    page,
+    errors,
+    setThrottle,
+    close: () => context.close(),
+  };
+}
+
+/** Resolves with the probe's first-text figures, or rejects after `timeout` ms. */
+export async function waitForFirstText(page, timeout = 30_000) {
+  let timer;
+  const timedOut = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not within ${timeout / 1000} s`)), timeout);
+  });
+  try {
+    await Promise.race([page.evaluate(() => window.__bench.painted), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+  return page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType('navigation');
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__bench.textAt)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => pathname.endsWith('.js'));
+    return {
+      textAt: window.__bench.textAt,
+      paintAt: window.__bench.paintAt,
+      seedMs: window.__benchSeedMs ?? 0,
+      responseEnd: navigation?.responseEnd ?? null,
+      scripts,
+    };
+  });
+}

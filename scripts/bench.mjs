@@ -1,0 +1,185 @@
+// npm run bench: the web build as a user meets it, beside a blank expo-router app built in the
+// same run from the same node_modules. Prints one table; writes it as JSON under bench/results/.
+// --quick: few iterations, to prove the bench works; --runs N: cold starts per variant.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { exportWeb, FLOOR_DIR, ROOT } from '../bench/build.mjs';
+import { compareComposition, composition, measureBundle } from '../bench/bundle.mjs';
+import { measureInteractions } from '../bench/interactions.mjs';
+import { serve } from '../bench/pages.mjs';
+import { measureRedraws } from '../bench/redraws.mjs';
+import { buildRows, formatComposition, formatTable } from '../bench/report.mjs';
+import { returningUser, toStorageRecords } from '../bench/seeds.mjs';
+import { measureSend, measureStarts } from '../bench/startup.mjs';
+import { launchBrowser, requireChromium } from '../e2e/browser.mjs';
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const runsArg = args.indexOf('--runs');
+const settings = {
+  startRuns: runsArg >= 0 ? Number(args[runsArg + 1]) : quick ? 3 : 10,
+  sendRuns: quick ? 1 : 5,
+  pages: quick ? 1 : 2,
+  gestures: quick ? 5 : 12,
+  tabPages: quick ? 1 : 3,
+  tabGestures: quick ? 5 : 10,
+  throttle: 4,
+};
+if (!Number.isInteger(settings.startRuns) || settings.startRuns < 1) {
+  console.error('--runs takes a whole number of runs, 1 or more.');
+  process.exit(2);
+}
+
+const FLOOR_TEXT = 'Merhaba';
+const NEW_USER_TEXT = 'Etkinliğe Katıl';
+const HOME_TEXT = 'Bir Sonraki Oturum';
+const MESSAGE_COUNTS = [10, 1000, 10_000];
+
+const DIST = path.resolve(ROOT, process.env.BENCH_DIST ?? 'dist-bench');
+const RESULTS = path.join(ROOT, 'bench', 'results');
+const started = Date.now();
+const step = (text) => console.error(`› ${text} (${Math.round((Date.now() - started) / 1000)} s)`);
+
+requireChromium();
+
+step('exporting the app and the floor');
+const appDir = path.join(DIST, 'app');
+const floorDir = path.join(DIST, 'floor');
+const buildMs = { app: await exportWeb(ROOT, appDir), floor: await exportWeb(FLOOR_DIR, floorDir) };
+const bundle = { app: measureBundle(appDir), floor: measureBundle(floorDir) };
+const extra = compareComposition(composition(appDir), composition(floorDir));
+
+const records = {};
+for (const count of MESSAGE_COUNTS) {
+  records[count] = toStorageRecords(await returningUser({ messageCount: count }));
+}
+
+const appServer = await serve(appDir);
+const floorServer = await serve(floorDir);
+const browser = await launchBrowser();
+const problems = [];
+let starts;
+let latency;
+const sends = { samples: Object.fromEntries(MESSAGE_COUNTS.map((count) => [count, []])) };
+try {
+  const variants = [];
+  for (const throttle of [1, settings.throttle]) {
+    const suffix = `@${throttle}`;
+    variants.push(
+      { id: `floor${suffix}`, url: `${floorServer.url}/`, text: FLOOR_TEXT, throttle },
+      { id: `new${suffix}`, url: `${appServer.url}/`, text: NEW_USER_TEXT, throttle },
+      {
+        id: `returning${suffix}`,
+        url: `${appServer.url}/`,
+        records: records[10],
+        text: HOME_TEXT,
+        throttle,
+      },
+    );
+  }
+  for (const count of MESSAGE_COUNTS.slice(1)) {
+    variants.push({
+      id: `messages${count}@1`,
+      url: `${appServer.url}/`,
+      records: records[count],
+      text: HOME_TEXT,
+      throttle: 1,
+    });
+  }
+  step(`cold starts: ${variants.length} variants × ${settings.startRuns}`);
+  starts = await measureStarts(browser, variants, settings.startRuns, (run) =>
+    step(`cold starts: run ${run} of ${settings.startRuns}`),
+  );
+  problems.push(...starts.problems);
+  const loaded = (dir, id) => starts.scripts[id] && measureBundle(dir, starts.scripts[id]);
+  bundle.firstScreen = {
+    floor: loaded(floorDir, 'floor@1'),
+    new: loaded(appDir, 'new@1'),
+    returning: loaded(appDir, 'returning@1'),
+  };
+
+  step('sendMessage writes');
+  try {
+    for (let run = 0; run < settings.sendRuns; run++) {
+      for (const count of MESSAGE_COUNTS) {
+        const result = await measureSend(browser, {
+          url: appServer.url,
+          records: records[count],
+          messageCount: count,
+        });
+        // A write that lost saved messages would make a fast figure worthless.
+        if (result.held !== count + 1) {
+          throw new Error(`the write after a send held ${result.held} messages, not ${count + 1}`);
+        }
+        sends.samples[count].push(result);
+      }
+    }
+  } catch (error) {
+    sends.failure = error.message.split('\n')[0];
+  }
+
+  step('interaction latency');
+  latency = await measureInteractions(browser, {
+    url: appServer.url,
+    records: records[10],
+    pages: settings.pages,
+    count: settings.gestures,
+    tabPages: settings.tabPages,
+    tabCount: settings.tabGestures,
+    throttle: settings.throttle,
+  });
+  problems.push(...latency.problems);
+} finally {
+  await browser.close();
+  await appServer.close();
+  await floorServer.close();
+}
+
+step('redraw counts (Jest)');
+const redraws = await measureRedraws();
+
+const rows = buildRows({ bundle, starts, sends, latency, redraws });
+console.log('');
+console.log(formatTable(rows));
+console.log('');
+console.log(formatComposition(extra));
+if (problems.length > 0) {
+  console.log('');
+  console.log('The pages reported errors:');
+  for (const problem of [...new Set(problems)].slice(0, 20)) console.log(`  ${problem}`);
+}
+const totalSeconds = Math.round((Date.now() - started) / 1000);
+console.log('');
+console.log(
+  `Absolute times are for information only. Exports: app ${Math.round(buildMs.app / 1000)} s, ` +
+    `floor ${Math.round(buildMs.floor / 1000)} s; whole bench ${totalSeconds} s` +
+    `${quick ? ' (--quick)' : ''}; ${os.cpus().length} CPUs, Chromium ${browser.version()}.`,
+);
+
+fs.mkdirSync(RESULTS, { recursive: true });
+const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+const result = {
+  date: new Date().toISOString(),
+  quick,
+  settings,
+  machine: { cpus: os.cpus().length, node: process.version, chromium: browser.version() },
+  buildMs,
+  rows,
+  bundle: { ...bundle, extraByPackage: extra.slice(0, 25) },
+  samples: { starts: starts.samples, sends: sends.samples, latency: latency.samples },
+  missing: {
+    starts: starts.failed,
+    sends: sends.failure ?? null,
+    latency: latency.missing,
+    redraws: redraws.missing,
+  },
+  redraws: redraws.figures,
+  problems,
+  seconds: totalSeconds,
+};
+const file = path.join(RESULTS, `bench-${stamp}.json`);
+fs.writeFileSync(file, JSON.stringify(result, null, 2));
+fs.writeFileSync(path.join(RESULTS, 'latest.json'), JSON.stringify(result, null, 2));
+console.log(`Written to ${path.relative(ROOT, file)}.`);
