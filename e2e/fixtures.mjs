@@ -21,14 +21,16 @@ after(async () => {
  * A new phone-sized page with empty storage. `seed` is written to localStorage
  * before the app's code runs, as a previous run would have left it: values
  * that are objects are wrapped in the stores' envelope, texts are stored as is.
+ * `context` overrides the browser context's options (a viewport, `reducedMotion`).
  */
-export async function openPage({ seed } = {}) {
+export async function openPage({ seed, context: options } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
     hasTouch: true,
+    ...options,
   });
   // No network here: remote pictures fail fast, as on a phone that is offline.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());

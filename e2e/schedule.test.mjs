@@ -19,7 +19,9 @@ describe('programme', () => {
 
     await page.getByRole('button', { name: '15 Mayıs 2026', exact: true }).click();
     await page.getByText('Growth Marketing Workshop').waitFor();
-    const row = page.getByRole('button', { name: /^Growth Marketing Workshop/ });
+    await page.getByRole('button', { name: /^Growth Marketing Workshop/ }).waitFor();
+    // The heart stands beside the row's button, not inside it.
+    const row = page.getByTestId('session-ses-010');
     await row.getByRole('button', { name: 'Programıma ekle' }).click();
     await row.getByRole('button', { name: 'Programımdan çıkar' }).waitFor();
     assert.deepEqual(await favoriteIds(page), ['ses-009', 'ses-006', 'ses-010']);

@@ -9,6 +9,8 @@ import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Attendee } from '@/data/attendees';
 import { colors, radius, spacing, typography } from '@/theme';
 
+const TEXT_MIN_WIDTH = 96;
+
 export type AttendeeCardProps = {
   attendee: Attendee;
 };
@@ -51,9 +53,15 @@ export const AttendeeCard = memo(function AttendeeCard({ attendee }: AttendeeCar
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  // minWidth 0 lets the texts shrink and cut rather than push the sector pill off the card.
-  text: { flex: 1, minWidth: 0 },
+  // Wraps in a narrow or zoomed window: the sector pill goes under the texts, which keep some room.
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+  },
+  text: { flex: 1, minWidth: TEXT_MIN_WIDTH },
   name: { ...typography.bodyMedium },
   position: { ...typography.caption, color: colors.accent, marginTop: 1 },
   companyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, marginTop: 3 },

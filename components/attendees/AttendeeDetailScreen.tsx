@@ -27,6 +27,7 @@ import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { openMail } from './mailto';
 
@@ -81,6 +82,7 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
   const showToast = useToastStore((s) => s.show);
   const guard = useDebouncedPress();
   const [pulse] = useState(() => new Animated.Value(1));
+  const reduceMotion = useReducedMotion();
   const previousStatus = useRef(status);
 
   useEffect(() => {
@@ -88,6 +90,7 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
     previousStatus.current = status;
     if (previous !== 'pending' || status !== 'connected') return;
     showToast(`${firstNameOf(attendee.name)} bağlantı isteğinizi kabul etti 🎉`, 'success');
+    if (reduceMotion) return;
     Animated.sequence([
       Animated.spring(pulse, {
         toValue: 1.04,
@@ -102,7 +105,7 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]).start();
-  }, [status, attendee.name, pulse, showToast]);
+  }, [status, attendee.name, pulse, showToast, reduceMotion]);
 
   const onConnect = () => {
     // Read at press time: a press that lands after the request went out sends and announces nothing.

@@ -5,7 +5,7 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { router } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/ui/Avatar';
@@ -46,54 +46,53 @@ export function LoginScreen() {
   const user = DEMO_USER;
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Text style={styles.eyebrow}>ORVIDA 2026</Text>
-        <Text accessibilityRole="header" style={styles.title}>
-          Giriş Yap
-        </Text>
-        <Text style={styles.subtitle}>Demo hesabınızla etkinliğe katılın</Text>
-      </View>
+      {/* Fills the screen as designed; scrolls only when a zoomed or small window cannot hold it. */}
+      <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
+        <View style={styles.header}>
+          <Text style={styles.eyebrow}>ORVIDA 2026</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            Giriş Yap
+          </Text>
+          <Text style={styles.subtitle}>Demo hesabınızla etkinliğe katılın</Text>
+        </View>
 
-      <Card>
-        <View style={styles.identity}>
-          <Avatar name={user.name} uri={user.avatar} size={64} />
-          <View style={styles.identityText}>
-            <Text style={styles.name} numberOfLines={1}>
-              {user.name}
-            </Text>
-            <Text style={styles.position} numberOfLines={1}>
-              {user.position}
+        <Card>
+          <View style={styles.identity}>
+            <Avatar name={user.name} uri={user.avatar} size={64} />
+            <View style={styles.identityText}>
+              <Text style={styles.name} numberOfLines={1}>
+                {user.name}
+              </Text>
+              <Text style={styles.position} numberOfLines={1}>
+                {user.position}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.line} />
+          <View style={styles.infoList}>
+            <InfoRow icon={Building2} text={user.company} />
+            <InfoRow icon={Briefcase} text={user.position} />
+            <InfoRow icon={Mail} text={user.email} />
+          </View>
+        </Card>
+
+        <View style={styles.footer}>
+          <Button label="Giriş Yap" size="lg" fullWidth loading={isLoading} onPress={onLogin} />
+          <View style={styles.note}>
+            <ShieldCheck size={14} color={colors.muted} />
+            <Text style={styles.noteText}>
+              Bu bir demo uygulamadır, gerçek kimlik doğrulama gerektirmez.
             </Text>
           </View>
         </View>
-        <View style={styles.line} />
-        <View style={styles.infoList}>
-          <InfoRow icon={Building2} text={user.company} />
-          <InfoRow icon={Briefcase} text={user.position} />
-          <InfoRow icon={Mail} text={user.email} />
-        </View>
-      </Card>
-
-      <View style={styles.footer}>
-        <Button label="Giriş Yap" size="lg" fullWidth loading={isLoading} onPress={onLogin} />
-        <View style={styles.note}>
-          <ShieldCheck size={14} color={colors.muted} />
-          <Text style={styles.noteText}>
-            Bu bir demo uygulamadır, gerçek kimlik doğrulama gerektirmez.
-          </Text>
-        </View>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: colors.background,
-    paddingHorizontal: spacing.xl,
-    justifyContent: 'space-between',
-  },
+  root: { flex: 1, backgroundColor: colors.background },
+  page: { flexGrow: 1, paddingHorizontal: spacing.xl, justifyContent: 'space-between' },
   header: { marginTop: spacing.xl },
   eyebrow: {
     ...typography.label,

@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 const ENTRANCE_RISE = 16;
 const ENTRANCE_MS = 500;
@@ -15,8 +16,16 @@ const ENTRANCE_MS = 500;
 export const ENTRANCE_DELAYS_MS = [80, 200, 380, 520] as const;
 
 function useEntrance() {
-  const [progress] = useState(() => ENTRANCE_DELAYS_MS.map(() => new Animated.Value(0)));
+  const reduceMotion = useReducedMotion();
+  // At rest from the first frame when motion is reduced, not only once the effect has run.
+  const [progress] = useState(() =>
+    ENTRANCE_DELAYS_MS.map(() => new Animated.Value(reduceMotion ? 1 : 0)),
+  );
   useEffect(() => {
+    if (reduceMotion) {
+      progress.forEach((value) => value.setValue(1));
+      return;
+    }
     const animation = Animated.parallel(
       progress.map((value, i) =>
         Animated.timing(value, {
@@ -29,7 +38,7 @@ function useEntrance() {
     );
     animation.start();
     return () => animation.stop();
-  }, [progress]);
+  }, [progress, reduceMotion]);
   return progress;
 }
 
@@ -63,27 +72,30 @@ export function OnboardingScreen() {
     <View style={styles.root}>
       <StatusBar style="light" />
       <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
-        <View style={styles.upper}>
-          <Rise value={badge!} style={styles.badge}>
-            <Text style={styles.badgeText}>14–16 MAYIS 2026 · İSTANBUL</Text>
+        {/* Fills the screen as designed; scrolls only when a zoomed or small window cannot hold it. */}
+        <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
+          <View style={styles.upper}>
+            <Rise value={badge!} style={styles.badge}>
+              <Text style={styles.badgeText}>14–16 MAYIS 2026 · İSTANBUL</Text>
+            </Rise>
+            <Rise value={brand!} style={styles.brand}>
+              <Text accessibilityRole="header" style={styles.brandWord}>
+                ORVIDA
+              </Text>
+              <Text style={styles.brandYear}>2026</Text>
+            </Rise>
+            <Rise value={tagline!}>
+              <Text style={styles.tagline}>
+                Bağlantılar kurun. Programınızı yönetin. Etkinliği yaşayın.
+              </Text>
+            </Rise>
+          </View>
+          <Rise value={lower!} style={styles.lower}>
+            <Button label="Etkinliğe Katıl" size="lg" fullWidth onPress={onJoin} />
+            <Text style={styles.eventName}>Orvida Business Summit 2026</Text>
+            <Text style={styles.venue}>İstanbul Kongre Merkezi</Text>
           </Rise>
-          <Rise value={brand!} style={styles.brand}>
-            <Text accessibilityRole="header" style={styles.brandWord}>
-              ORVIDA
-            </Text>
-            <Text style={styles.brandYear}>2026</Text>
-          </Rise>
-          <Rise value={tagline!}>
-            <Text style={styles.tagline}>
-              Bağlantılar kurun. Programınızı yönetin. Etkinliği yaşayın.
-            </Text>
-          </Rise>
-        </View>
-        <Rise value={lower!} style={styles.lower}>
-          <Button label="Etkinliğe Katıl" size="lg" fullWidth onPress={onJoin} />
-          <Text style={styles.eventName}>Orvida Business Summit 2026</Text>
-          <Text style={styles.venue}>İstanbul Kongre Merkezi</Text>
-        </Rise>
+        </ScrollView>
       </SafeAreaView>
     </View>
   );
@@ -93,6 +105,7 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.ink },
   safe: { flex: 1, paddingHorizontal: spacing.xl },
+  page: { flexGrow: 1 },
   upper: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   badge: {
     borderWidth: 1,

@@ -5,6 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing, typography } from '@/theme';
 import { formatClock, formatFullDate } from '@/utils/dates';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 export type CheckinSuccessProps = {
   /** ISO-8601 instant of the check-in. */
@@ -17,13 +18,22 @@ const DETAILS_OFFSET = 12;
 const DETAILS_DELAY_MS = 350;
 
 export function CheckinSuccess({ checkinTime, location }: CheckinSuccessProps) {
-  const [circleScale] = useState(() => new Animated.Value(0));
-  const [checkOpacity] = useState(() => new Animated.Value(0));
-  const [detailsOpacity] = useState(() => new Animated.Value(0));
-  const [detailsY] = useState(() => new Animated.Value(DETAILS_OFFSET));
+  const reduceMotion = useReducedMotion();
+  // At rest from the first frame when motion is reduced, not only once the effect has run.
+  const [circleScale] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [checkOpacity] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [detailsOpacity] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [detailsY] = useState(() => new Animated.Value(reduceMotion ? 0 : DETAILS_OFFSET));
 
   // Plays each time the block appears: after the scan and at every later opening of the pass.
   useEffect(() => {
+    if (reduceMotion) {
+      circleScale.setValue(1);
+      checkOpacity.setValue(1);
+      detailsOpacity.setValue(1);
+      detailsY.setValue(0);
+      return;
+    }
     const entrance = Animated.parallel([
       Animated.sequence([
         Animated.spring(circleScale, {
@@ -60,7 +70,7 @@ export function CheckinSuccess({ checkinTime, location }: CheckinSuccessProps) {
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [circleScale, checkOpacity, detailsOpacity, detailsY]);
+  }, [circleScale, checkOpacity, detailsOpacity, detailsY, reduceMotion]);
 
   return (
     <View style={styles.root}>

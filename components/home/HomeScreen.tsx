@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   greetingText: { flex: 1, marginRight: spacing.sm },
   greeting: { ...typography.body, color: colors.muted },
   firstName: { ...typography.h1 },
-  messagesButton: { width: 44, height: 44, paddingHorizontal: 0 },
+  messagesButton: { width: 44, height: 44, minHeight: 44, paddingHorizontal: 0 },
   unreadDot: {
     position: 'absolute',
     top: 9,

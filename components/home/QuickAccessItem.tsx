@@ -40,7 +40,7 @@ export const QuickAccessItem = memo(function QuickAccessItem({
 
 const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', gap: 6 },
-  button: { width: BUTTON, height: BUTTON, paddingHorizontal: 0 },
+  button: { width: BUTTON, height: BUTTON, minHeight: BUTTON, paddingHorizontal: 0 },
   tile: {
     width: TILE,
     height: TILE,

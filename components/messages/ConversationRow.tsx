@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/ui/Avatar';
+import { GroupPressable } from '@/components/ui/GroupPressable';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Attendee } from '@/data/attendees';
 import type { Conversation } from '@/data/conversations';
@@ -36,8 +37,7 @@ export const ConversationRow = memo(function ConversationRow({
     .join(', ');
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <GroupPressable
       accessibilityLabel={label}
       onPress={open}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -57,7 +57,7 @@ export const ConversationRow = memo(function ConversationRow({
           {isUnread ? <View testID="unread-dot" style={styles.dot} /> : null}
         </View>
       </View>
-    </Pressable>
+    </GroupPressable>
   );
 });
 

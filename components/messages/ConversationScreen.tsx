@@ -1,18 +1,12 @@
 import { router } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/ui/Avatar';
+import { CircleButton } from '@/components/ui/CircleButton';
 import { EmptyState } from '@/components/ui/EmptyState';
+import { GroupPressable } from '@/components/ui/GroupPressable';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { getAttendeeById } from '@/data/attendees';
@@ -23,7 +17,6 @@ import { colors, spacing, typography } from '@/theme';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
 import { TypingIndicatorRow } from './TypingIndicatorRow';
-import { CircleButton } from '@/components/ui/CircleButton';
 
 const BACK_SIZE = 34;
 const PARTNER_AVATAR = 38;
@@ -82,8 +75,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
           <CircleButton accessibilityLabel="Geri" onPress={goBack} size={BACK_SIZE} hitSlop={10}>
             <ChevronLeft size={22} color={colors.ink} strokeWidth={2.2} />
           </CircleButton>
-          <Pressable
-            accessibilityRole="button"
+          <GroupPressable
             accessibilityLabel={`${partner.name}, ${partner.company}`}
             onPress={openProfile}
             style={({ pressed }) => [styles.partner, pressed && styles.pressed]}
@@ -97,7 +89,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
                 {partner.company}
               </Text>
             </View>
-          </Pressable>
+          </GroupPressable>
         </View>
         {/*
           Inverted, so the list starts at its newest end and stays there as messages

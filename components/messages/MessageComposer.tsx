@@ -2,6 +2,7 @@ import Send from 'lucide-react-native/icons/send';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { controlState } from '@/components/ui/controlState';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import { useComposerHeight } from './useComposerHeight';
@@ -56,7 +57,7 @@ export const MessageComposer = memo(function MessageComposer({ onSend }: Message
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Gönder"
-        accessibilityState={{ disabled: !canSend }}
+        {...controlState({ disabled: !canSend })}
         disabled={!canSend}
         onPress={handleSend}
         hitSlop={4}

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { BUBBLE_TAIL_RADIUS } from './MessageBubble';
 
@@ -47,8 +48,8 @@ type Dot = {
   };
 };
 
-function makeDot(): Dot {
-  const value = new Animated.Value(0);
+function makeDot(start: number): Dot {
+  const value = new Animated.Value(start);
   return {
     value,
     style: {
@@ -61,13 +62,25 @@ function makeDot(): Dot {
 }
 
 export function TypingIndicator() {
-  const [dots] = useState(() => Array.from({ length: DOT_COUNT }, makeDot));
+  const reduceMotion = useReducedMotion();
+  // Still dots from the first frame when motion is reduced.
+  const [dots] = useState(() =>
+    Array.from({ length: DOT_COUNT }, () => makeDot(reduceMotion ? 1 : 0)),
+  );
 
   // Runs while shown; the reply arriving or the screen closing unmounts it and stops the loops.
-  useEffect(() => startDotLoops(dots.map((dot) => dot.value)), [dots]);
+  useEffect(() => {
+    if (reduceMotion) {
+      // Three still dots at full strength: the bubble still says that a reply is coming.
+      dots.forEach((dot) => dot.value.setValue(1));
+      return;
+    }
+    return startDotLoops(dots.map((dot) => dot.value));
+  }, [dots, reduceMotion]);
 
   return (
-    <View accessible accessibilityLabel="Yazıyor" style={styles.bubble}>
+    // A status: the browser allows a label only on an element with a role.
+    <View accessible role="status" accessibilityLabel="Yazıyor" style={styles.bubble}>
       {dots.map((dot, index) => (
         <Animated.View key={index} style={[styles.dot, dot.style]} />
       ))}

@@ -15,6 +15,17 @@ type State = { hasError: boolean };
 
 const ICON_BOX = 64;
 
+// React reports every error a boundary catches on the console. Here the error screen is the
+// only trace of a failure, so the errors this boundary caught never reach the console.
+const caughtErrors = new WeakSet<object>();
+/* eslint-disable no-console -- filters the console, writes nothing to it */
+const printError = console.error;
+console.error = (...args: unknown[]) => {
+  if (args.some((arg) => typeof arg === 'object' && arg !== null && caughtErrors.has(arg))) return;
+  printError(...args);
+};
+/* eslint-enable no-console */
+
 /**
  * Replaces the whole app with a recovery screen when a screen fails while drawing.
  * The error itself is neither shown, stored nor logged.
@@ -22,7 +33,8 @@ const ICON_BOX = 64;
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { hasError: false };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(error: unknown): State {
+    if (typeof error === 'object' && error !== null) caughtErrors.add(error);
     return { hasError: true };
   }
 

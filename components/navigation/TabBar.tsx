@@ -1,8 +1,9 @@
 import type { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from '@/components/ui/controlState';
 import { colors, spacing, typography } from '@/theme';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
@@ -10,6 +11,8 @@ type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>
 const ITEMS_HEIGHT = 54;
 const MIN_BOTTOM_SPACE = 8;
 const TOP_SPACE = 10;
+// Below this width per tab (in text-sized points) the titles would run into each other.
+const MIN_TITLED_ITEM_WIDTH = 64;
 
 /** 54 points of items plus the larger of the home-indicator inset and 8. */
 export function getTabBarHeight(bottomInset: number): number {
@@ -19,6 +22,9 @@ export function getTabBarHeight(bottomInset: number): number {
 export function TabBar({ state, descriptors, navigation }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, MIN_BOTTOM_SPACE);
+  const { width, fontScale } = useWindowDimensions();
+  // A narrow or zoomed window shows the icons alone; each tab is still announced by its title.
+  const showsTitles = width / fontScale / state.routes.length >= MIN_TITLED_ITEM_WIDTH;
 
   return (
     <View
@@ -43,7 +49,7 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected: isFocused }}
+            {...controlState({ selected: isFocused }, 'tab')}
             onPress={onPress}
             style={styles.item}
           >
@@ -51,7 +57,7 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
               {options.tabBarIcon?.({ focused: isFocused, color, size: 21 })}
             </View>
             {/* Not clipped to one line box: the 16-point line reaches 4 points into the bottom space. */}
-            <Text style={[styles.title, { color }]}>{title}</Text>
+            {showsTitles ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
           </Pressable>
         );
       })}

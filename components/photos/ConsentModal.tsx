@@ -2,11 +2,13 @@ import Check from 'lucide-react-native/icons/check';
 import ScanFace from 'lucide-react-native/icons/scan-face';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
+import { controlState } from '@/components/ui/controlState';
 import { colors, radius, spacing, typography } from '@/theme';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 export type ConsentModalProps = {
   visible: boolean;
@@ -15,6 +17,7 @@ export type ConsentModalProps = {
   onAccept: () => void;
 };
 
+const CONSENT_TITLE = 'Yüz eşleştirme özelliği';
 const CONSENT_LABEL = 'Yüz eşleştirme özelliğini kullanmayı kabul ediyorum.';
 const CLOSE_SIZE = 32;
 const BOX = 22;
@@ -23,51 +26,62 @@ export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) 
   // Lives as long as the sheet: closing and reopening it finds the tick as it was left.
   const [isTicked, setTicked] = useState(false);
   const insets = useSafeAreaInsets();
+  const reduceMotion = useReducedMotion();
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reduceMotion ? 'none' : 'slide'}
+      // The browser's dialog needs a name; it is the sheet's heading.
+      aria-label={CONSENT_TITLE}
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <View
           accessibilityViewIsModal
           style={[styles.sheet, { paddingBottom: spacing.xl + insets.bottom }]}
         >
-          <View style={styles.topRow}>
-            <View style={styles.iconTile}>
-              <ScanFace size={24} color={colors.accent} />
+          {/* Scrolls when a zoomed or small window is shorter than the sheet, so its top stays in reach. */}
+          <ScrollView bounces={false} showsVerticalScrollIndicator={false}>
+            <View style={styles.topRow}>
+              <View style={styles.iconTile}>
+                <ScanFace size={24} color={colors.accent} />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Kapat"
+                hitSlop={10}
+                onPress={onClose}
+                style={styles.close}
+              >
+                <X size={18} color={colors.muted} />
+              </Pressable>
             </View>
+
+            <Text accessibilityRole="header" style={styles.heading}>
+              {CONSENT_TITLE}
+            </Text>
+            <Text style={styles.text}>
+              Selfie&apos;nizi etkinlik fotoğraflarıyla karşılaştırarak yer aldığınız kareleri
+              bulur. Verileriniz yalnızca bu amaçla kullanılır, istediğiniz an silinebilir.
+            </Text>
+
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Kapat"
-              hitSlop={10}
-              onPress={onClose}
-              style={styles.close}
+              accessibilityRole="checkbox"
+              accessibilityLabel={CONSENT_LABEL}
+              {...controlState({ checked: isTicked }, 'checkbox')}
+              onPress={() => setTicked((ticked) => !ticked)}
+              style={styles.tickRow}
             >
-              <X size={18} color={colors.muted} />
+              <View style={[styles.box, isTicked && styles.boxTicked]}>
+                {isTicked ? <Check size={15} color={colors.white} strokeWidth={3} /> : null}
+              </View>
+              <Text style={styles.tickLabel}>{CONSENT_LABEL}</Text>
             </Pressable>
-          </View>
 
-          <Text accessibilityRole="header" style={styles.heading}>
-            Yüz eşleştirme özelliği
-          </Text>
-          <Text style={styles.text}>
-            Selfie&apos;nizi etkinlik fotoğraflarıyla karşılaştırarak yer aldığınız kareleri bulur.
-            Verileriniz yalnızca bu amaçla kullanılır, istediğiniz an silinebilir.
-          </Text>
-
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel={CONSENT_LABEL}
-            accessibilityState={{ checked: isTicked }}
-            onPress={() => setTicked((ticked) => !ticked)}
-            style={styles.tickRow}
-          >
-            <View style={[styles.box, isTicked && styles.boxTicked]}>
-              {isTicked ? <Check size={15} color={colors.white} strokeWidth={3} /> : null}
-            </View>
-            <Text style={styles.tickLabel}>{CONSENT_LABEL}</Text>
-          </Pressable>
-
-          <Button label="Devam Et" size="lg" fullWidth disabled={!isTicked} onPress={onAccept} />
+            <Button label="Devam Et" size="lg" fullWidth disabled={!isTicked} onPress={onAccept} />
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -77,6 +91,7 @@ export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
   sheet: {
+    maxHeight: '100%',
     backgroundColor: colors.surface,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,

@@ -6,6 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { photoArchiveStats } from '@/data/eventStats';
 import { colors, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 export type ScanStep = { readonly number: string; readonly label: string };
 
@@ -48,9 +49,16 @@ export function FaceScanAnimation({ selfieUri, stage }: FaceScanAnimationProps) 
   const [rotate] = useState(() => new Animated.Value(0));
   // Never cleared: a selfie that failed once keeps its fallback while the stages move on.
   const [hasSelfieFailed, setSelfieFailed] = useState(false);
+  const reduceMotion = useReducedMotion();
 
   // Started once; a new stage changes only the texts and dots, never the motion.
   useEffect(() => {
+    if (reduceMotion) {
+      // A still halo and arc; the step texts and dots still tell the progress.
+      pulse.setValue(0);
+      rotate.setValue(0);
+      return;
+    }
     const easing = Easing.inOut(Easing.ease);
     const breathing = Animated.loop(
       Animated.sequence([
@@ -82,7 +90,7 @@ export function FaceScanAnimation({ selfieUri, stage }: FaceScanAnimationProps) 
       breathing.stop();
       turning.stop();
     };
-  }, [pulse, rotate]);
+  }, [pulse, rotate, reduceMotion]);
 
   const step = stepForStage(stage);
   const haloStyle = {

@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import { confirmDialog } from '@/components/ui/confirmDialog';
+import { controlState } from '@/components/ui/controlState';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Screen } from '@/components/ui/Screen';
 import { getPhotoById, type Photo } from '@/data/photos';
@@ -119,7 +120,7 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isFavorite ? 'Favoriden çıkar' : 'Favoriye ekle'}
-            accessibilityState={{ selected: isFavorite }}
+            {...controlState({ selected: isFavorite })}
             hitSlop={ROUND_HIT_SLOP}
             onPress={() => toggleFavoritePhoto(photo.id)}
             style={styles.roundButton}
@@ -175,7 +176,8 @@ const styles = StyleSheet.create({
   notFound: { justifyContent: 'center' },
   imageArea: { width: '100%', aspectRatio: 1, backgroundColor: colors.border },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
-  fallbackText: { ...typography.caption },
+  // Ink, not the caption's grey: grey on the border colour is too faint to read (3.9:1).
+  fallbackText: { ...typography.caption, color: colors.ink },
   overlayRow: {
     position: 'absolute',
     top: spacing.xl,

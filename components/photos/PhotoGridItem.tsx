@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/components/ui/controlState';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Photo } from '@/data/photos';
 import { colors, radius, spacing } from '@/theme';
@@ -70,7 +71,7 @@ export const PhotoGridItem = memo(function PhotoGridItem({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isFavorite ? 'Favoriden çıkar' : 'Favoriye ekle'}
-        accessibilityState={{ selected: isFavorite }}
+        {...controlState({ selected: isFavorite })}
         hitSlop={HEART_HIT_SLOP}
         onPress={toggle}
         style={styles.heart}

@@ -4,7 +4,7 @@ import Sparkles from 'lucide-react-native/icons/sparkles';
 import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 import type { LucideIcon } from 'lucide-react-native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Screen } from '@/components/ui/Screen';
@@ -114,7 +114,11 @@ export function PhotosScreen() {
       ) : view === 'selfie' ? (
         <>
           <ScreenHeader title="Fotoğraflarım" large />
-          <View style={styles.centre}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.centre}
+            showsVerticalScrollIndicator={false}
+          >
             <Intro
               icon={ScanFace}
               heading="Selfie'nizi Ekleyin"
@@ -141,19 +145,23 @@ export function PhotosScreen() {
                 style={styles.secondButton}
               />
             ) : null}
-          </View>
+          </ScrollView>
         </>
       ) : (
         <>
           <ScreenHeader title="Fotoğraflarım" large />
-          <View style={styles.centre}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.centre}
+            showsVerticalScrollIndicator={false}
+          >
             <Intro
               icon={Sparkles}
               heading="Binlerce kare arasından sizi bulalım."
               text="Yapay zekâ destekli yüz eşleştirme ile etkinlikte yer aldığınız fotoğrafları saniyeler içinde keşfedin."
             />
             <Button label="Fotoğraflarımı Bul" size="lg" fullWidth onPress={handleStartSearch} />
-          </View>
+          </ScrollView>
           <ConsentModal
             visible={consentVisible}
             onClose={() => setConsentVisible(false)}
@@ -180,8 +188,10 @@ function Intro({ icon: Icon, heading, text }: { icon: LucideIcon; heading: strin
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Grows to the screen and centres; scrolls when a zoomed or small window cannot hold it.
   centre: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,

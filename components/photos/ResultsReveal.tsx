@@ -5,6 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/ui/Button';
 import { colors, radius, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 export type ResultsRevealProps = {
   /** How many photos the search found. */
@@ -18,11 +19,19 @@ const TEXT_FADE_MS = 320;
 const TEXT_RISE = 10;
 
 export function ResultsReveal({ count, onContinue }: ResultsRevealProps) {
-  const [badgeScale] = useState(() => new Animated.Value(0));
-  const [textOpacity] = useState(() => new Animated.Value(0));
-  const [textY] = useState(() => new Animated.Value(TEXT_RISE));
+  const reduceMotion = useReducedMotion();
+  // At rest from the first frame when motion is reduced, not only once the effect has run.
+  const [badgeScale] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [textOpacity] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [textY] = useState(() => new Animated.Value(reduceMotion ? 0 : TEXT_RISE));
 
   useEffect(() => {
+    if (reduceMotion) {
+      badgeScale.setValue(1);
+      textOpacity.setValue(1);
+      textY.setValue(0);
+      return;
+    }
     const entrance = Animated.parallel([
       // Overshoots, then settles at full size.
       Animated.sequence([
@@ -54,7 +63,7 @@ export function ResultsReveal({ count, onContinue }: ResultsRevealProps) {
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [badgeScale, textOpacity, textY]);
+  }, [badgeScale, textOpacity, textY, reduceMotion]);
 
   return (
     <View style={styles.root}>

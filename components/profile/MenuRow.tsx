@@ -20,9 +20,8 @@ export const MenuRow = memo(function MenuRow({ icon: Icon, label, onPress }: Men
       <View style={styles.tile}>
         <Icon size={17} color={colors.accent} strokeWidth={2} />
       </View>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* No line limit: a narrow or zoomed window wraps the label rather than cutting it. */}
+      <Text style={styles.label}>{label}</Text>
       <ChevronRight size={18} color={colors.muted} />
     </Pressable>
   );

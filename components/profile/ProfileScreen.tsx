@@ -21,6 +21,7 @@ import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
 import { confirmDialog } from '@/components/ui/confirmDialog';
+import { controlState } from '@/components/ui/controlState';
 import { Divider } from '@/components/ui/Divider';
 import { ProfileField } from '@/components/ui/ProfileField';
 import { Screen } from '@/components/ui/Screen';
@@ -126,7 +127,7 @@ export function ProfileScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Çıkış Yap"
-          accessibilityState={{ disabled: isLogoutDisabled }}
+          {...controlState({ disabled: isLogoutDisabled })}
           disabled={isLogoutDisabled}
           onPress={confirmLogout}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/components/ui/controlState';
 import { EVENT_DAYS } from '@/data/sessions';
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -19,7 +20,7 @@ export const DaySelector = memo(function DaySelector({ selected, onSelect }: Day
             key={day.key}
             accessibilityRole="button"
             accessibilityLabel={day.label}
-            accessibilityState={{ selected: isSelected }}
+            {...controlState({ selected: isSelected })}
             onPress={() => onSelect(day.key)}
             style={[styles.segment, isSelected && styles.selected]}
           >

@@ -2,8 +2,10 @@ import Heart from 'lucide-react-native/icons/heart';
 import { useState } from 'react';
 import { Animated, Pressable } from 'react-native';
 
+import { controlState } from '@/components/ui/controlState';
 import { colors } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 type FavoriteHeartProps = {
   isFavorite: boolean;
@@ -26,10 +28,11 @@ export function FavoriteHeart({
   pops = false,
 }: FavoriteHeartProps) {
   const [scale] = useState(() => new Animated.Value(1));
+  const reduceMotion = useReducedMotion();
 
   const handlePress = () => {
     onPress();
-    if (!pops) return;
+    if (!pops || reduceMotion) return;
     scale.stopAnimation();
     scale.setValue(1);
     Animated.sequence([
@@ -52,7 +55,7 @@ export function FavoriteHeart({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isFavorite ? 'Programımdan çıkar' : 'Programıma ekle'}
-      accessibilityState={{ selected: isFavorite }}
+      {...controlState({ selected: isFavorite })}
       hitSlop={HIT_SLOP}
       onPress={handlePress}
     >

@@ -13,6 +13,8 @@ import { formatTimeRange } from '@/utils/dates';
 import { FavoriteHeart } from './FavoriteHeart';
 import { SpeakerLine } from './SpeakerLine';
 
+const HEART_SIZE = 20;
+
 type SessionCardProps = {
   session: Session;
   isFavorite: boolean;
@@ -32,36 +34,45 @@ export const SessionCard = memo(function SessionCard({
   const timeRange = formatTimeRange(session.startTime, session.endTime);
 
   return (
-    <Card onPress={open} accessibilityLabel={`${session.title}, ${timeRange}, ${session.room}`}>
-      <View style={styles.topRow}>
-        <Text style={styles.time}>{timeRange}</Text>
+    <View testID={`session-${session.id}`}>
+      <Card onPress={open} accessibilityLabel={`${session.title}, ${timeRange}, ${session.room}`}>
+        <View style={styles.topRow}>
+          <Text style={styles.time}>{timeRange}</Text>
+          <View style={styles.heartSpace} />
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {session.title}
+        </Text>
+        <View style={styles.metaRow}>
+          <Badge label={session.category} category={session.category} />
+          <MapPin size={13} color={colors.muted} />
+          <Text style={styles.room} numberOfLines={1}>
+            {session.room}
+          </Text>
+        </View>
+        {session.speakers.length > 0 && (
+          <View style={styles.speakers}>
+            <SpeakerLine speakers={session.speakers} avatarSize={26} overlap={8} />
+          </View>
+        )}
+      </Card>
+      {/* Beside the card, not in it: a control inside a button is out of a screen reader's reach. */}
+      <View style={styles.heart}>
         <FavoriteHeart
           isFavorite={isFavorite}
-          size={20}
+          size={HEART_SIZE}
           offColor={colors.muted}
           onPress={() => onToggleFavorite(session.id)}
         />
       </View>
-      <Text style={styles.title} numberOfLines={2}>
-        {session.title}
-      </Text>
-      <View style={styles.metaRow}>
-        <Badge label={session.category} category={session.category} />
-        <MapPin size={13} color={colors.muted} />
-        <Text style={styles.room} numberOfLines={1}>
-          {session.room}
-        </Text>
-      </View>
-      {session.speakers.length > 0 && (
-        <View style={styles.speakers}>
-          <SpeakerLine speakers={session.speakers} avatarSize={26} overlap={8} />
-        </View>
-      )}
-    </Card>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  heartSpace: { width: HEART_SIZE, height: HEART_SIZE },
+  // Over the space kept for it in the top row: the card's padding in from its corner.
+  heart: { position: 'absolute', top: spacing.lg, right: spacing.lg },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { ...typography.caption, fontWeight: '700', color: colors.accent },
   title: { ...typography.h3, marginTop: spacing.xs },

@@ -14,6 +14,8 @@ import {
 import { colors, layout, radius, spacing } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
 
+import { controlState } from './controlState';
+
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
 
@@ -104,7 +106,8 @@ export function Button({
       {iconPosition === 'left' && icon}
       {hasLabel && (
         <Text
-          numberOfLines={1}
+          // Lines to spare before the cut: a narrow or zoomed window wraps a long label, never hides it.
+          numberOfLines={3}
           style={[
             styles.label,
             labelSizeStyles[size],
@@ -123,7 +126,7 @@ export function Button({
     <AnimatedPressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (hasLabel ? label : undefined)}
-      accessibilityState={{ disabled: isInactive, busy: loading }}
+      {...controlState({ disabled: isInactive, busy: loading })}
       disabled={isInactive}
       hitSlop={size === 'sm' ? SMALL_HIT_SLOP : undefined}
       onPressIn={onPressIn}
@@ -143,7 +146,8 @@ export function Button({
       {content}
       {loading && (
         <View style={styles.spinner}>
-          <ActivityIndicator size="small" color={spinnerColor} />
+          {/* A progress bar needs a name of its own in the browser. */}
+          <ActivityIndicator size="small" color={spinnerColor} accessibilityLabel="Yükleniyor" />
         </View>
       )}
     </AnimatedPressable>
@@ -156,20 +160,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    // Never wider than its place: the label wraps instead.
+    maxWidth: '100%',
   },
   fullWidth: { alignSelf: 'stretch' },
   inactive: { opacity: 0.5 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   hidden: { opacity: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: '600' },
+  label: { fontWeight: '600', textAlign: 'center', flexShrink: 1 },
   labelBesideIcon: { marginLeft: 2 },
 });
 
+// Least heights: a label on more lines makes the button taller instead of spilling out.
 const sizeStyles = StyleSheet.create({
-  sm: { height: 40, paddingHorizontal: spacing.md },
-  md: { height: layout.buttonHeight, paddingHorizontal: spacing.lg },
-  lg: { height: 56, paddingHorizontal: spacing.xl },
+  sm: { minHeight: 40, paddingHorizontal: spacing.md },
+  md: { minHeight: layout.buttonHeight, paddingHorizontal: spacing.lg },
+  lg: { minHeight: 56, paddingHorizontal: spacing.xl },
 });
 
 const labelSizeStyles = StyleSheet.create({

@@ -1,15 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius, shadow, spacing } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+
+import { GroupPressable } from './GroupPressable';
 
 export type CardProps = {
   children?: ReactNode;
@@ -22,8 +17,6 @@ export type CardProps = {
 };
 
 const PRESSED_SCALE = 0.985;
-
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 export function Card({
   children,
@@ -62,8 +55,7 @@ function PressableCard({ children, onPress, boxStyle, accessibilityLabel }: Pres
   };
 
   return (
-    <AnimatedPressable
-      accessibilityRole="button"
+    <GroupPressable
       accessibilityLabel={accessibilityLabel}
       onPressIn={() => springTo(PRESSED_SCALE, 40, 0)}
       onPressOut={() => springTo(1, 30, 6)}
@@ -72,7 +64,7 @@ function PressableCard({ children, onPress, boxStyle, accessibilityLabel }: Pres
       style={[boxStyle, { transform: [{ scale }] }]}
     >
       {children}
-    </AnimatedPressable>
+    </GroupPressable>
   );
 }
 

@@ -1,11 +1,24 @@
 import { useEffect, useId, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { useDialogStore } from '@/stores/useDialogStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 const CARD_MAX_WIDTH = 360;
+// Narrower than this (a small or zoomed window), the two buttons stand one above the other.
+const SIDE_BY_SIDE_MIN_WIDTH = 320;
 
 /** The in-app question of the web build; mounted once, above every screen. */
 export function DialogHost() {
@@ -14,13 +27,20 @@ export function DialogHost() {
   const confirm = useDialogStore((s) => s.confirm);
   const titleId = useId();
   const messageId = useId();
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
+  const isNarrow = useWindowDimensions().width < SIDE_BY_SIDE_MIN_WIDTH;
+  // Opaque from the first frame when motion is reduced.
+  const [opacity] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
 
   const isOpen = dialog !== null;
 
   // A replacing question keeps the dialog shown: only a fresh open fades in.
   useEffect(() => {
     if (!isOpen) return;
+    if (reduceMotion) {
+      opacity.setValue(1);
+      return;
+    }
     opacity.setValue(0);
     const fade = Animated.timing(opacity, {
       toValue: 1,
@@ -29,7 +49,7 @@ export function DialogHost() {
     });
     fade.start();
     return () => fade.stop();
-  }, [isOpen, opacity]);
+  }, [isOpen, opacity, reduceMotion]);
 
   if (dialog === null) return null;
 
@@ -58,22 +78,33 @@ export function DialogHost() {
           {...describedBy}
           style={styles.card}
         >
-          <Text nativeID={titleId} style={styles.title}>
-            {dialog.title}
-          </Text>
-          <Text nativeID={messageId} style={styles.message}>
-            {dialog.message}
-          </Text>
-          <View style={styles.buttons}>
+          {/* The words scroll, the buttons stay, when a zoomed window is shorter than the card;
+              focusable so that the keyboard can scroll them too. */}
+          <ScrollView
+            style={styles.words}
+            focusable={isNarrow}
+            showsVerticalScrollIndicator={false}
+          >
+            <Text nativeID={titleId} style={styles.title}>
+              {dialog.title}
+            </Text>
+            <Text nativeID={messageId} style={styles.message}>
+              {dialog.message}
+            </Text>
+          </ScrollView>
+          <View style={[styles.buttons, isNarrow && styles.stacked]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={dialog.cancelLabel}
               onPress={cancel}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.button,
+                isNarrow && styles.stackedButton,
+                styles.cancel,
+                pressed && styles.pressed,
+              ]}
             >
-              <Text numberOfLines={1} style={styles.cancelLabel}>
-                {dialog.cancelLabel}
-              </Text>
+              <Text style={styles.cancelLabel}>{dialog.cancelLabel}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -81,13 +112,12 @@ export function DialogHost() {
               onPress={confirm}
               style={({ pressed }) => [
                 styles.button,
+                isNarrow && styles.stackedButton,
                 styles.destructive,
                 pressed && styles.pressed,
               ]}
             >
-              <Text numberOfLines={1} style={styles.destructiveLabel}>
-                {dialog.confirmLabel}
-              </Text>
+              <Text style={styles.destructiveLabel}>{dialog.confirmLabel}</Text>
             </Pressable>
           </View>
         </View>
@@ -102,13 +132,17 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: CARD_MAX_WIDTH,
+    maxHeight: '100%',
     padding: spacing.xl,
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
   },
+  words: { flexGrow: 0, flexShrink: 1 },
   title: { ...typography.h3 },
   message: { ...typography.body, color: colors.muted, marginTop: spacing.xs },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xl },
+  stacked: { flexDirection: 'column' },
+  stackedButton: { flex: 0 },
   button: {
     flex: 1,
     alignItems: 'center',

@@ -2,6 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
 
+import { controlState } from './controlState';
+
 export type FilterOption<T extends string> = { value: T; label: string };
 
 export type FilterChipsProps<T extends string> = {
@@ -31,7 +33,7 @@ export function FilterChips<T extends string>({
             key={option.value}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: isSelected }}
+            {...controlState({ selected: isSelected })}
             hitSlop={CHIP_HIT_SLOP}
             onPress={() => onSelect(option.value)}
             style={[styles.chip, isSelected && styles.chipSelected]}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, radius, shadow, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 const HIDDEN_OFFSET = 40;
 // Clear of the tab bar.
@@ -16,13 +17,20 @@ export function ToastHost() {
   const message = useToastStore((s) => s.message);
   const variant = useToastStore((s) => s.variant);
   const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
+  // With reduced motion the values stay at rest in place: nothing is drawn while no toast shows.
+  const [offset] = useState(() => new Animated.Value(reduceMotion ? 0 : HIDDEN_OFFSET));
+  const [opacity] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
 
   const isShown = message !== null;
 
   // Keyed on shown/hidden only: a text that replaces a shown one keeps both values at their ends.
   useEffect(() => {
+    if (reduceMotion) {
+      offset.setValue(0);
+      opacity.setValue(1);
+      return;
+    }
     const animation = isShown
       ? Animated.parallel([
           Animated.spring(offset, {
@@ -51,7 +59,7 @@ export function ToastHost() {
         ]);
     animation.start();
     return () => animation.stop();
-  }, [isShown, offset, opacity]);
+  }, [isShown, offset, opacity, reduceMotion]);
 
   if (message === null) return null;
 
