@@ -379,10 +379,7 @@ function clippedActions() {
 }
 
 // Fixed in the screen's owner's file; the audit reports it until then.
-const KNOWN_ISSUES = {
-  'personal-data notice':
-    'the notice scrolls but cannot take the keyboard focus: its ScrollView needs `focusable`',
-};
+const KNOWN_ISSUES = {};
 
 async function audit(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
@@ -432,6 +429,10 @@ function unlabelledPressables() {
     // A drawn control around its real one (a switch's track around its input) is fine.
     if (!focusable && pointer && el.querySelector('[role], input, a[href]')) continue;
     if (!focusable && !pointer) continue;
+    // A text that scrolls takes the focus so the keyboard can scroll it: no control, no label needed.
+    const scrolls =
+      ['auto', 'scroll'].includes(style.overflowY) && el.scrollHeight > el.clientHeight;
+    if (focusable && !pointer && scrolls) continue;
     const role = el.getAttribute('role') ?? IMPLICIT[el.tagName];
     const name = nameOf(el);
     const where = `${role ?? el.tagName} "${name.slice(0, 40)}"`;

@@ -10,7 +10,12 @@ export function LegalScreen() {
     <Screen>
       {/* Outside the scroll view, so the back button stays in place while the text moves. */}
       <ScreenHeader title="KVKK ve Gizlilik Politikası" showBack />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      {/* Focusable, so a keyboard can scroll the text. */}
+      <ScrollView
+        focusable
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
         <Text style={styles.updated}>{LEGAL_UPDATED_LINE}</Text>
         <Text style={styles.introduction}>{LEGAL_INTRODUCTION}</Text>
         {LEGAL_SECTIONS.map(({ title, body }) => (
