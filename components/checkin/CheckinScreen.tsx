@@ -124,7 +124,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
   },
   title: { ...typography.h3, flexShrink: 1 },
-  pressed: { opacity: 0.7 },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   passShadow: { borderRadius: radius.xl, backgroundColor: colors.surface, ...shadow.soft },
   pass: { borderRadius: radius.xl, overflow: 'hidden', backgroundColor: colors.surface },

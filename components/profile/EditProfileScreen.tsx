@@ -6,21 +6,20 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
-  View,
   type TextInputProps,
 } from 'react-native';
 
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
+import { CircleButton } from '@/components/ui/CircleButton';
 import { Screen } from '@/components/ui/Screen';
+import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { TextField } from '@/components/ui/TextField';
 import { EDITABLE_PROFILE_FIELDS, type UserProfile } from '@/data/demoUser';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useToastStore } from '@/stores/useToastStore';
-import { colors, spacing, typography } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { captureEpoch } from '@/utils/demo';
-import { CircleButton } from '@/components/ui/CircleButton';
 
 type EditableField = (typeof EDITABLE_PROFILE_FIELDS)[number];
 export type ProfileForm = Pick<UserProfile, EditableField>;
@@ -102,19 +101,19 @@ export function EditProfileScreen() {
   return (
     <Screen edges={['top', 'bottom']}>
       <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
-        <View style={styles.header}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            Profili Düzenle
-          </Text>
-          <CircleButton
-            accessibilityLabel="Kapat"
-            onPress={closeSheet}
-            size={CLOSE_SIZE}
-            hitSlop={10}
-          >
-            <X size={18} color={colors.muted} />
-          </CircleButton>
-        </View>
+        <ScreenHeader
+          title="Profili Düzenle"
+          rightElement={
+            <CircleButton
+              accessibilityLabel="Kapat"
+              onPress={closeSheet}
+              size={CLOSE_SIZE}
+              hitSlop={10}
+            >
+              <X size={18} color={colors.muted} />
+            </CircleButton>
+          }
+        />
 
         <ScrollView
           style={styles.fill}
@@ -156,17 +155,6 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.xs,
-    paddingBottom: spacing.md,
-  },
-  title: { ...typography.h2, flexShrink: 1 },
-  pressed: { opacity: 0.7 },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
   avatar: { alignSelf: 'center', marginBottom: spacing.xs },
   save: { marginTop: spacing.xs },
