@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as z from 'zod/mini';
+import * as v from '@/utils/schema';
 
 import { mergeSaved, persistStorage } from './persistence';
 
 type Demo = { flag: boolean; items: string[]; label: string; act: () => void };
-const fields = { flag: z.boolean(), items: z.array(z.string()) };
+const fields = { flag: v.boolean(), items: v.array(v.string()) };
 const initial: Demo = { flag: false, items: ['a'], label: 'initial', act: () => {} };
 
 describe('mergeSaved', () => {

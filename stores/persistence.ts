@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistOptions, PersistStorage, StorageValue } from 'zustand/middleware';
-import type * as z from 'zod/mini';
+
+import { isRecord, type Schema } from '@/utils/schema';
 
 /** The seven keys under which the app keeps its state on the device. */
 export type StorageKey =
@@ -11,10 +12,6 @@ export type StorageKey =
   | 'orvida-checkin'
   | 'orvida-photos'
   | 'orvida-settings';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The one storage adapter of every persisted store. Reading never fails: a key
@@ -52,7 +49,7 @@ export const persistStorage: PersistStorage<unknown> = {
 };
 
 /** Validators of the saved fields: the keys are what is saved, each schema what is accepted back. */
-export type SavedFieldSchemas<T, K extends keyof T> = { [P in K]: z.ZodMiniType<T[P]> };
+export type SavedFieldSchemas<T, K extends keyof T> = { [P in K]: Schema<T[P]> };
 
 type PersistConfig<T, K extends keyof T> = {
   name: StorageKey;

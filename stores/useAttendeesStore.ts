@@ -1,9 +1,9 @@
-import * as z from 'zod/mini';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import type { ConnectionStatus } from '@/data/attendees';
 import { captureEpoch, DEMO_MODE } from '@/utils/demo';
+import * as v from '@/utils/schema';
 import { persistOptions } from './persistence';
 
 /** Attendee id → status; an id without an entry counts as "none". */
@@ -45,29 +45,19 @@ function withStatus(connections: Connections, id: string, status: ConnectionStat
   ]);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * One bad entry drops only itself, so a single corrupt value does not undo every
  * connection. A map in which nothing is usable counts as malformed and keeps the
  * initial connections. fromEntries defines own keys, so a saved "__proto__" key
  * stays a plain entry.
  */
-const connectionsSchema = z.pipe(
-  z.custom<Record<string, unknown>>(isRecord),
-  z.transform((saved: Record<string, unknown>, payload) => {
-    const entries = Object.entries(saved);
-    const known = entries.filter((entry): entry is [string, ConnectionStatus] =>
-      isStatus(entry[1]),
-    );
-    if (entries.length > 0 && known.length === 0) {
-      payload.issues.push({ code: 'custom', message: 'no known status', input: saved });
-    }
-    return Object.fromEntries(known) as Connections;
-  }),
-);
+const connectionsSchema = v.map(v.unknown(), (saved) => {
+  if (!v.isRecord(saved)) return v.REJECT;
+  const entries = Object.entries(saved);
+  const known = entries.filter((entry): entry is [string, ConnectionStatus] => isStatus(entry[1]));
+  if (entries.length > 0 && known.length === 0) return v.REJECT;
+  return Object.fromEntries(known) as Connections;
+});
 
 /** The other side accepts every listed request that is still pending when the timer fires. */
 function armAcceptance(ids: readonly string[]): void {
@@ -104,7 +94,7 @@ export const useAttendeesStore = create<AttendeesState>()(
     persistOptions<AttendeesState, 'connections'>({
       name: 'orvida-connections',
       version: 1,
-      fields: { connections: connectionsSchema as z.ZodMiniType<Connections> },
+      fields: { connections: connectionsSchema },
       // A request the last run left pending has lost its timer; start a fresh one.
       afterRead: () => {
         if (!DEMO_MODE) return;

@@ -1,10 +1,10 @@
-import * as z from 'zod/mini';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { DEMO_USER, type UserProfile } from '@/data/demoUser';
 import { profileService } from '@/services/profileService';
 import { captureEpoch } from '@/utils/demo';
+import * as v from '@/utils/schema';
 import { persistOptions } from './persistence';
 
 export type AuthState = {
@@ -20,8 +20,8 @@ export type AuthState = {
   resetAccount: () => void;
 };
 
-const text = z.string();
-const userProfileSchema: z.ZodMiniType<UserProfile> = z.object({
+const text = v.string();
+const userProfileSchema: v.Schema<UserProfile> = v.object({
   id: text,
   name: text,
   company: text,
@@ -58,10 +58,10 @@ export const useAuthStore = create<AuthState>()(
       name: 'orvida-auth',
       version: 1,
       fields: {
-        hasOnboarded: z.boolean(),
-        isAuthenticated: z.boolean(),
+        hasOnboarded: v.boolean(),
+        isAuthenticated: v.boolean(),
         user: userProfileSchema,
-        isHydrated: z.boolean(),
+        isHydrated: v.boolean(),
       },
       afterRead: () => useAuthStore.getState().setHydrated(),
     }),

@@ -1,9 +1,9 @@
-import * as z from 'zod/mini';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { checkinService, isQrToken } from '@/services/checkinService';
 import { captureEpoch } from '@/utils/demo';
+import * as v from '@/utils/schema';
 import { persistOptions } from './persistence';
 
 export type CheckinState = {
@@ -51,10 +51,10 @@ export const useCheckinStore = create<CheckinState>()(
       name: 'orvida-checkin',
       version: 1,
       fields: {
-        isCheckedIn: z.boolean(),
-        checkinTime: z.nullable(z.iso.datetime()),
-        checkinLocation: z.nullable(z.string()),
-        qrToken: z.string().check(z.refine(isQrToken)),
+        isCheckedIn: v.boolean(),
+        checkinTime: v.nullable(v.isoDateTime()),
+        checkinLocation: v.nullable(v.string()),
+        qrToken: v.string(isQrToken),
       },
       afterRead: () => {
         const { qrToken } = useCheckinStore.getState();

@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
@@ -11,6 +10,7 @@ import {
 import { messageService } from '@/services/messageService';
 import { captureEpoch, DEMO_MODE } from '@/utils/demo';
 import { generateId } from '@/utils/ids';
+import * as v from '@/utils/schema';
 import { persistOptions } from './persistence';
 
 export type MessagesState = {
@@ -85,18 +85,18 @@ function scheduleReply(conversationId: string): void {
   }, REPLY_DELAY_MS);
 }
 
-const nonEmpty = z.string().check(z.minLength(1));
-const messageSchema = z.object({
+const nonEmpty = v.nonEmptyString();
+const messageSchema = v.object({
   id: nonEmpty,
   conversationId: nonEmpty,
   senderId: nonEmpty,
   text: nonEmpty,
-  timestamp: z.iso.datetime(),
+  timestamp: v.isoDateTime(),
 });
-const conversationShape = z.object({
+const conversationShape = v.object({
   id: nonEmpty,
   attendeeId: nonEmpty,
-  messages: z.array(z.unknown()),
+  messages: v.array(v.unknown()),
 });
 
 /**
@@ -106,36 +106,31 @@ const conversationShape = z.object({
  * the size of the list. A list in which nothing is usable counts as malformed
  * and keeps the seed.
  */
-const conversationsSchema = z.pipe(
-  z.array(z.unknown()),
-  z.transform((saved: unknown[], payload) => {
-    const ids = new Set<string>();
-    const attendeeIds = new Set<string>();
-    const kept: Conversation[] = [];
-    for (const item of saved) {
-      const parsed = conversationShape.safeParse(item);
-      if (!parsed.success) continue;
-      const { id, attendeeId } = parsed.data;
-      if (ids.has(id) || attendeeIds.has(attendeeId)) continue;
-      ids.add(id);
-      attendeeIds.add(attendeeId);
-      const messageIds = new Set<string>();
-      const messages: Message[] = [];
-      for (const raw of parsed.data.messages) {
-        const message = messageSchema.safeParse(raw);
-        if (!message.success || message.data.conversationId !== id) continue;
-        if (messageIds.has(message.data.id)) continue;
-        messageIds.add(message.data.id);
-        messages.push(message.data);
-      }
-      kept.push({ id, attendeeId, messages });
+const conversationsSchema = v.map(v.array(v.unknown()), (saved) => {
+  const ids = new Set<string>();
+  const attendeeIds = new Set<string>();
+  const kept: Conversation[] = [];
+  for (const item of saved) {
+    const parsed = conversationShape.safeParse(item);
+    if (!parsed.success) continue;
+    const { id, attendeeId } = parsed.data;
+    if (ids.has(id) || attendeeIds.has(attendeeId)) continue;
+    ids.add(id);
+    attendeeIds.add(attendeeId);
+    const messageIds = new Set<string>();
+    const messages: Message[] = [];
+    for (const raw of parsed.data.messages) {
+      const message = messageSchema.safeParse(raw);
+      if (!message.success || message.data.conversationId !== id) continue;
+      if (messageIds.has(message.data.id)) continue;
+      messageIds.add(message.data.id);
+      messages.push(message.data);
     }
-    if (saved.length > 0 && kept.length === 0) {
-      payload.issues.push({ code: 'custom', message: 'no usable conversation', input: saved });
-    }
-    return kept as readonly Conversation[];
-  }),
-);
+    kept.push({ id, attendeeId, messages });
+  }
+  if (saved.length > 0 && kept.length === 0) return v.REJECT;
+  return kept as readonly Conversation[];
+});
 
 export const useMessagesStore = create<MessagesState>()(
   persist(
@@ -170,7 +165,7 @@ export const useMessagesStore = create<MessagesState>()(
     persistOptions<MessagesState, 'conversations'>({
       name: 'orvida-messages',
       version: 1,
-      fields: { conversations: conversationsSchema as z.ZodMiniType<readonly Conversation[]> },
+      fields: { conversations: conversationsSchema },
     }),
   ),
 );

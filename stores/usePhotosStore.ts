@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
@@ -6,6 +5,7 @@ import type { Photo } from '@/data/photos';
 import { EVENT_DAYS } from '@/data/sessions';
 import { faceRecognitionService } from '@/services/faceRecognitionService';
 import { captureEpoch } from '@/utils/demo';
+import * as v from '@/utils/schema';
 import { persistOptions } from './persistence';
 
 /** The day filter's value for every day. */
@@ -63,43 +63,37 @@ const initialData = (): PhotosData => ({
 
 const DAY_FILTERS = [ALL_DAYS, ...EVENT_DAYS.map((day) => day.key)] as const;
 
-const nonEmpty = z.string().check(z.minLength(1));
+const nonEmpty = v.nonEmptyString();
 // Saved addresses are drawn as images and handed to the share sheet: web addresses only.
-const webAddress = z.string().check(z.regex(/^https?:\/\/\S+$/));
-const photoSchema = z.object({
+const webAddress = v.string((value) => /^https?:\/\/\S+$/.test(value));
+const photoSchema = v.object({
   id: nonEmpty,
-  day: z.string(),
-  location: z.string(),
-  matchScore: z.int(),
-  peopleCount: z.int(),
-  takenAt: z.string(),
+  day: v.string(),
+  location: v.string(),
+  matchScore: v.int(),
+  peopleCount: v.int(),
+  takenAt: v.string(),
   url: webAddress,
   thumbnailUrl: webAddress,
 });
 
 /** Well-formed records only, the first of a repeated id winning, so grid keys stay unique. */
-const matchesSchema = z.pipe(
-  z.array(z.unknown()),
-  z.transform((saved: unknown[]) => {
-    const ids = new Set<string>();
-    const kept: Photo[] = [];
-    for (const item of saved) {
-      const parsed = photoSchema.safeParse(item);
-      if (!parsed.success || ids.has(parsed.data.id)) continue;
-      ids.add(parsed.data.id);
-      kept.push(parsed.data);
-    }
-    return kept as readonly Photo[];
-  }),
-);
+const matchesSchema = v.map(v.array(v.unknown()), (saved) => {
+  const ids = new Set<string>();
+  const kept: Photo[] = [];
+  for (const item of saved) {
+    const parsed = photoSchema.safeParse(item);
+    if (!parsed.success || ids.has(parsed.data.id)) continue;
+    ids.add(parsed.data.id);
+    kept.push(parsed.data);
+  }
+  return kept as readonly Photo[];
+});
 
-const favoriteIdsSchema = z.pipe(
-  z.array(z.string()),
-  z.transform((ids: string[]) => [...new Set(ids)] as readonly string[]),
-);
+const favoriteIdsSchema = v.map(v.array(v.string()), (ids): readonly string[] => [...new Set(ids)]);
 
 // An unknown day would leave the grid empty under a filter no chip shows as chosen.
-const dayFilterSchema = z.literal(DAY_FILTERS);
+const dayFilterSchema = v.oneOf(DAY_FILTERS);
 
 export const usePhotosStore = create<PhotosState>()(
   persist(
@@ -153,11 +147,11 @@ export const usePhotosStore = create<PhotosState>()(
       name: 'orvida-photos',
       version: 1,
       fields: {
-        consentGiven: z.boolean(),
-        hasSearched: z.boolean(),
-        matches: matchesSchema as z.ZodMiniType<readonly Photo[]>,
-        favoritePhotoIds: favoriteIdsSchema as z.ZodMiniType<readonly string[]>,
-        dayFilter: dayFilterSchema as z.ZodMiniType<string>,
+        consentGiven: v.boolean(),
+        hasSearched: v.boolean(),
+        matches: matchesSchema,
+        favoritePhotoIds: favoriteIdsSchema,
+        dayFilter: dayFilterSchema,
       },
     }),
   ),

@@ -1,7 +1,7 @@
-import * as z from 'zod/mini';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import * as v from '@/utils/schema';
 import { persistOptions } from './persistence';
 
 type ScheduleState = {
@@ -14,10 +14,7 @@ type ScheduleState = {
 const initialFavorites = () => ['ses-009', 'ses-006'];
 
 // A saved list with an id twice would draw two rows with one key; keep the first of each.
-const favoriteIdsSchema = z.pipe(
-  z.array(z.string()),
-  z.transform((ids: string[]) => [...new Set(ids)]),
-);
+const favoriteIdsSchema = v.map(v.array(v.string()), (ids) => [...new Set(ids)]);
 
 export const useScheduleStore = create<ScheduleState>()(
   persist(
@@ -37,7 +34,7 @@ export const useScheduleStore = create<ScheduleState>()(
     persistOptions<ScheduleState, 'favoriteIds'>({
       name: 'orvida-schedule',
       version: 1,
-      fields: { favoriteIds: favoriteIdsSchema as z.ZodMiniType<string[]> },
+      fields: { favoriteIds: favoriteIdsSchema },
     }),
   ),
 );

@@ -1,7 +1,7 @@
-import * as z from 'zod/mini';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import * as v from '@/utils/schema';
 import { persistOptions } from './persistence';
 
 export type NotificationSettings = {
@@ -35,13 +35,13 @@ const initialNotifications = (): NotificationSettings => ({
 const initialPrivacy = (): PrivacySettings => ({ profileVisible: true, showPhone: false });
 
 // A record is taken whole or not at all: one missing or odd flag keeps the initial record.
-const notificationsSchema = z.object({
-  push: z.boolean(),
-  email: z.boolean(),
-  sessionReminders: z.boolean(),
-  messages: z.boolean(),
+const notificationsSchema = v.object({
+  push: v.boolean(),
+  email: v.boolean(),
+  sessionReminders: v.boolean(),
+  messages: v.boolean(),
 });
-const privacySchema = z.object({ profileVisible: z.boolean(), showPhone: z.boolean() });
+const privacySchema = v.object({ profileVisible: v.boolean(), showPhone: v.boolean() });
 
 /** The user's preferences. A demo reset leaves them as they are. */
 export const useSettingsStore = create<SettingsState>()(
