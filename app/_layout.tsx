@@ -9,6 +9,8 @@ import { DialogHost } from '@/components/ui/DialogHost';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useLaunchGate } from '@/stores/launchGate';
 import { colors } from '@/theme';
+// Loaded for its side effect: the reduce-motion question goes out at start, not at first use.
+import '@/utils/useReducedMotion';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 

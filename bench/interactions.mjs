@@ -49,6 +49,17 @@ async function measure(page, act) {
   }, before);
 }
 
+/**
+ * A press at the middle of the control, as a finger's. Not `locator.click()`: Playwright then
+ * checks the hit target from a listener of its own inside the press's task, which cost about
+ * 12 ms per press at 4× and was counted as the app's.
+ */
+async function pressAt(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the control has no box on screen');
+  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const FAVOURITE_HEART = '[aria-label="Programıma ekle"], [aria-label="Programımdan çıkar"]';
 const PHOTO_HEART = '[aria-label="Favoriye ekle"], [aria-label="Favoriden çıkar"]';
 const BACK = 'Backspace';
@@ -79,7 +90,7 @@ export const SCENARIOS = [
       await waitForControl(heart, 'no favourite heart on /schedule');
       await slowDown();
       for (let i = 0; i < count; i++) {
-        record('timeline', await measure(page, () => heart.first().click()));
+        record('timeline', await measure(page, await pressAt(page, heart.first())));
       }
       const path = new URL(page.url()).pathname;
       if (path !== '/schedule') throw new Error(`a heart press left the timeline for ${path}`);
@@ -93,7 +104,7 @@ export const SCENARIOS = [
       await waitForControl(heart, 'no heart on the /photos grid (saved search not shown)');
       await slowDown();
       for (let i = 0; i < count; i++) {
-        record('photos', await measure(page, () => heart.first().click()));
+        record('photos', await measure(page, await pressAt(page, heart.first())));
       }
       const path = new URL(page.url()).pathname;
       if (path !== '/photos') throw new Error(`a heart press left the grid for ${path}`);
@@ -115,7 +126,7 @@ export const SCENARIOS = [
         const name = names[(i + 1) % names.length];
         const kind = visited.has(name) ? 'tabsReturn' : 'tabsFirst';
         visited.add(name);
-        record(kind, await measure(page, () => tabs.nth(names.indexOf(name)).click()));
+        record(kind, await measure(page, await pressAt(page, tabs.nth(names.indexOf(name)))));
       }
     },
   },

@@ -16,7 +16,11 @@ const cardNames = async (page) =>
 
 async function expectCards(page, names) {
   await page.waitForFunction(
-    (count) => document.querySelectorAll('[role="button"][aria-label*=", "]').length === count,
+    // The screen in front only: the other tabs are drawn ahead, aria-hidden, behind it.
+    (count) =>
+      [...document.querySelectorAll('[role="button"][aria-label*=", "]')].filter(
+        (node) => !node.closest('[aria-hidden="true"]'),
+      ).length === count,
     names.length,
   );
   assert.deepEqual(await cardNames(page), names);

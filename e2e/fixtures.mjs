@@ -88,3 +88,20 @@ export async function screenshot(page, name) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
+
+/**
+ * Elements whose whole text is `text`, on the screen in front only: tabs in the background
+ * (drawn ahead of their first visit) are aria-hidden and not counted.
+ */
+export function countShownText(page, text) {
+  return page.evaluate(
+    (wanted) =>
+      [...document.querySelectorAll('body *')].filter(
+        (node) =>
+          node.childElementCount === 0 &&
+          node.textContent === wanted &&
+          !node.closest('[aria-hidden="true"]'),
+      ).length,
+    text,
+  );
+}

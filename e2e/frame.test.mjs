@@ -70,4 +70,36 @@ describe('app frame', () => {
     app.assertNoProblems();
     await app.close();
   });
+  it('draws the other tabs ahead without letting the keyboard into them', async () => {
+    const app = await openPage({
+      seed: { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } },
+    });
+    const { page } = app;
+    await page.goto(url('/profile'));
+    await page.getByRole('button', { name: 'Düzenle' }).waitFor();
+    // The home tab has not been visited, yet its screen is there once the app is idle.
+    await page.waitForFunction(() => document.body.textContent.includes('Bir Sonraki Oturum'));
+    assert.equal(new URL(page.url()).pathname, '/profile');
+
+    // A full round of the Tab key stays on the profile screen and the tab bar.
+    const stray = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.closest('[aria-hidden="true"]') ? el.getAttribute('aria-label') : null;
+      });
+      if (where !== null) stray.push(where);
+    }
+    assert.deepEqual(stray, []);
+
+    // The drawn-ahead tab comes to the front whole and takes the keyboard again.
+    await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
+    await waitForPath(page, '/');
+    const next = page.getByRole('button', { name: /^Bir Sonraki Oturum/ });
+    await next.focus();
+    assert.equal(await next.evaluate((el) => el === document.activeElement), true);
+    app.assertNoProblems();
+    await app.close();
+  });
 });

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage, readStorage, screenshot, url, waitForPath } from './fixtures.mjs';
+import {
+  countShownText,
+  openPage,
+  readStorage,
+  screenshot,
+  url,
+  waitForPath,
+} from './fixtures.mjs';
 
 const LOGGED_IN = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } };
 
@@ -73,13 +80,13 @@ describe('profile editing and settings', () => {
     await page.getByText('Profil güncellendi').waitFor();
     await page.getByRole('button', { name: 'Düzenle' }).waitFor();
     await settle(page);
-    assert.equal(await page.getByText('Ece Kaya', { exact: true }).count(), 2);
+    assert.equal(await countShownText(page, 'Ece Kaya'), 2);
     await screenshot(page, 'edit-profile-saved');
     assert.equal((await readStorage(page, 'orvida-auth')).state.user.name, 'Ece Kaya');
 
     await page.reload();
     await page.getByText('Orvida 2026 · Demo Sürüm 1.0.0').waitFor();
-    assert.equal(await page.getByText('Ece Kaya', { exact: true }).count(), 2);
+    assert.equal(await countShownText(page, 'Ece Kaya'), 2);
     assert.equal(await page.getByText('Deniz Aydın').count(), 0);
     app.assertNoProblems();
     await app.close();
@@ -89,11 +96,11 @@ describe('profile editing and settings', () => {
     const app = await openPage({ seed: LOGGED_IN });
     const { page } = app;
     await openFromProfile(page, 'Düzenle', '/profile/edit');
-    await page.getByLabel('Firma').fill('Başka Firma');
+    await page.getByLabel('Firma', { exact: true }).fill('Başka Firma');
     await page.getByRole('button', { name: 'Kapat' }).click();
     await waitForPath(page, '/profile');
     await page.getByRole('button', { name: 'Düzenle' }).click();
-    assert.equal(await page.getByLabel('Firma').inputValue(), 'Vektör Teknoloji');
+    assert.equal(await page.getByLabel('Firma', { exact: true }).inputValue(), 'Vektör Teknoloji');
     app.assertNoProblems();
     await app.close();
   });

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 // One question and one change listener for the whole app, however many components ask.
 let isReduced = false;
@@ -11,8 +11,19 @@ function update(value: boolean) {
   listeners.forEach((listener) => listener());
 }
 
+/** The browser answers at once; a phone answers a moment later through the listener below. */
+function readBrowserSetting(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.matchMedia) return false;
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 function watch() {
   let hasChanged = false;
+  try {
+    isReduced = readBrowserSetting();
+  } catch {
+    // Unknown: motion plays until the asynchronous answer says otherwise.
+  }
   try {
     AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
       hasChanged = true;
@@ -30,7 +41,8 @@ function watch() {
   }
 }
 
-// Asked when the app loads, so the answer is in before the first screen draws.
+// Asked when this module loads; the root layout loads it at start so that a phone's answer is
+// in before the first screen draws.
 watch();
 
 function subscribe(listener: () => void) {

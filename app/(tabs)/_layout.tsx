@@ -8,6 +8,7 @@ import type { LucideIcon } from 'lucide-react-native';
 import type { ColorValue } from 'react-native';
 
 import { TabBar } from '@/components/navigation/TabBar';
+import { TabScene } from '@/components/navigation/TabScene';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 type IconProps = { color: ColorValue; size: number };
@@ -17,16 +18,30 @@ function icon(Icon: LucideIcon) {
   };
 }
 
+// Made once: new icon functions on every render would redraw every tab.
+const HOME_ICON = icon(House);
+const SCHEDULE_ICON = icon(CalendarDays);
+const ATTENDEES_ICON = icon(Users);
+const PHOTOS_ICON = icon(Images);
+const PROFILE_ICON = icon(User);
+
 export default function TabsLayout() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   if (!isAuthenticated) return <Redirect href="/login" />;
   return (
-    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
-      <Tabs.Screen name="index" options={{ title: 'Ana Sayfa', tabBarIcon: icon(House) }} />
-      <Tabs.Screen name="schedule" options={{ title: 'Program', tabBarIcon: icon(CalendarDays) }} />
-      <Tabs.Screen name="attendees" options={{ title: 'Katılımcılar', tabBarIcon: icon(Users) }} />
-      <Tabs.Screen name="photos" options={{ title: 'Fotoğraflarım', tabBarIcon: icon(Images) }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarIcon: icon(User) }} />
+    <Tabs
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+      tabBar={(props) => <TabBar {...props} />}
+    >
+      <Tabs.Screen name="index" options={{ title: 'Ana Sayfa', tabBarIcon: HOME_ICON }} />
+      <Tabs.Screen name="schedule" options={{ title: 'Program', tabBarIcon: SCHEDULE_ICON }} />
+      <Tabs.Screen
+        name="attendees"
+        options={{ title: 'Katılımcılar', tabBarIcon: ATTENDEES_ICON }}
+      />
+      <Tabs.Screen name="photos" options={{ title: 'Fotoğraflarım', tabBarIcon: PHOTOS_ICON }} />
+      <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarIcon: PROFILE_ICON }} />
     </Tabs>
   );
 }

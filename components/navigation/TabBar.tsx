@@ -1,10 +1,12 @@
 import type { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controlState } from '@/components/ui/controlState';
 import { colors, spacing, typography } from '@/theme';
+
+import { usePreloadTabs } from './usePreloadTabs';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -19,12 +21,59 @@ export function getTabBarHeight(bottomInset: number): number {
   return ITEMS_HEIGHT + Math.max(bottomInset, MIN_BOTTOM_SPACE);
 }
 
+type TabIcon = (props: { focused: boolean; color: string; size: number }) => ReactNode;
+
+type TabItemProps = {
+  routeKey: string;
+  name: string;
+  title: string;
+  icon: TabIcon | undefined;
+  params: object | undefined;
+  isFocused: boolean;
+  showsTitle: boolean;
+  navigation: TabBarProps['navigation'];
+};
+
+// Memoised: a switch redraws the two tabs whose state changes, not every icon.
+const TabItem = memo(function TabItem({
+  routeKey,
+  name,
+  title,
+  icon,
+  params,
+  isFocused,
+  showsTitle,
+  navigation,
+}: TabItemProps) {
+  const color = isFocused ? colors.accent : colors.muted;
+  const onPress = () => {
+    const event = navigation.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
+    if (!isFocused && !event.defaultPrevented) navigation.navigate(name, params);
+  };
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      {...controlState({ selected: isFocused }, 'tab')}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <View style={[styles.pill, isFocused && styles.pillActive]}>
+        {icon?.({ focused: isFocused, color, size: 21 })}
+      </View>
+      {/* Not clipped to one line box: the 16-point line reaches 4 points into the bottom space. */}
+      {showsTitle ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
+    </Pressable>
+  );
+});
+
 export function TabBar({ state, descriptors, navigation }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, MIN_BOTTOM_SPACE);
   const { width, fontScale } = useWindowDimensions();
   // A narrow or zoomed window shows the icons alone; each tab is still announced by its title.
   const showsTitles = width / fontScale / state.routes.length >= MIN_TITLED_ITEM_WIDTH;
+  usePreloadTabs(state.routeNames, state.routes[state.index]?.name, navigation);
 
   return (
     <View
@@ -33,32 +82,18 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
     >
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key]!;
-        const isFocused = state.index === index;
-        const title = typeof options.title === 'string' ? options.title : route.name;
-        const color = isFocused ? colors.accent : colors.muted;
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
         return (
-          <Pressable
+          <TabItem
             key={route.key}
-            accessibilityRole="tab"
-            accessibilityLabel={title}
-            {...controlState({ selected: isFocused }, 'tab')}
-            onPress={onPress}
-            style={styles.item}
-          >
-            <View style={[styles.pill, isFocused && styles.pillActive]}>
-              {options.tabBarIcon?.({ focused: isFocused, color, size: 21 })}
-            </View>
-            {/* Not clipped to one line box: the 16-point line reaches 4 points into the bottom space. */}
-            {showsTitles ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
-          </Pressable>
+            routeKey={route.key}
+            name={route.name}
+            title={typeof options.title === 'string' ? options.title : route.name}
+            icon={options.tabBarIcon as TabIcon | undefined}
+            params={route.params}
+            isFocused={state.index === index}
+            showsTitle={showsTitles}
+            navigation={navigation}
+          />
         );
       })}
     </View>

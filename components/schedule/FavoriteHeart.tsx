@@ -1,10 +1,10 @@
 import Heart from 'lucide-react-native/icons/heart';
-import { useState } from 'react';
-import { Animated, Pressable } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, Platform, Pressable, type View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
 import { colors } from '@/theme';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { popOnWeb, USE_NATIVE_DRIVER } from '@/utils/motion';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
 type FavoriteHeartProps = {
@@ -17,6 +17,8 @@ type FavoriteHeartProps = {
   pops?: boolean;
 };
 
+const PEAK_SCALE = 1.35;
+
 // Reaches 10 points beyond the icon, so a thumb hits it without opening the session.
 const HIT_SLOP = 10;
 
@@ -28,16 +30,21 @@ export function FavoriteHeart({
   pops = false,
 }: FavoriteHeartProps) {
   const [scale] = useState(() => new Animated.Value(1));
+  const iconRef = useRef<View>(null);
   const reduceMotion = useReducedMotion();
 
   const handlePress = () => {
     onPress();
     if (!pops || reduceMotion) return;
+    if (Platform.OS === 'web') {
+      popOnWeb(iconRef.current, PEAK_SCALE);
+      return;
+    }
     scale.stopAnimation();
     scale.setValue(1);
     Animated.sequence([
       Animated.spring(scale, {
-        toValue: 1.35,
+        toValue: PEAK_SCALE,
         speed: 60,
         bounciness: 10,
         useNativeDriver: USE_NATIVE_DRIVER,
@@ -59,7 +66,7 @@ export function FavoriteHeart({
       hitSlop={HIT_SLOP}
       onPress={handlePress}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>
+      <Animated.View ref={iconRef} style={{ transform: [{ scale }] }}>
         <Heart
           size={size}
           color={isFavorite ? colors.accent : offColor}

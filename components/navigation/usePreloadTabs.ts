@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react';
+
+import { whenIdle } from '@/utils/whenIdle';
+
+type TabNavigation = { preload: (name: string) => void };
+
+/**
+ * Draws the tabs not yet shown in the background, one per idle moment after the first screen
+ * is up, so a first visit shows a ready screen instead of building it inside the tap.
+ */
+export function usePreloadTabs(
+  routeNames: readonly string[],
+  focusedName: string | undefined,
+  navigation: TabNavigation,
+): void {
+  // The names and the first focused tab as they were at mount: the queue is planned once.
+  const plan = useRef({ routeNames, focusedName, navigation });
+
+  useEffect(() => {
+    const { routeNames: names, focusedName: first, navigation: nav } = plan.current;
+    const queue = names.filter((name) => name !== first);
+    let cancel = () => {};
+    const next = () => {
+      const name = queue.shift();
+      if (name === undefined) return;
+      nav.preload(name);
+      cancel = whenIdle(next);
+    };
+    cancel = whenIdle(next);
+    return () => cancel();
+  }, []);
+}
