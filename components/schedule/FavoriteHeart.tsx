@@ -1,6 +1,6 @@
 import Heart from 'lucide-react-native/icons/heart';
 import { useRef, useState } from 'react';
-import { Animated, Platform, Pressable, type View } from 'react-native';
+import { Animated, Platform, Pressable, View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
 import { colors } from '@/theme';
@@ -58,6 +58,14 @@ export function FavoriteHeart({
     ]).start();
   };
 
+  const icon = (
+    <Heart
+      size={size}
+      color={isFavorite ? colors.accent : offColor}
+      fill={isFavorite ? colors.accent : 'transparent'}
+    />
+  );
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -66,13 +74,12 @@ export function FavoriteHeart({
       hitSlop={HIT_SLOP}
       onPress={handlePress}
     >
-      <Animated.View ref={iconRef} style={{ transform: [{ scale }] }}>
-        <Heart
-          size={size}
-          color={isFavorite ? colors.accent : offColor}
-          fill={isFavorite ? colors.accent : 'transparent'}
-        />
-      </Animated.View>
+      {/* In the browser the pop is a Web Animation on a plain view: no animated node to redraw. */}
+      {Platform.OS === 'web' ? (
+        <View ref={iconRef}>{icon}</View>
+      ) : (
+        <Animated.View style={{ transform: [{ scale }] }}>{icon}</Animated.View>
+      )}
     </Pressable>
   );
 }

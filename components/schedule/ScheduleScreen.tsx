@@ -1,6 +1,6 @@
 import CalendarHeart from 'lucide-react-native/icons/calendar-heart';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -40,42 +40,31 @@ export function selectFavoriteSessions(favoriteIds: readonly string[]): Session[
 
 const keyOf = (session: Session) => session.id;
 
-export function ScheduleScreen() {
-  const { view: viewParam } = useLocalSearchParams<{ view?: string }>();
-  const navigation = useNavigation();
-  const [view, setView] = useState<ScheduleView>(viewParam === 'favorites' ? 'favorites' : 'all');
-  const [day, setDay] = useState(FIRST_DAY);
+// Each entry follows its own session's mark, so a heart redraws its row and not the list.
+const TimelineEntry = memo(function TimelineEntry({
+  session,
+  isLast,
+}: {
+  session: Session;
+  isLast: boolean;
+}) {
+  const isFavorite = useScheduleStore((s) => s.favoriteIds.includes(session.id));
+  const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);
+  return (
+    <TimelineSessionRow
+      session={session}
+      isFavorite={isFavorite}
+      onToggleFavorite={toggleFavorite}
+      isLast={isLast}
+    />
+  );
+});
+
+function FavoritesList({ onExplore }: { onExplore: () => void }) {
   const favoriteIds = useScheduleStore((s) => s.favoriteIds);
   const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);
-
-  // A tab screen outlives its first arrival: a later link asking for the personal programme
-  // (the home shortcut) must switch an existing screen too. The parameter is consumed below,
-  // so coming back through the tab bar keeps whatever view the user chose.
-  const [seenParam, setSeenParam] = useState(viewParam);
-  if (viewParam !== seenParam) {
-    setSeenParam(viewParam);
-    if (viewParam === 'favorites') setView('favorites');
-  }
-  useEffect(() => {
-    if (viewParam !== undefined) navigation.setParams({ view: undefined } as never);
-  }, [viewParam, navigation]);
-
   const favoriteSet = useMemo(() => new Set(favoriteIds), [favoriteIds]);
-  const daySessions = useMemo(() => getSessionsByDay(day), [day]);
   const favoriteSessions = useMemo(() => selectFavoriteSessions(favoriteIds), [favoriteIds]);
-  const showAll = useCallback(() => setView('all'), []);
-
-  const renderTimelineRow = useCallback(
-    ({ item, index }: { item: Session; index: number }) => (
-      <TimelineSessionRow
-        session={item}
-        isFavorite={favoriteSet.has(item.id)}
-        onToggleFavorite={toggleFavorite}
-        isLast={index === daySessions.length - 1}
-      />
-    ),
-    [favoriteSet, toggleFavorite, daySessions.length],
-  );
 
   const renderFavoriteCard = useCallback(
     ({ item }: { item: Session }) => (
@@ -91,6 +80,54 @@ export function ScheduleScreen() {
       </View>
     ),
     [favoriteSet, toggleFavorite],
+  );
+
+  return (
+    <FlatList
+      data={favoriteSessions}
+      keyExtractor={keyOf}
+      renderItem={renderFavoriteCard}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.list}
+      ListEmptyComponent={
+        <EmptyState
+          icon={CalendarHeart}
+          title="Henüz favori oturum yok"
+          description="Programınıza oturum eklemek için kalp ikonuna dokunun, burada listelensin."
+          actionLabel="Programı Keşfet"
+          onAction={onExplore}
+        />
+      }
+    />
+  );
+}
+
+export function ScheduleScreen() {
+  const { view: viewParam } = useLocalSearchParams<{ view?: string }>();
+  const navigation = useNavigation();
+  const [view, setView] = useState<ScheduleView>(viewParam === 'favorites' ? 'favorites' : 'all');
+  const [day, setDay] = useState(FIRST_DAY);
+
+  // A tab screen outlives its first arrival: a later link asking for the personal programme
+  // (the home shortcut) must switch an existing screen too. The parameter is consumed below,
+  // so coming back through the tab bar keeps whatever view the user chose.
+  const [seenParam, setSeenParam] = useState(viewParam);
+  if (viewParam !== seenParam) {
+    setSeenParam(viewParam);
+    if (viewParam === 'favorites') setView('favorites');
+  }
+  useEffect(() => {
+    if (viewParam !== undefined) navigation.setParams({ view: undefined } as never);
+  }, [viewParam, navigation]);
+
+  const daySessions = useMemo(() => getSessionsByDay(day), [day]);
+  const showAll = useCallback(() => setView('all'), []);
+
+  const renderTimelineRow = useCallback(
+    ({ item, index }: { item: Session; index: number }) => (
+      <TimelineEntry session={item} isLast={index === daySessions.length - 1} />
+    ),
+    [daySessions.length],
   );
 
   return (
@@ -121,23 +158,7 @@ export function ScheduleScreen() {
           }
         />
       ) : (
-        <FlatList
-          key="favorites"
-          data={favoriteSessions}
-          keyExtractor={keyOf}
-          renderItem={renderFavoriteCard}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.list}
-          ListEmptyComponent={
-            <EmptyState
-              icon={CalendarHeart}
-              title="Henüz favori oturum yok"
-              description="Programınıza oturum eklemek için kalp ikonuna dokunun, burada listelensin."
-              actionLabel="Programı Keşfet"
-              onAction={showAll}
-            />
-          }
-        />
+        <FavoritesList key="favorites" onExplore={showAll} />
       )}
     </Screen>
   );
