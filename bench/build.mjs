@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addCompileHints } from '../scripts/compile-hints.mjs';
+
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const FLOOR_DIR = path.join(ROOT, 'bench', 'floor');
 
@@ -27,8 +29,10 @@ function run(command, args, { cwd, env }) {
  * `npx expo export` of the project in `projectDir` into `outDir` (absolute), offline. The bundler
  * caches under the temporary folder; the bench gives it an empty one of its own, so what it
  * measures is built from the files as they are now and nobody else's cache is touched.
+ * `compileHints` finishes the export as the app's own build does; the floor stays as the
+ * framework leaves it.
  */
-export async function exportWeb(projectDir, outDir) {
+export async function exportWeb(projectDir, outDir, { compileHints = false } = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-metro-'));
   const started = Date.now();
@@ -50,5 +54,6 @@ export async function exportWeb(projectDir, outDir) {
   } finally {
     fs.rmSync(cache, { recursive: true, force: true });
   }
+  if (compileHints) addCompileHints(outDir);
   return Date.now() - started;
 }

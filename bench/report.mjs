@@ -114,6 +114,26 @@ function startRows(samples, failed) {
       );
     }
   }
+  // Information only: the same throttled starts beside the floor finished with the app's
+  // compile hints, which shows what the app's own code adds.
+  const hinted = samples['floorHinted@4'] ?? [];
+  for (const [id, who] of [
+    ['new', 'new user'],
+    ['returning', 'returning user'],
+  ]) {
+    const values = samples[`${id}@4`] ?? [];
+    if (values.length === 0 || hinted.length !== values.length) continue;
+    const r = median(values.map((v, i) => v / hinted[i]));
+    rows.push(
+      row('Cold start', `First text, ${who}, 4× CPU, beside the floor with compile hints`, {
+        app: ms(median(values)),
+        floor: ms(median(hinted)),
+        ratio: times(r),
+        detail: 'like for like: the floor finished as the app is; ratio of paired runs',
+        values: { app: median(values), floor: median(hinted), ratio: r },
+      }),
+    );
+  }
   return rows;
 }
 

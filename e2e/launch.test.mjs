@@ -76,4 +76,20 @@ describe('access guard', () => {
       await app.close();
     });
   }
+  it('serves its bundles marked for eager compilation', async () => {
+    const app = await openPage();
+    const scripts = [];
+    app.page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response);
+    });
+    await app.page.goto(url('/'));
+    await waitForPath(app.page, '/onboarding');
+    assert.ok(scripts.length > 0);
+    for (const response of scripts) {
+      const [firstLine] = (await response.text()).split('\n', 1);
+      assert.equal(firstLine, '//# allFunctionsCalledOnLoad', response.url());
+    }
+    app.assertNoProblems();
+    await app.close();
+  });
 });

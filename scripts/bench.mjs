@@ -14,6 +14,7 @@ import { buildRows, formatComposition, formatTable } from '../bench/report.mjs';
 import { returningUser, toStorageRecords } from '../bench/seeds.mjs';
 import { measureSend, measureStarts } from '../bench/startup.mjs';
 import { launchBrowser, requireChromium } from '../e2e/browser.mjs';
+import { addCompileHints } from './compile-hints.mjs';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -47,7 +48,16 @@ requireChromium();
 step('exporting the app and the floor');
 const appDir = path.join(DIST, 'app');
 const floorDir = path.join(DIST, 'floor');
-const buildMs = { app: await exportWeb(ROOT, appDir), floor: await exportWeb(FLOOR_DIR, floorDir) };
+const buildMs = {
+  app: await exportWeb(ROOT, appDir, { compileHints: true }),
+  floor: await exportWeb(FLOOR_DIR, floorDir),
+};
+// The floor finished like the app (same compile hints), so the start-up ratio can also be read
+// like for like: how much the app adds, not what the build step saves.
+const hintedFloorDir = path.join(DIST, 'floor-hinted');
+fs.rmSync(hintedFloorDir, { recursive: true, force: true });
+fs.cpSync(floorDir, hintedFloorDir, { recursive: true });
+addCompileHints(hintedFloorDir);
 const bundle = { app: measureBundle(appDir), floor: measureBundle(floorDir) };
 const extra = compareComposition(composition(appDir), composition(floorDir));
 
@@ -58,6 +68,7 @@ for (const count of MESSAGE_COUNTS) {
 
 const appServer = await serve(appDir);
 const floorServer = await serve(floorDir);
+const hintedFloorServer = await serve(hintedFloorDir);
 const browser = await launchBrowser();
 const problems = [];
 let starts;
@@ -79,6 +90,12 @@ try {
       },
     );
   }
+  variants.push({
+    id: `floorHinted@${settings.throttle}`,
+    url: `${hintedFloorServer.url}/`,
+    text: FLOOR_TEXT,
+    throttle: settings.throttle,
+  });
   for (const count of MESSAGE_COUNTS.slice(1)) {
     variants.push({
       id: `messages${count}@1`,
@@ -135,6 +152,7 @@ try {
   await browser.close();
   await appServer.close();
   await floorServer.close();
+  await hintedFloorServer.close();
 }
 
 step('redraw counts (Jest)');

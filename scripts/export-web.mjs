@@ -2,6 +2,8 @@
 // any network service.
 import { spawnSync } from 'node:child_process';
 
+import { addCompileHints } from './compile-hints.mjs';
+
 export function exportWeb({ quiet = false, outDir = process.env.E2E_DIST ?? 'dist' } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
@@ -11,6 +13,7 @@ export function exportWeb({ quiet = false, outDir = process.env.E2E_DIST ?? 'dis
     console.error('The web export failed.');
     process.exit(result.status ?? 1);
   }
+  addCompileHints(outDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) exportWeb();
