@@ -90,8 +90,6 @@ const matchesSchema = v.map(v.array(v.unknown()), (saved) => {
   return kept as readonly Photo[];
 });
 
-const favoriteIdsSchema = v.map(v.array(v.string()), (ids): readonly string[] => [...new Set(ids)]);
-
 // An unknown day would leave the grid empty under a filter no chip shows as chosen.
 const dayFilterSchema = v.oneOf(DAY_FILTERS);
 
@@ -150,7 +148,7 @@ export const usePhotosStore = create<PhotosState>()(
         consentGiven: v.boolean(),
         hasSearched: v.boolean(),
         matches: matchesSchema,
-        favoritePhotoIds: favoriteIdsSchema,
+        favoritePhotoIds: v.uniqueStrings(),
         dayFilter: dayFilterSchema,
       },
     }),

@@ -13,9 +13,6 @@ type ScheduleState = {
 
 const initialFavorites = () => ['ses-009', 'ses-006'];
 
-// A saved list with an id twice would draw two rows with one key; keep the first of each.
-const favoriteIdsSchema = v.map(v.array(v.string()), (ids) => [...new Set(ids)]);
-
 export const useScheduleStore = create<ScheduleState>()(
   persist(
     (set, get) => ({
@@ -34,7 +31,8 @@ export const useScheduleStore = create<ScheduleState>()(
     persistOptions<ScheduleState, 'favoriteIds'>({
       name: 'orvida-schedule',
       version: 1,
-      fields: { favoriteIds: favoriteIdsSchema },
+      // A saved list with an id twice would draw two rows with one key; keep the first of each.
+      fields: { favoriteIds: v.uniqueStrings() },
     }),
   ),
 );

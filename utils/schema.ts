@@ -99,6 +99,11 @@ export function array<T>(item: Schema<T>): Schema<T[]> {
   };
 }
 
+/** A list of strings with repeats dropped, the first of each kept. */
+export function uniqueStrings(): Schema<string[]> {
+  return map(array(string()), (values) => [...new Set(values)]);
+}
+
 /** Returned by a `map` step to refuse the value after all. */
 export const REJECT: unique symbol = Symbol('reject');
 

@@ -63,7 +63,6 @@ const TimelineEntry = memo(function TimelineEntry({
 function FavoritesList({ onExplore }: { onExplore: () => void }) {
   const favoriteIds = useScheduleStore((s) => s.favoriteIds);
   const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);
-  const favoriteSet = useMemo(() => new Set(favoriteIds), [favoriteIds]);
   const favoriteSessions = useMemo(() => selectFavoriteSessions(favoriteIds), [favoriteIds]);
 
   const renderFavoriteCard = useCallback(
@@ -72,14 +71,11 @@ function FavoritesList({ onExplore }: { onExplore: () => void }) {
         <Text style={styles.dayLabel}>
           {toTurkishUpperCase(dayLabels.get(item.day) ?? item.day)}
         </Text>
-        <SessionCard
-          session={item}
-          isFavorite={favoriteSet.has(item.id)}
-          onToggleFavorite={toggleFavorite}
-        />
+        {/* Every session of this list is a favourite. */}
+        <SessionCard session={item} isFavorite onToggleFavorite={toggleFavorite} />
       </View>
     ),
-    [favoriteSet, toggleFavorite],
+    [toggleFavorite],
   );
 
   return (
