@@ -1,6 +1,8 @@
+const sourceFiles = '\\.[jt]sx?$';
+const [, babelOptions] = require('jest-expo/jest-preset').transform[sourceFiles];
+
 /** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
@@ -18,4 +20,23 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|react-native-qrcode-svg|standard-navigation))',
   ],
+};
+
+// Every unit and route test runs as iOS and as Android (each platform's module resolution and
+// components), so a platform file or a component only one platform has is exercised on both.
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: ['ios', 'android'].map((platform) => ({
+    ...shared,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    // The platform presets expect a babel.config.js; give them the default preset's Babel
+    // settings instead, told which platform they compile for.
+    transform: {
+      [sourceFiles]: [
+        'babel-jest',
+        { ...babelOptions, caller: { ...babelOptions.caller, platform } },
+      ],
+    },
+  })),
 };

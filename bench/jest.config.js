@@ -1,5 +1,6 @@
 // The redraw counts of the bench: the app's Jest set-up, pointed at bench/redraws only.
-const base = require('../jest.config.js');
+// One platform is enough for counting redraws.
+const [base] = require('../jest.config.js').projects;
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -3,6 +3,7 @@ import { Switch } from 'react-native';
 
 import { useSettingsStore } from '@/stores/useSettingsStore';
 
+import { getSwitch } from '@/tests/switches';
 import { NotificationsSettingsScreen } from './NotificationsSettingsScreen';
 
 jest.mock('expo-router', () => ({
@@ -38,13 +39,13 @@ describe('NotificationsSettingsScreen', () => {
   it.each(ROWS)('flipping "%s" inverts only the stored %s flag', (title, key) => {
     render(<NotificationsSettingsScreen />);
     // The value the switch reports is not used: the stored flag is inverted.
-    fireEvent(screen.getByRole('switch', { name: title }), 'valueChange', true);
+    fireEvent(getSwitch(title), 'valueChange', true);
     const { notifications } = useSettingsStore.getState();
     expect(notifications[key]).toBe(false);
     expect(Object.values(notifications).filter((on) => !on)).toHaveLength(1);
     expect(shown()).toEqual(ROWS.map(([other]) => [other, other !== title]));
 
-    fireEvent(screen.getByRole('switch', { name: title }), 'valueChange', true);
+    fireEvent(getSwitch(title), 'valueChange', true);
     expect(shown()).toEqual(ROWS.map(([other]) => [other, true]));
   });
 

@@ -6,6 +6,7 @@ import { faceRecognitionService } from '@/services/faceRecognitionService';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
 import { useToastStore } from '@/stores/useToastStore';
+import { getSwitch, isSwitchOn } from '@/tests/switches';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { PrivacySettingsScreen } from './PrivacySettingsScreen';
@@ -34,7 +35,7 @@ function alertButton(label: string): AlertButton {
   const buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
   return buttons.find((button) => button.text === label)!;
 }
-const switchOf = (title: string) => screen.getByRole('switch', { name: title });
+const switchOf = getSwitch;
 const photosState = () => {
   const { consentGiven, hasSearched, matches, favoritePhotoIds, dayFilter, scanStage } =
     usePhotosStore.getState();
@@ -59,17 +60,17 @@ describe('PrivacySettingsScreen switches', () => {
   it('shows the stored flags and flips the stored one, whatever the switch reports', () => {
     render(<PrivacySettingsScreen />);
     expect(screen.getByRole('header', { name: 'Gizlilik' })).toBeTruthy();
-    expect(switchOf('Profilim Görünsün').props.value).toBe(true);
-    expect(switchOf('Telefon Numaramı Göster').props.value).toBe(false);
+    expect(isSwitchOn(switchOf('Profilim Görünsün'))).toBe(true);
+    expect(isSwitchOn(switchOf('Telefon Numaramı Göster'))).toBe(false);
 
     // The reported value is ignored: the stored flag is inverted.
     fireEvent(switchOf('Telefon Numaramı Göster'), 'valueChange', false);
     expect(useSettingsStore.getState().privacy).toEqual({ profileVisible: true, showPhone: true });
-    expect(switchOf('Telefon Numaramı Göster').props.value).toBe(true);
+    expect(isSwitchOn(switchOf('Telefon Numaramı Göster'))).toBe(true);
 
     fireEvent(switchOf('Profilim Görünsün'), 'valueChange', false);
     expect(useSettingsStore.getState().privacy).toEqual({ profileVisible: false, showPhone: true });
-    expect(switchOf('Profilim Görünsün').props.value).toBe(false);
+    expect(isSwitchOn(switchOf('Profilim Görünsün'))).toBe(false);
     // The notification flags are another record and stay as they were.
     expect(useSettingsStore.getState().notifications).toBe(initialSettings.notifications);
   });

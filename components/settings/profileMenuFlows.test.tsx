@@ -6,6 +6,7 @@ import { resetDemo } from '@/stores/resetDemo';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
 import { useToastStore } from '@/stores/useToastStore';
+import { findSwitch, getSwitch, isSwitchOn } from '@/tests/switches';
 import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
 const LOGGED_IN = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } };
@@ -40,7 +41,7 @@ describe('from the profile tab', () => {
   it('flips a notification switch that is still off after a restart', async () => {
     const app = renderApp('/profile');
     fireEvent.press(await screen.findByRole('button', { name: 'Bildirim Ayarları' }));
-    const reminders = await screen.findByRole('switch', { name: 'Oturum Hatırlatmaları' });
+    const reminders = await findSwitch('Oturum Hatırlatmaları');
     expect(app.getPathname()).toBe('/profile/notifications');
     fireEvent(reminders, 'valueChange', false);
 
@@ -52,8 +53,8 @@ describe('from the profile tab', () => {
       await AsyncStorage.setItem('orvida-settings', savedText!);
       await useSettingsStore.persist.rehydrate();
     });
-    expect(screen.getByRole('switch', { name: 'Oturum Hatırlatmaları' }).props.value).toBe(false);
-    expect(screen.getByRole('switch', { name: 'Push Bildirimleri' }).props.value).toBe(true);
+    expect(isSwitchOn(getSwitch('Oturum Hatırlatmaları'))).toBe(false);
+    expect(isSwitchOn(getSwitch('Push Bildirimleri'))).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     await screen.findByRole('button', { name: 'Düzenle' });
@@ -72,11 +73,7 @@ describe('from the profile tab', () => {
 
   it('a demo reset leaves all six preferences as they were', async () => {
     renderApp('/profile/privacy');
-    fireEvent(
-      await screen.findByRole('switch', { name: 'Telefon Numaramı Göster' }),
-      'valueChange',
-      true,
-    );
+    fireEvent(await findSwitch('Telefon Numaramı Göster'), 'valueChange', true);
     act(() => {
       useSettingsStore.getState().toggleNotification('email');
     });

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { getSwitch, isSwitchOn } from '@/tests/switches';
+
 import { SettingsRow } from './SettingsRow';
 
 function Row({ isControlled }: { isControlled: boolean }) {
@@ -21,9 +23,9 @@ describe('SettingsRow', () => {
     ['an onValueChange that ignores it keeps showing off', false, false],
   ])('flipping the switch with %s', (_name, isControlled, shown) => {
     render(<Row isControlled={isControlled} />);
-    const toggle = screen.getByRole('switch', { name: 'Oturum hatırlatıcıları' });
+    const toggle = getSwitch('Oturum hatırlatıcıları');
     fireEvent(toggle, 'valueChange', true);
-    expect(screen.getByRole('switch', { name: 'Oturum hatırlatıcıları' }).props.value).toBe(shown);
+    expect(isSwitchOn(getSwitch('Oturum hatırlatıcıları'))).toBe(shown);
   });
 
   it('shows the description only when not empty', () => {
