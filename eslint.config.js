@@ -43,7 +43,15 @@ module.exports = defineConfig([
     'Data, utils and theme stay at the bottom.',
   ),
   {
-    files: ['e2e/**', 'scripts/**', 'bench/**', '*.config.js', 'jest.setup.js'],
+    files: [
+      'e2e/**',
+      'scripts/**',
+      'bench/**',
+      'native/**',
+      'plugins/**',
+      '*.config.js',
+      'jest.setup.js',
+    ],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
     rules: { 'no-console': 'off' },
   },

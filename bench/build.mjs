@@ -1,5 +1,6 @@
-// Web exports of the app and of the blank floor app, from the same node_modules, with source maps
-// so the bytes can be traced to the modules that brought them.
+// Exports of the app and of the blank floor app, from the same node_modules: the web build with
+// source maps, so the bytes can be traced to the modules that brought them, and the phone bundles
+// (Hermes bytecode) as a release build ships them.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -29,31 +30,37 @@ function run(command, args, { cwd, env }) {
  * `npx expo export` of the project in `projectDir` into `outDir` (absolute), offline. The bundler
  * caches under the temporary folder; the bench gives it an empty one of its own, so what it
  * measures is built from the files as they are now and nobody else's cache is touched.
- * `compileHints` finishes the export as the app's own build does; the floor stays as the
- * framework leaves it.
  */
-export async function exportWeb(projectDir, outDir, { compileHints = false } = {}) {
+async function exportProject(projectDir, outDir, args) {
   fs.rmSync(outDir, { recursive: true, force: true });
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-metro-'));
   const started = Date.now();
   try {
-    await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', 'external'],
-      {
-        cwd: projectDir,
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-          TMPDIR: cache,
-        },
-      },
-    );
+    await run('npx', ['expo', 'export', '--output-dir', outDir, ...args], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
+    });
   } finally {
     fs.rmSync(cache, { recursive: true, force: true });
   }
-  if (compileHints) addCompileHints(outDir);
   return Date.now() - started;
 }
+
+/**
+ * The web export. `compileHints` finishes it as the app's own build does; the floor stays as the
+ * framework leaves it.
+ */
+export async function exportWeb(projectDir, outDir, { compileHints = false } = {}) {
+  const ms = await exportProject(projectDir, outDir, [
+    '--platform',
+    'web',
+    '--source-maps',
+    'external',
+  ]);
+  if (compileHints) addCompileHints(outDir);
+  return ms;
+}
+
+/** The Android and iOS bundles, compiled to Hermes bytecode as a release build ships them. */
+export const exportNative = (projectDir, outDir) =>
+  exportProject(projectDir, outDir, ['--platform', 'android', '--platform', 'ios']);

@@ -40,6 +40,25 @@ export function measureBundle(dir, only = null) {
   };
 }
 
+/** The Hermes bytecode of each phone platform in a native export: bytes, and gzip bytes. */
+export function measureNative(dir) {
+  return Object.fromEntries(
+    ['android', 'ios'].map((platform) => {
+      const folder = path.join(dir, '_expo', 'static', 'js', platform);
+      const files = fs.readdirSync(folder).filter((name) => name.endsWith('.hbc'));
+      const bytes = files.map((name) => fs.readFileSync(path.join(folder, name)));
+      return [
+        platform,
+        {
+          files: files.length,
+          bytes: bytes.reduce((sum, b) => sum + b.length, 0),
+          gzip: bytes.reduce((sum, b) => sum + gzipSize(b), 0),
+        },
+      ];
+    }),
+  );
+}
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Int8Array(128).fill(-1);
 [...BASE64].forEach((char, i) => (DIGIT[char.charCodeAt(0)] = i));

@@ -75,6 +75,22 @@ function bundleRows({ app, floor, firstScreen }, failed) {
   return rows;
 }
 
+// No goal: the figure to watch is what the app adds to a blank app's phone bundle.
+function nativeRows(native) {
+  if (!native) return [];
+  return ['android', 'ios'].map((platform) => {
+    const { app, floor } = { app: native.app[platform], floor: native.floor[platform] };
+    const label = platform === 'ios' ? 'iOS' : 'Android';
+    return row('Phone bundle', `${label}, Hermes bytecode`, {
+      app: kb(app.bytes),
+      floor: kb(floor.bytes),
+      ratio: times(ratio(app.bytes, floor.bytes)),
+      detail: `+${kb(app.bytes - floor.bytes)} over the blank app; gzip ${kb(app.gzip)} vs ${kb(floor.gzip)}`,
+      values: { app: app.bytes, floor: floor.bytes, appGzip: app.gzip, floorGzip: floor.gzip },
+    });
+  });
+}
+
 function startRows(samples, failed) {
   const rows = [];
   for (const throttle of [1, 4]) {
@@ -278,6 +294,7 @@ function redrawRows({ figures, missing }) {
 export function buildRows({ bundle, starts, sends, latency, redraws }) {
   return [
     ...bundleRows(bundle, starts.failed),
+    ...nativeRows(bundle.native),
     ...startRows(starts.samples, starts.failed),
     ...hydrationRows(starts.samples, starts.failed, sends),
     ...latencyRows(latency),

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWeb, FLOOR_DIR, ROOT } from '../bench/build.mjs';
-import { compareComposition, composition, measureBundle } from '../bench/bundle.mjs';
+import { exportNative, exportWeb, FLOOR_DIR, ROOT } from '../bench/build.mjs';
+import { compareComposition, composition, measureBundle, measureNative } from '../bench/bundle.mjs';
 import { measureInteractions } from '../bench/interactions.mjs';
 import { serve } from '../bench/pages.mjs';
 import { measureRedraws } from '../bench/redraws.mjs';
@@ -59,6 +59,14 @@ fs.rmSync(hintedFloorDir, { recursive: true, force: true });
 fs.cpSync(floorDir, hintedFloorDir, { recursive: true });
 addCompileHints(hintedFloorDir);
 const bundle = { app: measureBundle(appDir), floor: measureBundle(floorDir) };
+
+step('exporting the phone bundles of the app and the floor');
+const nativeDirs = { app: path.join(DIST, 'app-native'), floor: path.join(DIST, 'floor-native') };
+buildMs.native = {
+  app: await exportNative(ROOT, nativeDirs.app),
+  floor: await exportNative(FLOOR_DIR, nativeDirs.floor),
+};
+bundle.native = { app: measureNative(nativeDirs.app), floor: measureNative(nativeDirs.floor) };
 const extra = compareComposition(composition(appDir), composition(floorDir));
 
 const records = {};
@@ -172,7 +180,8 @@ const totalSeconds = Math.round((Date.now() - started) / 1000);
 console.log('');
 console.log(
   `Absolute times are for information only. Exports: app ${Math.round(buildMs.app / 1000)} s, ` +
-    `floor ${Math.round(buildMs.floor / 1000)} s; whole bench ${totalSeconds} s` +
+    `floor ${Math.round(buildMs.floor / 1000)} s, phone bundles ` +
+    `${Math.round((buildMs.native.app + buildMs.native.floor) / 1000)} s; whole bench ${totalSeconds} s` +
     `${quick ? ' (--quick)' : ''}; ${os.cpus().length} CPUs, Chromium ${browser.version()}.`,
 );
 
