@@ -3,17 +3,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Imports point one way: app → components → stores → services → data/utils/theme.
-const layer = (files, banned, message) => ({
-  files,
-  ignores: ['**/*.test.ts', '**/*.test.tsx'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ group: banned.flatMap((dir) => [`@/${dir}`, `@/${dir}/*`]), message }] },
-    ],
-  },
-});
+// Imports point one way: app → components → stores → services → data/utils/theme. Zones are
+// matched on resolved paths, so `../stores/x` is caught as surely as `@/stores/x`.
+const layers = [
+  ['components', ['app'], 'Components never import routes.'],
+  ['stores', ['app', 'components'], 'Stores never import routes or components.'],
+  ['services', ['app', 'components', 'stores'], 'Services never import stores.'],
+  ...['data', 'utils', 'theme'].map((dir) => [
+    dir,
+    ['app', 'components', 'stores', 'services'],
+    'Data, utils and theme stay at the bottom.',
+  ]),
+];
+const zones = layers.map(([target, banned, message]) => ({
+  target: `./${target}`,
+  from: banned.map((dir) => `./${dir}`),
+  message,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -34,14 +40,23 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
-  layer(['components/**'], ['app'], 'Components never import routes.'),
-  layer(['stores/**'], ['app', 'components'], 'Stores never import routes or components.'),
-  layer(['services/**'], ['app', 'components', 'stores'], 'Services never import stores.'),
-  layer(
-    ['data/**', 'utils/**', 'theme/**'],
-    ['app', 'components', 'stores', 'services'],
-    'Data, utils and theme stay at the bottom.',
-  ),
+  {
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   {
     files: [
       'e2e/**',

@@ -1,5 +1,5 @@
-import { EVENT_DAYS } from './sessions';
 import { getPhotoById, photos } from './photos';
+import { EVENT_DAYS } from './sessions';
 
 // id, day, time of takenAt, location, matchScore, peopleCount
 const ARCHIVE: readonly [string, string, string, string, number, number][] = [

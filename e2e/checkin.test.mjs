@@ -1,7 +1,6 @@
+import jsQR from 'jsqr';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
-import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { openPage, readStorage, screenshot, url, waitForPath } from './fixtures.mjs';

@@ -3,9 +3,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { requireChromium } from './browser.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { requireChromium } from './browser.mjs';
 
 requireChromium();
 if (!process.env.E2E_SKIP_BUILD) exportWeb({ quiet: true });

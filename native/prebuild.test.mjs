@@ -5,7 +5,6 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-
 import { PNG } from 'pngjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addCompileHints } from './compile-hints.mjs';
 import { exportNative, exportWeb, FLOOR_DIR, ROOT } from '../bench/build.mjs';
 import { compareComposition, composition, measureBundle, measureNative } from '../bench/bundle.mjs';
 import { measureInteractions } from '../bench/interactions.mjs';
@@ -14,7 +15,6 @@ import { buildRows, formatComposition, formatTable } from '../bench/report.mjs';
 import { returningUser, toStorageRecords } from '../bench/seeds.mjs';
 import { measureSend, measureStarts } from '../bench/startup.mjs';
 import { launchBrowser, requireChromium } from '../e2e/browser.mjs';
-import { addCompileHints } from './compile-hints.mjs';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');

@@ -1,4 +1,5 @@
 import { conversations } from '@/data/conversations';
+
 import { messageService } from './messageService';
 
 const NOW = Date.UTC(2026, 4, 14, 6, 0, 0, 7);

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import * as v from '@/utils/schema';
 
 import { mergeSaved, persistStorage } from './persistence';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { bumpDemoEpoch } from '@/utils/demo';
+
 import { useAttendeesStore } from './useAttendeesStore';
 
 const KEY = 'orvida-connections';

@@ -4,6 +4,7 @@ import { persist } from 'zustand/middleware';
 import type { ConnectionStatus } from '@/data/attendees';
 import { captureEpoch, DEMO_MODE } from '@/utils/demo';
 import * as v from '@/utils/schema';
+
 import { persistOptions } from './persistence';
 
 /** Attendee id → status; an id without an entry counts as "none". */

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEMO_USER } from '@/data/demoUser';
 import { bumpDemoEpoch } from '@/utils/demo';
+
 import { useAuthStore } from './useAuthStore';
 
 const KEY = 'orvida-auth';

@@ -5,6 +5,7 @@ import { DEMO_USER, type UserProfile } from '@/data/demoUser';
 import { profileService } from '@/services/profileService';
 import { captureEpoch } from '@/utils/demo';
 import * as v from '@/utils/schema';
+
 import { persistOptions } from './persistence';
 
 export type AuthState = {

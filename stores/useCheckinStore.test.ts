@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isQrToken } from '@/services/checkinService';
 import { bumpDemoEpoch } from '@/utils/demo';
+
 import { useCheckinStore } from './useCheckinStore';
 
 const KEY = 'orvida-checkin';

@@ -4,6 +4,7 @@ import { persist } from 'zustand/middleware';
 import { checkinService, isQrToken } from '@/services/checkinService';
 import { captureEpoch } from '@/utils/demo';
 import * as v from '@/utils/schema';
+
 import { persistOptions } from './persistence';
 
 export type CheckinState = {

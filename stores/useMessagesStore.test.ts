@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CANNED_REPLIES, conversations as seed, type Conversation } from '@/data/conversations';
 import { bumpDemoEpoch } from '@/utils/demo';
+
 import { useMessagesStore } from './useMessagesStore';
 
 const KEY = 'orvida-messages';

@@ -11,6 +11,7 @@ import { messageService } from '@/services/messageService';
 import { captureEpoch, DEMO_MODE } from '@/utils/demo';
 import { generateId } from '@/utils/ids';
 import * as v from '@/utils/schema';
+
 import { persistOptions } from './persistence';
 
 export type MessagesState = {

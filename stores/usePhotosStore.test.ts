@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getPhotoById, photos, type Photo } from '@/data/photos';
 import { faceRecognitionService } from '@/services/faceRecognitionService';
-import { bumpDemoEpoch } from '@/utils/demo';
 import { delay } from '@/utils/delay';
+import { bumpDemoEpoch } from '@/utils/demo';
 
 import { ALL_DAYS, usePhotosStore } from './usePhotosStore';
 

@@ -6,6 +6,7 @@ import { EVENT_DAYS } from '@/data/sessions';
 import { faceRecognitionService } from '@/services/faceRecognitionService';
 import { captureEpoch } from '@/utils/demo';
 import * as v from '@/utils/schema';
+
 import { persistOptions } from './persistence';
 
 /** The day filter's value for every day. */

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import * as v from '@/utils/schema';
+
 import { persistOptions } from './persistence';
 
 type ScheduleState = {

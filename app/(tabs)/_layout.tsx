@@ -1,10 +1,10 @@
+import { Redirect, Tabs } from 'expo-router';
+import type { LucideIcon } from 'lucide-react-native';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import House from 'lucide-react-native/icons/house';
 import Images from 'lucide-react-native/icons/images';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
-import { Redirect, Tabs } from 'expo-router';
-import type { LucideIcon } from 'lucide-react-native';
 import type { ColorValue } from 'react-native';
 
 import { TabBar } from '@/components/navigation/TabBar';

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { useMessagesStore } from '@/stores/useMessagesStore';
-import { bumpDemoEpoch } from '@/utils/demo';
 import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
+import { bumpDemoEpoch } from '@/utils/demo';
 
 import { observe, report } from './renderCount';
 

@@ -1,5 +1,5 @@
-import Building2 from 'lucide-react-native/icons/building-2';
 import { router } from 'expo-router';
+import Building2 from 'lucide-react-native/icons/building-2';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,5 @@
+import { router } from 'expo-router';
+import type { LucideIcon } from 'lucide-react-native';
 import Building2 from 'lucide-react-native/icons/building-2';
 import Clock from 'lucide-react-native/icons/clock';
 import Link from 'lucide-react-native/icons/link';
@@ -8,8 +10,6 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Phone from 'lucide-react-native/icons/phone';
 import Tag from 'lucide-react-native/icons/tag';
 import UserPlus from 'lucide-react-native/icons/user-plus';
-import { router } from 'expo-router';
-import type { LucideIcon } from 'lucide-react-native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -8,8 +8,8 @@ import { DEMO_USER } from '@/data/demoUser';
 import { isQrToken } from '@/services/checkinService';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
-import { bumpDemoEpoch } from '@/utils/demo';
 import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
+import { bumpDemoEpoch } from '@/utils/demo';
 
 import { CheckinScreen } from './CheckinScreen';
 

@@ -6,6 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
+import { CircleButton } from '@/components/ui/CircleButton';
 import { Screen } from '@/components/ui/Screen';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
@@ -15,7 +16,6 @@ import { toTurkishUpperCase } from '@/utils/text';
 
 import { CheckinSuccess } from './CheckinSuccess';
 import { buildQrPayload } from './qrPayload';
-import { CircleButton } from '@/components/ui/CircleButton';
 
 const CLOSE_SIZE = 34;
 const QR_SIZE = 172;

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import Calendar from 'lucide-react-native/icons/calendar';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import Images from 'lucide-react-native/icons/images';
@@ -7,7 +8,6 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Pin from 'lucide-react-native/icons/pin';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import Users from 'lucide-react-native/icons/users';
-import { router } from 'expo-router';
 import { Fragment, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
-import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import { router } from 'expo-router';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
-import ScanFace from 'lucide-react-native/icons/scan-face';
 import { Image } from 'expo-image';
+import ScanFace from 'lucide-react-native/icons/scan-face';
 import { Fragment, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Download from 'lucide-react-native/icons/download';
 import Heart from 'lucide-react-native/icons/heart';
@@ -5,8 +7,6 @@ import ImageOff from 'lucide-react-native/icons/image-off';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Share2 from 'lucide-react-native/icons/share-2';
 import UserX from 'lucide-react-native/icons/user-x';
-import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 

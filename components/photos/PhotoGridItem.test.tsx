@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import Heart from 'lucide-react-native/icons/heart';
 import { router } from 'expo-router';
+import Heart from 'lucide-react-native/icons/heart';
 import { StyleSheet } from 'react-native';
 
 import { getPhotoById } from '@/data/photos';

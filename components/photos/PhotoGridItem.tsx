@@ -1,7 +1,7 @@
-import Heart from 'lucide-react-native/icons/heart';
-import ImageOff from 'lucide-react-native/icons/image-off';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
+import Heart from 'lucide-react-native/icons/heart';
+import ImageOff from 'lucide-react-native/icons/image-off';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

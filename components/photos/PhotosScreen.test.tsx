@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList, Modal } from 'react-native';
 
 import { DEMO_SELFIE_URI } from '@/data/demoUser';

@@ -1,8 +1,8 @@
+import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import type { LucideIcon } from 'lucide-react-native';
 import Camera from 'lucide-react-native/icons/camera';
 import ScanFace from 'lucide-react-native/icons/scan-face';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
-import type { LucideIcon } from 'lucide-react-native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

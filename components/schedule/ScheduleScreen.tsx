@@ -1,5 +1,5 @@
-import CalendarHeart from 'lucide-react-native/icons/calendar-heart';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
+import CalendarHeart from 'lucide-react-native/icons/calendar-heart';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
-import MapPin from 'lucide-react-native/icons/map-pin';
 import { router } from 'expo-router';
+import MapPin from 'lucide-react-native/icons/map-pin';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

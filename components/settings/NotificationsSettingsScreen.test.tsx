@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
 import { useSettingsStore } from '@/stores/useSettingsStore';
-
 import { getSwitch } from '@/tests/switches';
+
 import { NotificationsSettingsScreen } from './NotificationsSettingsScreen';
 
 jest.mock('expo-router', () => ({

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/theme';
+
 import { CircleButton } from './CircleButton';
 
 export type ScreenHeaderProps = {
