@@ -1,13 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { AttendeeDetailScreen } from '@/components/attendees/AttendeeDetailScreen';
 import { RequireAuth } from '@/components/navigation/RequireAuth';
+import { useRouteId } from '@/components/navigation/useRouteId';
 
 export default function AttendeeRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const id = useRouteId();
   return (
     <RequireAuth>
-      <AttendeeDetailScreen attendeeId={typeof id === 'string' ? id : ''} />
+      <AttendeeDetailScreen attendeeId={id} />
     </RequireAuth>
   );
 }

@@ -1,13 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { ConversationScreen } from '@/components/messages/ConversationScreen';
 import { RequireAuth } from '@/components/navigation/RequireAuth';
+import { useRouteId } from '@/components/navigation/useRouteId';
 
 export default function ConversationRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const id = useRouteId();
   return (
     <RequireAuth>
-      <ConversationScreen conversationId={typeof id === 'string' ? id : ''} />
+      <ConversationScreen conversationId={id} />
     </RequireAuth>
   );
 }

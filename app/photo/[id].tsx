@@ -1,13 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { RequireAuth } from '@/components/navigation/RequireAuth';
+import { useRouteId } from '@/components/navigation/useRouteId';
 import { PhotoDetailScreen } from '@/components/photos/PhotoDetailScreen';
 
 export default function PhotoRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const id = useRouteId();
   return (
     <RequireAuth>
-      <PhotoDetailScreen photoId={typeof id === 'string' ? id : ''} />
+      <PhotoDetailScreen photoId={id} />
     </RequireAuth>
   );
 }

@@ -1,13 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { RequireAuth } from '@/components/navigation/RequireAuth';
+import { useRouteId } from '@/components/navigation/useRouteId';
 import { SessionDetailScreen } from '@/components/schedule/SessionDetailScreen';
 
 export default function SessionRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const id = useRouteId();
   return (
     <RequireAuth>
-      <SessionDetailScreen sessionId={typeof id === 'string' ? id : ''} />
+      <SessionDetailScreen sessionId={id} />
     </RequireAuth>
   );
 }

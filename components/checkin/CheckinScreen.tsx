@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import X from 'lucide-react-native/icons/x';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { goBackOr } from '@/components/navigation/goBackOr';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { CircleButton } from '@/components/ui/CircleButton';
@@ -20,11 +20,7 @@ import { buildQrPayload } from './qrPayload';
 const CLOSE_SIZE = 34;
 const QR_SIZE = 172;
 
-function close() {
-  // Opened straight from an address there is nothing beneath the sheet: go home instead.
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
+const close = () => goBackOr('/(tabs)');
 
 export function CheckinScreen() {
   const user = useAuthStore((s) => s.user);

@@ -3,6 +3,7 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useCallback, useMemo } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { goBackOr } from '@/components/navigation/goBackOr';
 import { Avatar } from '@/components/ui/Avatar';
 import { CircleButton } from '@/components/ui/CircleButton';
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -31,11 +32,7 @@ const renderMessage = ({ item }: { item: Message }) => (
   <MessageBubble message={item} isMine={item.senderId === 'me'} />
 );
 
-function goBack() {
-  // A conversation opened by a deep link has nothing beneath it: show the inbox instead.
-  if (router.canGoBack()) router.back();
-  else router.replace('/messages');
-}
+const goBack = () => goBackOr('/messages');
 
 export function ConversationScreen({ conversationId }: { conversationId: string }) {
   const conversation = useMessagesStore((s) =>

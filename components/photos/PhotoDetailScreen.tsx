@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Download from 'lucide-react-native/icons/download';
 import Heart from 'lucide-react-native/icons/heart';
@@ -10,6 +9,7 @@ import UserX from 'lucide-react-native/icons/user-x';
 import { useState } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
+import { goBackOr } from '@/components/navigation/goBackOr';
 import { confirmDialog } from '@/components/ui/confirmDialog';
 import { controlState } from '@/components/ui/controlState';
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -39,11 +39,7 @@ export function shareMessage(photo: Photo): string {
   return `Orvida Business Summit 2026 fotoğrafım: ${photo.url}`;
 }
 
-function goBack() {
-  // A deep link opened directly has nothing beneath it: land on the photos tab instead.
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/photos');
-}
+const goBack = () => goBackOr('/(tabs)/photos');
 
 function ignore() {}
 

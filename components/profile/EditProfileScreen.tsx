@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import X from 'lucide-react-native/icons/x';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -9,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { goBackOr } from '@/components/navigation/goBackOr';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { CircleButton } from '@/components/ui/CircleButton';
@@ -56,11 +56,7 @@ function formOf(user: UserProfile): ProfileForm {
   return form;
 }
 
-function closeSheet() {
-  // Opened straight from an address there is nothing beneath the sheet: show the profile tab.
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/profile');
-}
+const closeSheet = () => goBackOr('/(tabs)/profile');
 
 export function EditProfileScreen() {
   const user = useAuthStore((s) => s.user);

@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { goBackOr } from '@/components/navigation/goBackOr';
 import { colors, spacing, typography } from '@/theme';
 
 import { CircleButton } from './CircleButton';
@@ -16,11 +16,7 @@ export type ScreenHeaderProps = {
   large?: boolean;
 };
 
-function goBack() {
-  // A deep link opened directly has nothing beneath it: go home rather than do nothing.
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
+const goBack = () => goBackOr('/(tabs)');
 
 export function ScreenHeader({
   title,
