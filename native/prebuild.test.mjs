@@ -135,18 +135,10 @@ describe('Android project', () => {
 /** The string and boolean values of an Info.plist, by key. */
 function plistValues(text) {
   const values = {};
-  for (const [, key, value] of text.matchAll(
-    /<key>([^<]+)<\/key>\s*<(string>([^<]*)<\/string|true|false)/g,
+  for (const [, key, string, flag] of text.matchAll(
+    /<key>([^<]+)<\/key>\s*(?:<string>([^<]*)<\/string>|<(true|false)\/>)/g,
   )) {
-    values[key] =
-      value === 'true'
-        ? true
-        : value === 'false'
-          ? false
-          : value.replace(/^string>|<\/string$/g, '');
-  }
-  for (const [, key, value] of text.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)) {
-    values[key] = value;
+    values[key] = flag ? flag === 'true' : string;
   }
   return values;
 }
