@@ -14,9 +14,6 @@ import '@/utils/useReducedMotion';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-const slide = { animation: 'slide_from_right' } as const;
-const sheet = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
-
 export default function RootLayout() {
   const isReady = useLaunchGate();
 
@@ -39,18 +36,8 @@ export default function RootLayout() {
         >
           <Stack.Screen name="index" />
           <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
-          <Stack.Screen name="login" options={slide} />
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="checkin" options={sheet} />
-          <Stack.Screen name="session/[id]" options={slide} />
-          <Stack.Screen name="attendee/[id]" options={slide} />
-          <Stack.Screen name="photo/[id]" options={slide} />
-          <Stack.Screen name="messages/index" options={slide} />
-          <Stack.Screen name="messages/[id]" options={slide} />
-          <Stack.Screen name="profile/edit" options={sheet} />
-          <Stack.Screen name="profile/notifications" options={slide} />
-          <Stack.Screen name="profile/privacy" options={slide} />
-          <Stack.Screen name="profile/legal" options={slide} />
+          <Stack.Screen name="login" options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen name="(app)" />
           <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
         </Stack>
         <ToastHost />

@@ -20,7 +20,7 @@ describe('entry route', () => {
     await seedStorage({ 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } });
     const app = renderApp('/');
     await screen.findByRole('header');
-    expect(app.getSegments()).toEqual(['(tabs)']);
+    expect(app.getSegments()).toEqual(['(app)', '(tabs)']);
   });
 });
 

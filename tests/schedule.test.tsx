@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
+import { routes } from '@/components/navigation/routes';
 import { selectFavoriteSessions } from '@/components/schedule/ScheduleScreen';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
@@ -55,12 +56,12 @@ describe('schedule tab', () => {
   it('switches an existing timeline to the personal programme when a link asks for it again', async () => {
     renderApp('/schedule');
     await screen.findByText('Açılış ve Hoş Geldiniz');
-    act(() => router.navigate('/(tabs)/schedule?view=favorites'));
+    act(() => router.navigate(routes.favorites));
     expect(await screen.findByText('14 MAYIS 2026')).toBeTruthy();
     // The user picks the timeline; the consumed link does not force the view back.
     fireEvent.press(screen.getByRole('button', { name: 'Tüm Program' }));
     expect(await screen.findByText('Açılış ve Hoş Geldiniz')).toBeTruthy();
-    act(() => router.navigate('/(tabs)/schedule?view=favorites'));
+    act(() => router.navigate(routes.favorites));
     expect(await screen.findByText('14 MAYIS 2026')).toBeTruthy();
   });
 

@@ -3,6 +3,7 @@ import Building2 from 'lucide-react-native/icons/building-2';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { Card } from '@/components/ui/Card';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
@@ -18,7 +19,7 @@ export type AttendeeCardProps = {
 export const AttendeeCard = memo(function AttendeeCard({ attendee }: AttendeeCardProps) {
   const guard = useDebouncedPress();
   const open = useCallback(
-    () => guard(() => router.push(`/attendee/${attendee.id}`)),
+    () => guard(() => router.push(routes.attendee(attendee.id))),
     [guard, attendee.id],
   );
 

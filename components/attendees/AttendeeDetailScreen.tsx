@@ -13,6 +13,7 @@ import UserPlus from 'lucide-react-native/icons/user-plus';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button, type ButtonVariant } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
@@ -118,7 +119,7 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
     guard(() => {
       const conversation = getOrCreateConversation(attendee.id);
       // As a parameter, so a saved id cannot add path segments or a query to the address.
-      router.push({ pathname: '/messages/[id]', params: { id: conversation.id } });
+      router.push(routes.conversation(conversation.id));
     });
 
   const look = BUTTON_LOOKS[status];

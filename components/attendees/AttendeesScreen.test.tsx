@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { routes } from '@/components/navigation/routes';
 import { attendees } from '@/data/attendees';
 
 import { AttendeesScreen } from './AttendeesScreen';
@@ -131,7 +132,7 @@ describe('AttendeesScreen', () => {
     fireEvent.press(card);
     fireEvent.press(card);
     expect(router.push).toHaveBeenCalledTimes(1);
-    expect(router.push).toHaveBeenCalledWith('/attendee/att-001');
+    expect(router.push).toHaveBeenCalledWith(routes.attendee('att-001'));
     act(() => jest.advanceTimersByTime(600));
     fireEvent.press(card);
     expect(router.push).toHaveBeenCalledTimes(2);

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
@@ -38,7 +39,7 @@ export function LoginScreen() {
     // Not cancelled when the screen goes: the login completes wherever the user is.
     setTimeout(() => {
       login();
-      router.replace('/(tabs)');
+      router.replace(routes.home);
     }, DEMO_LOGIN_DELAY_MS);
   };
 

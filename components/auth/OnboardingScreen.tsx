@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routes } from '@/components/navigation/routes';
 import { Button } from '@/components/ui/Button';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, radius, spacing, typography } from '@/theme';
@@ -65,7 +66,7 @@ export function OnboardingScreen() {
 
   const onJoin = () => {
     completeOnboarding();
-    router.replace('/login');
+    router.replace(routes.login);
   };
 
   return (

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
+import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { CircleButton } from '@/components/ui/CircleButton';
@@ -20,7 +21,7 @@ import { buildQrPayload } from './qrPayload';
 const CLOSE_SIZE = 34;
 const QR_SIZE = 172;
 
-const close = () => goBackOr('/(tabs)');
+const close = () => goBackOr(routes.home);
 
 export function CheckinScreen() {
   const user = useAuthStore((s) => s.user);

@@ -11,6 +11,7 @@ import Users from 'lucide-react-native/icons/users';
 import { Fragment, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { Badge } from '@/components/ui/Badge';
 import { Button } from '@/components/ui/Button';
@@ -36,10 +37,10 @@ const PERFORATION_DOTS = 22;
 const perforation = Array.from({ length: PERFORATION_DOTS }, (_, i) => i);
 
 const QUICK_ACCESS = [
-  { label: 'Programım', icon: CalendarDays, href: '/(tabs)/schedule?view=favorites' },
-  { label: 'Katılımcılar', icon: Users, href: '/(tabs)/attendees' },
-  { label: 'Fotoğraflarım', icon: Images, href: '/(tabs)/photos' },
-  { label: 'QR Kodum', icon: QrCode, href: '/checkin' },
+  { label: 'Programım', icon: CalendarDays, href: routes.favorites },
+  { label: 'Katılımcılar', icon: Users, href: routes.attendees },
+  { label: 'Fotoğraflarım', icon: Images, href: routes.photos },
+  { label: 'QR Kodum', icon: QrCode, href: routes.checkin },
 ] as const;
 
 // One stable handler per shortcut, so the memoised items never redraw for nothing.
@@ -96,7 +97,7 @@ export function HomeScreen() {
               variant="secondary"
               size="sm"
               accessibilityLabel="Mesajlar"
-              onPress={() => guardMessages(() => router.push('/messages'))}
+              onPress={() => guardMessages(() => router.push(routes.messages))}
               style={styles.messagesButton}
               icon={<MessageCircle size={20} color={colors.accent} />}
             />
@@ -137,7 +138,7 @@ export function HomeScreen() {
               variant="secondary"
               size="sm"
               icon={<QrCode size={16} color={colors.accent} />}
-              onPress={() => guardPass(() => router.push('/checkin'))}
+              onPress={() => guardPass(() => router.push(routes.checkin))}
             />
           </View>
         </View>
@@ -147,7 +148,7 @@ export function HomeScreen() {
             <Text style={styles.heading}>Bir Sonraki Oturum</Text>
             <Card
               noPadding
-              onPress={() => guardNext(() => router.push(`/session/${nextSession.id}`))}
+              onPress={() => guardNext(() => router.push(routes.session(nextSession.id)))}
               accessibilityLabel={`Bir Sonraki Oturum: ${nextSession.title}`}
               style={styles.nextCard}
             >

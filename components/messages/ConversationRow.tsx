@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { GroupPressable } from '@/components/ui/GroupPressable';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
@@ -27,7 +28,7 @@ export const ConversationRow = memo(function ConversationRow({
   const conversationId = conversation.id;
   // Saved ids are outside input: as a route parameter they are encoded, never spliced into the path.
   const open = useCallback(
-    () => guard(() => router.push({ pathname: '/messages/[id]', params: { id: conversationId } })),
+    () => guard(() => router.push(routes.conversation(conversationId))),
     [guard, conversationId],
   );
   // Worked out at draw time; nothing refreshes it until the conversation changes.

@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
+import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { CircleButton } from '@/components/ui/CircleButton';
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -32,7 +33,7 @@ const renderMessage = ({ item }: { item: Message }) => (
   <MessageBubble message={item} isMine={item.senderId === 'me'} />
 );
 
-const goBack = () => goBackOr('/messages');
+const goBack = () => goBackOr(routes.messages);
 
 export function ConversationScreen({ conversationId }: { conversationId: string }) {
   const conversation = useMessagesStore((s) =>
@@ -49,7 +50,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   const partnerId = partner?.id;
   const openProfile = useCallback(() => {
     if (partnerId) {
-      guard(() => router.push({ pathname: '/attendee/[id]', params: { id: partnerId } }));
+      guard(() => router.push(routes.attendee(partnerId)));
     }
   }, [guard, partnerId]);
   const handleSend = useCallback(

@@ -5,6 +5,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routes } from '@/components/navigation/routes';
 import { Button } from '@/components/ui/Button';
 import { resetDemoStores } from '@/stores/resetDemo';
 import { colors, radius, spacing, typography } from '@/theme';
@@ -46,7 +47,7 @@ export class ErrorBoundary extends Component<Props, State> {
     this.setState({ hasError: false }, () => {
       setTimeout(() => {
         try {
-          router.replace('/onboarding');
+          router.replace(routes.onboarding);
         } catch {
           // The logged-out guards lead on from wherever the stack stands.
         }

@@ -1,14 +1,15 @@
 import { Redirect } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import { routes } from '@/components/navigation/routes';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 /**
- * Wraps every route that needs a logged-in user, so that a deep link or a
- * typed address cannot open it without logging in.
+ * The guard of the signed-in route group: a deep link or a typed address cannot open any of its
+ * screens without logging in.
  */
 export function RequireAuth({ children }: { children: ReactNode }) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  if (!isAuthenticated) return <Redirect href="/login" />;
+  if (!isAuthenticated) return <Redirect href={routes.login} />;
   return children;
 }

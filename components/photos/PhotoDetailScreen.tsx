@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
+import { routes } from '@/components/navigation/routes';
 import { confirmDialog } from '@/components/ui/confirmDialog';
 import { controlState } from '@/components/ui/controlState';
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -39,7 +40,7 @@ export function shareMessage(photo: Photo): string {
   return `Orvida Business Summit 2026 fotoğrafım: ${photo.url}`;
 }
 
-const goBack = () => goBackOr('/(tabs)/photos');
+const goBack = () => goBackOr(routes.photos);
 
 function ignore() {}
 

@@ -5,6 +5,7 @@ import ImageOff from 'lucide-react-native/icons/image-off';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { controlState } from '@/components/ui/controlState';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Photo } from '@/data/photos';
@@ -33,7 +34,7 @@ export const PhotoGridItem = memo(function PhotoGridItem({
   const [hasFailed, setFailed] = useState(false);
   const guard = useDebouncedPress();
   const open = useCallback(
-    () => guard(() => router.push({ pathname: '/photo/[id]', params: { id: photo.id } })),
+    () => guard(() => router.push(routes.photo(photo.id))),
     [guard, photo.id],
   );
   const toggle = useCallback(() => onToggleFavorite(photo.id), [onToggleFavorite, photo.id]);

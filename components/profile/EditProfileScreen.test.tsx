@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { TextInput } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { DEMO_USER, type UserProfile } from '@/data/demoUser';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useToastStore } from '@/stores/useToastStore';
@@ -170,7 +171,7 @@ describe('EditProfileScreen', () => {
     const canGoBack = jest.spyOn(router, 'canGoBack').mockReturnValue(false);
     render(<EditProfileScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)/profile');
+    expect(router.replace).toHaveBeenCalledWith(routes.profile);
     expect(router.back).not.toHaveBeenCalled();
     canGoBack.mockRestore();
   });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
+import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { CircleButton } from '@/components/ui/CircleButton';
@@ -56,7 +57,7 @@ function formOf(user: UserProfile): ProfileForm {
   return form;
 }
 
-const closeSheet = () => goBackOr('/(tabs)/profile');
+const closeSheet = () => goBackOr(routes.profile);
 
 export function EditProfileScreen() {
   const user = useAuthStore((s) => s.user);

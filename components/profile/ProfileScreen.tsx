@@ -17,6 +17,7 @@ import User from 'lucide-react-native/icons/user';
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
@@ -46,9 +47,9 @@ const FIELDS: readonly { label: string; icon: LucideIcon; field: keyof UserProfi
 ];
 
 const MENU = [
-  { label: 'Bildirim Ayarları', icon: Bell, href: '/profile/notifications' },
-  { label: 'Gizlilik', icon: ShieldCheck, href: '/profile/privacy' },
-  { label: 'KVKK ve Gizlilik Politikası', icon: FileText, href: '/profile/legal' },
+  { label: 'Bildirim Ayarları', icon: Bell, href: routes.notificationSettings },
+  { label: 'Gizlilik', icon: ShieldCheck, href: routes.privacySettings },
+  { label: 'KVKK ve Gizlilik Politikası', icon: FileText, href: routes.legal },
 ] as const;
 
 function confirmReset() {
@@ -74,7 +75,7 @@ export function ProfileScreen() {
       onConfirm: () => {
         setLogoutDisabled(true);
         logout();
-        router.replace('/login');
+        router.replace(routes.login);
       },
     });
   };
@@ -95,7 +96,7 @@ export function ProfileScreen() {
             label="Düzenle"
             variant="secondary"
             size="sm"
-            onPress={() => router.push('/profile/edit')}
+            onPress={() => router.push(routes.editProfile)}
             style={styles.editButton}
           />
         </Card>

@@ -3,6 +3,7 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { Badge } from '@/components/ui/Badge';
 import { Card } from '@/components/ui/Card';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
@@ -28,7 +29,7 @@ export const SessionCard = memo(function SessionCard({
 }: SessionCardProps) {
   const guard = useDebouncedPress();
   const open = useCallback(
-    () => guard(() => router.push(`/session/${session.id}`)),
+    () => guard(() => router.push(routes.session(session.id))),
     [guard, session.id],
   );
   const timeRange = formatTimeRange(session.startTime, session.endTime);

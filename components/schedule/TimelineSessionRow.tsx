@@ -3,6 +3,7 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { Badge } from '@/components/ui/Badge';
 import { GroupPressable } from '@/components/ui/GroupPressable';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
@@ -33,7 +34,7 @@ export const TimelineSessionRow = memo(function TimelineSessionRow({
 }: TimelineSessionRowProps) {
   const guard = useDebouncedPress();
   const open = useCallback(
-    () => guard(() => router.push(`/session/${session.id}`)),
+    () => guard(() => router.push(routes.session(session.id))),
     [guard, session.id],
   );
   const isNetworking = session.category === 'Networking';

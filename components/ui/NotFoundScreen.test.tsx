@@ -7,7 +7,7 @@ describe('NotFoundScreen', () => {
   it('answers an unknown path, and its link replaces it with the home tab', () => {
     const app = renderRouter(
       {
-        '(tabs)/index': () => <Text>Ana sayfa</Text>,
+        '(app)/(tabs)/index': () => <Text>Ana sayfa</Text>,
         '+not-found': NotFoundScreen,
       },
       { initialUrl: '/yok/boyle-bir-sayfa' },

@@ -2,6 +2,7 @@ import { Link } from 'expo-router';
 import Compass from 'lucide-react-native/icons/compass';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { Screen } from '@/components/ui/Screen';
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -18,7 +19,7 @@ export function NotFoundScreen() {
           Bu sayfa bulunamadı
         </Text>
         <Text style={styles.text}>Aradığınız ekran mevcut değil ya da taşınmış olabilir.</Text>
-        <Link href="/(tabs)" replace asChild>
+        <Link href={routes.home} replace asChild>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Ana sayfaya dön"

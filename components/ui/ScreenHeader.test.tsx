@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
+
 import { ScreenHeader } from './ScreenHeader';
 
 jest.mock('expo-router', () => ({
@@ -28,7 +30,7 @@ describe('ScreenHeader', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(mockedRouter[called]).toHaveBeenCalledTimes(1);
     expect(mockedRouter[called === 'back' ? 'replace' : 'back']).not.toHaveBeenCalled();
-    if (called === 'replace') expect(mockedRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    if (called === 'replace') expect(mockedRouter.replace).toHaveBeenCalledWith(routes.home);
   });
 
   it('keeps a long title on one line and still shows rightElement', () => {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
+import { routes } from '@/components/navigation/routes';
 import { colors, spacing, typography } from '@/theme';
 
 import { CircleButton } from './CircleButton';
@@ -16,7 +17,7 @@ export type ScreenHeaderProps = {
   large?: boolean;
 };
 
-const goBack = () => goBackOr('/(tabs)');
+const goBack = () => goBackOr(routes.home);
 
 export function ScreenHeader({
   title,

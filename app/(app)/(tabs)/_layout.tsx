@@ -1,4 +1,4 @@
-import { Redirect, Tabs } from 'expo-router';
+import { Tabs } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import House from 'lucide-react-native/icons/house';
@@ -9,7 +9,6 @@ import type { ColorValue } from 'react-native';
 
 import { TabBar } from '@/components/navigation/TabBar';
 import { TabScene } from '@/components/navigation/TabScene';
-import { useAuthStore } from '@/stores/useAuthStore';
 
 type IconProps = { color: ColorValue; size: number };
 function icon(Icon: LucideIcon) {
@@ -26,8 +25,6 @@ const PHOTOS_ICON = icon(Images);
 const PROFILE_ICON = icon(User);
 
 export default function TabsLayout() {
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  if (!isAuthenticated) return <Redirect href="/login" />;
   return (
     <Tabs
       screenOptions={{ headerShown: false }}

@@ -1,12 +1,7 @@
-import { RequireAuth } from '@/components/navigation/RequireAuth';
 import { useRouteId } from '@/components/navigation/useRouteId';
 import { PhotoDetailScreen } from '@/components/photos/PhotoDetailScreen';
 
 export default function PhotoRoute() {
   const id = useRouteId();
-  return (
-    <RequireAuth>
-      <PhotoDetailScreen photoId={id} />
-    </RequireAuth>
-  );
+  return <PhotoDetailScreen photoId={id} />;
 }

@@ -1,0 +1,30 @@
+import { Stack } from 'expo-router';
+
+import { RequireAuth } from '@/components/navigation/RequireAuth';
+import { colors } from '@/theme';
+
+const slide = { animation: 'slide_from_right' } as const;
+const sheet = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
+
+// Every screen whose file lives in this group needs a logged-in user: the guard is here once.
+export default function SignedInLayout() {
+  return (
+    <RequireAuth>
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      >
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="checkin" options={sheet} />
+        <Stack.Screen name="session/[id]" options={slide} />
+        <Stack.Screen name="attendee/[id]" options={slide} />
+        <Stack.Screen name="photo/[id]" options={slide} />
+        <Stack.Screen name="messages/index" options={slide} />
+        <Stack.Screen name="messages/[id]" options={slide} />
+        <Stack.Screen name="profile/edit" options={sheet} />
+        <Stack.Screen name="profile/notifications" options={slide} />
+        <Stack.Screen name="profile/privacy" options={slide} />
+        <Stack.Screen name="profile/legal" options={slide} />
+      </Stack>
+    </RequireAuth>
+  );
+}

@@ -1,0 +1,3 @@
+import { CheckinScreen } from '@/components/checkin/CheckinScreen';
+
+export default CheckinScreen;

@@ -1,0 +1,3 @@
+import { MessagesInboxScreen } from '@/components/messages/MessagesInboxScreen';
+
+export default MessagesInboxScreen;

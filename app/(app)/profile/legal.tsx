@@ -1,0 +1,3 @@
+import { LegalScreen } from '@/components/settings/LegalScreen';
+
+export default LegalScreen;
