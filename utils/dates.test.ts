@@ -1,5 +1,6 @@
+import { EVENT_START_ISO } from '@/data/event';
+
 import {
-  EVENT_START_ISO,
   MONTH_NAMES,
   MONTH_SHORT_NAMES,
   WEEKDAY_NAMES,

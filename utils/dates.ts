@@ -33,9 +33,6 @@ export const MONTH_SHORT_NAMES: readonly string[] = Object.freeze(
   MONTH_NAMES.map((name) => Array.from(name).slice(0, 3).join('')),
 );
 
-/** 09:00 local time on the first event day, the start of the opening session. */
-export const EVENT_START_ISO = '2026-05-14T09:00:00';
-
 export type Countdown = {
   days: number;
   hours: number;

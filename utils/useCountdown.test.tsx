@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { EVENT_START_ISO } from './dates';
+import { EVENT_START_ISO } from '@/data/event';
+
 import { useCountdown } from './useCountdown';
 
 const MINUTE = 60_000;

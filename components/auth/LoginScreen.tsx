@@ -13,6 +13,7 @@ import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
 import { DEMO_USER } from '@/data/demoUser';
+import { EVENT } from '@/data/event';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, spacing, typography } from '@/theme';
 
@@ -50,7 +51,7 @@ export function LoginScreen() {
       {/* Fills the screen as designed; scrolls only when a zoomed or small window cannot hold it. */}
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
         <View style={styles.header}>
-          <Text style={styles.eyebrow}>ORVIDA 2026</Text>
+          <Text style={styles.eyebrow}>{EVENT.brand}</Text>
           <Text accessibilityRole="header" style={styles.title}>
             Giriş Yap
           </Text>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/components/navigation/routes';
 import { Button } from '@/components/ui/Button';
+import { EVENT } from '@/data/event';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
@@ -93,8 +94,8 @@ export function OnboardingScreen() {
           </View>
           <Rise value={lower!} style={styles.lower}>
             <Button label="Etkinliğe Katıl" size="lg" fullWidth onPress={onJoin} />
-            <Text style={styles.eventName}>Orvida Business Summit 2026</Text>
-            <Text style={styles.venue}>İstanbul Kongre Merkezi</Text>
+            <Text style={styles.eventName}>{EVENT.name}</Text>
+            <Text style={styles.venue}>{EVENT.venue}</Text>
           </Rise>
         </ScrollView>
       </SafeAreaView>

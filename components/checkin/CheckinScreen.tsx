@@ -9,6 +9,7 @@ import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { CircleButton } from '@/components/ui/CircleButton';
 import { Screen } from '@/components/ui/Screen';
+import { EVENT } from '@/data/event';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { colors, radius, shadow, spacing, typography } from '@/theme';
@@ -48,7 +49,7 @@ export function CheckinScreen() {
         <View style={styles.passShadow}>
           <View style={styles.pass}>
             <View style={styles.passHeader}>
-              <Text style={styles.brand}>ORVIDA 2026</Text>
+              <Text style={styles.brand}>{EVENT.brand}</Text>
               <Avatar name={user.name} uri={user.avatar} size={64} ringColor={PASS_RING_COLOR} />
               <Text style={styles.name}>{user.name}</Text>
               <Text style={styles.role}>

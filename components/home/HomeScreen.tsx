@@ -20,12 +20,13 @@ import { Divider } from '@/components/ui/Divider';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { announcements } from '@/data/announcements';
+import { EVENT_START_ISO } from '@/data/event';
 import { getSessionById } from '@/data/sessions';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { colors, radius, spacing, typography } from '@/theme';
-import { EVENT_START_ISO, formatTimeRange } from '@/utils/dates';
+import { formatTimeRange } from '@/utils/dates';
 import { useCountdown } from '@/utils/useCountdown';
 
 import { formatCountdownPill, getFirstName, getGreeting, hasUnreadMessages } from './homeRules';

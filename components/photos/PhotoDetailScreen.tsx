@@ -15,6 +15,7 @@ import { confirmDialog } from '@/components/ui/confirmDialog';
 import { controlState } from '@/components/ui/controlState';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Screen } from '@/components/ui/Screen';
+import { EVENT } from '@/data/event';
 import { getPhotoById, type Photo } from '@/data/photos';
 import { EVENT_DAYS } from '@/data/sessions';
 import { usePhotosStore } from '@/stores/usePhotosStore';
@@ -37,7 +38,7 @@ export function findShownPhoto(matches: readonly Photo[], id: string): Photo | u
 }
 
 export function shareMessage(photo: Photo): string {
-  return `Orvida Business Summit 2026 fotoğrafım: ${photo.url}`;
+  return `${EVENT.name} fotoğrafım: ${photo.url}`;
 }
 
 const goBack = () => goBackOr(routes.photos);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { EVENT } from '@/data/event';
 import { colors, radius, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
 import { useReducedMotion } from '@/utils/useReducedMotion';
@@ -77,7 +78,9 @@ export function ResultsReveal({ count, onContinue }: ResultsRevealProps) {
         <Text accessibilityRole="header" style={styles.title}>
           {`${count} fotoğrafınız bulundu`}
         </Text>
-        <Text style={styles.subtitle}>14–16 Mayıs tarihleri arasında çekilen fotoğraflar</Text>
+        <Text
+          style={styles.subtitle}
+        >{`${EVENT.dayRange} tarihleri arasında çekilen fotoğraflar`}</Text>
         <Button
           label="Fotoğraflarımı Gör"
           size="lg"

@@ -27,9 +27,11 @@ import { Divider } from '@/components/ui/Divider';
 import { ProfileField } from '@/components/ui/ProfileField';
 import { Screen } from '@/components/ui/Screen';
 import type { UserProfile } from '@/data/demoUser';
+import { EVENT } from '@/data/event';
 import { resetDemo } from '@/stores/resetDemo';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, radius, spacing, typography } from '@/theme';
+import { APP_VERSION } from '@/utils/appVersion';
 import { DEMO_MODE } from '@/utils/demo';
 
 import { MenuRow } from './MenuRow';
@@ -137,7 +139,7 @@ export function ProfileScreen() {
           <Text style={styles.logoutText}>Çıkış Yap</Text>
         </Pressable>
 
-        <Text style={styles.version}>Orvida 2026 · Demo Sürüm 1.0.0</Text>
+        <Text style={styles.version}>{`${EVENT.appName} · Demo Sürüm ${APP_VERSION}`}</Text>
       </ScrollView>
     </Screen>
   );
