@@ -5,12 +5,10 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { openPage, screenshot, url } from './fixtures.mjs';
+import { LOGGED_IN, screenshot, url, withApp } from './fixtures.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-const AUTH = { hasOnboarded: true, isAuthenticated: true };
-const LOGGED_IN = { 'orvida-auth': AUTH };
 const photo = (id, day, location, matchScore) => ({
   id,
   day,
@@ -444,12 +442,18 @@ function unlabelledPressables() {
   return problems;
 }
 
-async function open(seed, path, reach, context, watchedText) {
-  const app = await openPage({ seed, context: { reducedMotion: 'reduce', ...context } });
-  if (watchedText) await app.context.addInitScript(watchFirstFrame, watchedText);
-  await app.page.goto(url(path));
-  await reach(app.page);
-  return app;
+/**
+ * As `withApp`, with motion reduced unless `context` says otherwise: loads `path`, brings the
+ * screen into its state with `reach`, then runs `body`. `watchedText` is watched from the
+ * first frame on.
+ */
+function inState({ path, reach, watchedText, context, ...options }, body) {
+  return withApp({ ...options, context: { reducedMotion: 'reduce', ...context } }, async (app) => {
+    if (watchedText) await app.context.addInitScript(watchFirstFrame, watchedText);
+    await app.page.goto(url(path));
+    await reach(app.page);
+    await body(app);
+  });
 }
 
 describe('accessibility', { concurrency: true }, () => {
@@ -459,60 +463,60 @@ describe('accessibility', { concurrency: true }, () => {
         `${name}: no serious or critical axe violation, every pressable named`,
         { todo: KNOWN_ISSUES[name] },
         async (t) => {
-          const app = await open(seed, path, reach);
-          const violations = await audit(app.page);
-          const severe = violations.filter(
-            (v) => v.impact === 'serious' || v.impact === 'critical',
-          );
-          t.diagnostic(
-            `${name}: ${violations.map((v) => `${v.impact} ${v.id}`).join(', ') || 'no violation'}`,
-          );
-          assert.deepEqual(severe, [], `${name}: ${JSON.stringify(severe)}`);
-          assert.deepEqual(await app.page.evaluate(unlabelledPressables), []);
-          app.assertNoProblems();
-          await app.close();
+          await inState({ seed, path, reach }, async ({ page }) => {
+            const violations = await audit(page);
+            const severe = violations.filter(
+              (v) => v.impact === 'serious' || v.impact === 'critical',
+            );
+            t.diagnostic(
+              `${name}: ${violations.map((v) => `${v.impact} ${v.id}`).join(', ') || 'no violation'}`,
+            );
+            assert.deepEqual(severe, [], `${name}: ${JSON.stringify(severe)}`);
+            assert.deepEqual(await page.evaluate(unlabelledPressables), []);
+          });
         },
       );
     }
 
     it('the error screen: no serious or critical axe violation, and nothing on the console', async () => {
-      const app = await openPage({ seed: LOGGED_IN, context: { reducedMotion: 'reduce' } });
-      // The home screen reads the clock while drawing: a clock that fails makes the draw fail.
-      await app.context.addInitScript(() => {
-        const getHours = Date.prototype.getHours;
-        window.breaksDrawing = true;
-        // eslint-disable-next-line no-extend-native -- a fault injected for this test only
-        Date.prototype.getHours = function () {
-          if (window.breaksDrawing) throw new Error('injected failure');
-          return getHours.call(this);
-        };
-      });
-      await app.page.goto(url('/'));
-      await app.page.getByText('Bir sorun oluştu').waitFor();
-      const severe = (await audit(app.page)).filter((v) =>
-        ['serious', 'critical'].includes(v.impact),
+      await withApp(
+        { seed: LOGGED_IN, context: { reducedMotion: 'reduce' } },
+        async ({ page, context }) => {
+          // The home screen reads the clock while drawing: a clock that fails makes the draw fail.
+          await context.addInitScript(() => {
+            const getHours = Date.prototype.getHours;
+            window.breaksDrawing = true;
+            // eslint-disable-next-line no-extend-native -- a fault injected for this test only
+            Date.prototype.getHours = function () {
+              if (window.breaksDrawing) throw new Error('injected failure');
+              return getHours.call(this);
+            };
+          });
+          await page.goto(url('/'));
+          await page.getByText('Bir sorun oluştu').waitFor();
+          const severe = (await audit(page)).filter((v) =>
+            ['serious', 'critical'].includes(v.impact),
+          );
+          assert.deepEqual(severe, []);
+          assert.deepEqual(await page.evaluate(unlabelledPressables), []);
+          await page.evaluate(() => {
+            window.breaksDrawing = false;
+          });
+          await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+          await page.getByText('Hızlı Erişim').waitFor();
+        },
       );
-      assert.deepEqual(severe, []);
-      assert.deepEqual(await app.page.evaluate(unlabelledPressables), []);
-      await app.page.evaluate(() => {
-        window.breaksDrawing = false;
-      });
-      await app.page.getByRole('button', { name: 'Tekrar Dene' }).click();
-      await app.page.getByText('Hızlı Erişim').waitFor();
-      app.assertNoProblems();
-      await app.close();
     });
   });
 
   describe("at 200 % zoom (a phone's width halved)", { concurrency: 4 }, () => {
     for (const [name, seed, path, reach] of STATES) {
       it(`${name}: every action on screen, reachable and with its whole label`, async () => {
-        const app = await open(seed, path, reach, ZOOMED);
-        const problems = await app.page.evaluate(clippedActions);
-        if (problems.length) await screenshot(app.page, `zoom-${name.replace(/\W+/g, '-')}`);
-        assert.deepEqual(problems, []);
-        app.assertNoProblems();
-        await app.close();
+        await inState({ seed, path, reach, context: ZOOMED }, async ({ page }) => {
+          const problems = await page.evaluate(clippedActions);
+          if (problems.length) await screenshot(page, `zoom-${name.replace(/\W+/g, '-')}`);
+          assert.deepEqual(problems, []);
+        });
       });
     }
   });
@@ -520,42 +524,44 @@ describe('accessibility', { concurrency: true }, () => {
   describe('with the system set to reduce motion', { concurrency: 4 }, () => {
     for (const [name, seed, path, reach, probe] of ENTRANCES) {
       it(`${name} shows its end state from the first frame`, async () => {
-        const app = await open(seed, path, reach, {}, probe);
-        const first = await firstFrame(app.page);
-        assert.deepEqual(first, { opacity: 1, moved: [] });
-        app.assertNoProblems();
-        await app.close();
+        await inState({ seed, path, reach, watchedText: probe }, async ({ page }) => {
+          const first = await firstFrame(page);
+          assert.deepEqual(first, { opacity: 1, moved: [] });
+        });
       });
     }
 
     for (const [name, seed, path, reach] of LOOPS) {
       it(`${name} stands still`, async () => {
-        const app = await open(seed, path, reach);
-        assert.deepEqual(await movedOver(app.page, 600), []);
-        app.assertNoProblems();
-        await app.close();
+        await inState({ seed, path, reach }, async ({ page }) => {
+          assert.deepEqual(await movedOver(page, 600), []);
+        });
       });
     }
 
     // The same probes see the motion when the setting is off, so they can tell the two apart.
     it('while with full motion the same entrance starts hidden and the same loop moves', async () => {
+      // Only the probes are in question here: the pages' errors are not checked.
+      const fullMotion = { context: { reducedMotion: 'no-preference' }, ignoreProblems: true };
       const [, seed, path, reach, probe] = ENTRANCES[0];
-      const entrance = await open(seed, path, reach, { reducedMotion: 'no-preference' }, probe);
-      assert.ok((await firstFrame(entrance.page)).opacity < 1);
-      await entrance.close();
+      await inState({ seed, path, reach, watchedText: probe, ...fullMotion }, async ({ page }) => {
+        assert.ok((await firstFrame(page)).opacity < 1);
+      });
       const [, loopSeed, loopPath, loopReach] = LOOPS[0];
-      const loop = await open(loopSeed, loopPath, loopReach, { reducedMotion: 'no-preference' });
-      assert.ok((await movedOver(loop.page, 600)).length > 0);
-      await loop.close();
+      await inState(
+        { seed: loopSeed, path: loopPath, reach: loopReach, ...fullMotion },
+        async ({ page }) => {
+          assert.ok((await movedOver(page, 600)).length > 0);
+        },
+      );
     });
   });
 
   it('declares the document Turkish', async () => {
-    const app = await openPage({ seed: LOGGED_IN });
-    await app.page.goto(url('/'));
-    await app.page.getByText('Hızlı Erişim').waitFor();
-    assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'tr');
-    app.assertNoProblems();
-    await app.close();
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/'));
+      await page.getByText('Hızlı Erişim').waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
+    });
   });
 });

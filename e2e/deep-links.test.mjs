@@ -3,9 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage, url } from './fixtures.mjs';
+import { LOGGED_IN, url, withApp } from './fixtures.mjs';
 
-const LOGGED_IN = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } };
 const LOGGED_OUT = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: false } };
 const ERROR_SCREEN = 'Bir sorun oluştu';
 const NOT_FOUND = 'Bu sayfa bulunamadı';
@@ -63,47 +62,36 @@ async function land(page, path, texts) {
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Runs every case in one page, so a case costs a load and not a browser context. */
-async function inOnePage(seed, run) {
-  const app = await openPage({ seed });
-  try {
-    await run(app.page, app);
-  } finally {
-    await app.close();
-  }
-}
-
-// Cases run side by side: each has a page of its own.
+// Tests run side by side, each in a page of its own; a test runs all its cases in that one
+// page, so a case costs a load and not a browser context.
 describe('deep links', { concurrency: true }, () => {
   describe('while logged in', { concurrency: 4 }, () => {
     for (const [base, notFound, id, found, emptyShows] of DETAIL_ROUTES) {
       it(`${base}<id> shows its screen or a not-found view for every hostile id`, async () => {
-        await inOnePage(LOGGED_IN, async (page, app) => {
+        await withApp({ seed: LOGGED_IN }, async ({ page, assertNoProblems }) => {
           for (const [name, parameter] of PARAMETERS) {
             const expected = parameter === '' ? emptyShows : notFound;
             const shown = await land(page, base + parameter, [notFound, NOT_FOUND, emptyShows]);
             assert.equal(shown, expected, `${name} id`);
-            app.assertNoProblems();
+            assertNoProblems();
           }
           // A real id followed by a query it does not take still opens it.
           await land(page, base + id + HOSTILE_QUERY, [found]);
-          app.assertNoProblems();
         });
       });
     }
 
     for (const [path, text] of PLAIN_ROUTES) {
       it(`${path} ignores a hostile query and a trailing slash`, async () => {
-        await inOnePage(LOGGED_IN, async (page, app) => {
+        await withApp({ seed: LOGGED_IN }, async ({ page, assertNoProblems }) => {
           await land(page, path + HOSTILE_QUERY, [text]);
           if (path !== '/') await land(page, `${path}/`, [text]);
-          app.assertNoProblems();
         });
       });
     }
 
     it('the programme takes only a plain "favorites" as its view', async () => {
-      await inOnePage(LOGGED_IN, async (page, app) => {
+      await withApp({ seed: LOGGED_IN }, async ({ page, assertNoProblems }) => {
         await land(page, '/schedule?view=favorites', ['14 MAYIS 2026']);
         for (const view of [
           encodeURIComponent('"><script>'),
@@ -112,12 +100,11 @@ describe('deep links', { concurrency: true }, () => {
         ]) {
           await land(page, `/schedule?view=${view}`, ['Açılış ve Hoş Geldiniz']);
         }
-        app.assertNoProblems();
       });
     });
 
     it('paths that match no route, however odd, show the not-found screen', async () => {
-      await inOnePage(LOGGED_IN, async (page, app) => {
+      await withApp({ seed: LOGGED_IN }, async ({ page, assertNoProblems }) => {
         for (const path of [
           '/session',
           '/session/ses-001/extra',
@@ -128,7 +115,7 @@ describe('deep links', { concurrency: true }, () => {
           '/%',
         ]) {
           await land(page, path, [NOT_FOUND]);
-          app.assertNoProblems();
+          assertNoProblems();
         }
       });
     });
@@ -151,12 +138,12 @@ describe('deep links', { concurrency: true }, () => {
       ['never onboarded', undefined],
     ]) {
       it(`sends a visitor who is ${who} from every protected route to "/login"`, async () => {
-        await inOnePage(seed, async (page, app) => {
+        await withApp({ seed }, async ({ page, assertNoProblems }) => {
           for (const path of protectedPaths) {
             await page.goto(url(path));
             await page.waitForURL((address) => address.pathname === '/login', { timeout: 8000 });
             await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
-            app.assertNoProblems();
+            assertNoProblems();
           }
         });
       });

@@ -17,21 +17,42 @@ after(async () => {
   await browser?.close();
 });
 
+/** The saved sign-in of a user who has been through onboarding and logged in. */
+export const LOGGED_IN = Object.freeze({
+  'orvida-auth': Object.freeze({ hasOnboarded: true, isAuthenticated: true }),
+});
+
 /**
- * A new phone-sized page with empty storage. `seed` is written to localStorage
- * before the app's code runs, as a previous run would have left it: values
- * that are objects are wrapped in the stores' envelope, texts are stored as is.
+ * Runs `body(app)` on a new phone-sized page with empty storage, then closes its context
+ * whatever happened. A body that passed also fails if the page threw or logged an error,
+ * unless `ignoreProblems` is set. `options` may be left out.
+ *
+ * `seed` is written to localStorage before the app's code runs, as a previous run would have
+ * left it: values that are objects are wrapped in the stores' envelope, texts are stored as is.
  * `context` overrides the browser context's options (a viewport, `reducedMotion`).
+ * `app` is `{ page, context, assertNoProblems }`; call `assertNoProblems` to check midway.
  */
-export async function openPage({ seed, context: options } = {}) {
+export async function withApp(options, body) {
+  if (typeof options === 'function') [options, body] = [{}, options];
+  const { seed, context: contextOptions, ignoreProblems = false } = options;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
     hasTouch: true,
-    ...options,
+    ...contextOptions,
   });
+  try {
+    const app = await preparePage(context, seed);
+    await body(app);
+    if (!ignoreProblems) app.assertNoProblems();
+  } finally {
+    await context.close();
+  }
+}
+
+async function preparePage(context, seed) {
   // No network here: remote pictures fail fast, as on a phone that is offline.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   if (seed) {
@@ -63,9 +84,6 @@ export async function openPage({ seed, context: options } = {}) {
     /** Fails the test if the app threw or logged an error. */
     assertNoProblems() {
       assert.deepEqual(problems, [], 'the page reported errors');
-    },
-    async close() {
-      await context.close();
     },
   };
 }

@@ -3,9 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage, readStorage, url, waitForPath } from './fixtures.mjs';
+import { LOGGED_IN, readStorage, url, waitForPath, withApp } from './fixtures.mjs';
 
-const AUTH = { hasOnboarded: true, isAuthenticated: true };
 const KEYS = [
   'orvida-schedule',
   'orvida-connections',
@@ -197,16 +196,15 @@ async function walkEveryScreen(page) {
 describe('hostile saved state', { concurrency: 4 }, () => {
   for (const [kind, records] of KINDS) {
     it(`starts and opens every screen with ${kind} under every key`, async () => {
-      const app = await openPage({ seed: { 'orvida-auth': AUTH, ...records() } });
-      await app.page.goto(url('/'));
-      await walkEveryScreen(app.page);
-      // Reading back ends in a usable state, written back whole at the next change.
-      await app.page.goto(url('/schedule'));
-      await app.page.getByRole('button', { name: 'Programıma ekle' }).first().click();
-      const saved = await readStorage(app.page, 'orvida-schedule');
-      assert.ok(Array.isArray(saved.state.favoriteIds));
-      app.assertNoProblems();
-      await app.close();
+      await withApp({ seed: { ...LOGGED_IN, ...records() } }, async ({ page }) => {
+        await page.goto(url('/'));
+        await walkEveryScreen(page);
+        // Reading back ends in a usable state, written back whole at the next change.
+        await page.goto(url('/schedule'));
+        await page.getByRole('button', { name: 'Programıma ekle' }).first().click();
+        const saved = await readStorage(page, 'orvida-schedule');
+        assert.ok(Array.isArray(saved.state.favoriteIds));
+      });
     });
   }
 
@@ -224,75 +222,72 @@ describe('hostile saved state', { concurrency: 4 }, () => {
     ['no envelope', JSON.stringify({ hasOnboarded: true, isAuthenticated: true })],
   ]) {
     it(`starts at the right screen with ${kind} under "orvida-auth"`, async () => {
-      const app = await openPage({ seed: { 'orvida-auth': text } });
-      await app.page.goto(url('/'));
-      // Only a sound record may skip onboarding; the one with a bad user keeps its sound flags.
-      await waitForPath(app.page, kind === 'a user of the wrong shape' ? '/' : '/onboarding');
-      if (kind === 'a user of the wrong shape') await walkEveryScreen(app.page);
-      app.assertNoProblems();
-      await app.close();
+      await withApp({ seed: { 'orvida-auth': text } }, async ({ page }) => {
+        await page.goto(url('/'));
+        // Only a sound record may skip onboarding; the one with a bad user keeps its sound flags.
+        await waitForPath(page, kind === 'a user of the wrong shape' ? '/' : '/onboarding');
+        if (kind === 'a user of the wrong shape') await walkEveryScreen(page);
+      });
     });
   }
 });
 
 describe('a device whose storage is full', () => {
   it('keeps working in memory without a word, and the first write that succeeds saves the whole record', async () => {
-    const app = await openPage({ seed: { 'orvida-auth': AUTH } });
-    const { page } = app;
-    // Every write fails until the test lets them through, as on a full device.
-    await app.context.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      window.storageIsFull = true;
-      Storage.prototype.setItem = function (key, value) {
-        if (window.storageIsFull)
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return setItem.call(this, key, value);
-      };
+    await withApp({ seed: LOGGED_IN }, async ({ page, context }) => {
+      // Every write fails until the test lets them through, as on a full device.
+      await context.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        window.storageIsFull = true;
+        Storage.prototype.setItem = function (key, value) {
+          if (window.storageIsFull)
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return setItem.call(this, key, value);
+        };
+      });
+      await page.goto(url('/schedule'));
+      await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
+      const before = await page.evaluate(() => JSON.stringify(localStorage));
+
+      // Two favourites and a switch, all while nothing can be written.
+      await page.getByRole('button', { name: 'Programıma ekle' }).nth(0).click();
+      await page.getByRole('button', { name: 'Programıma ekle' }).nth(0).click();
+      await page.getByRole('button', { name: 'Programım', exact: true }).click();
+      await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
+      await page.getByText('Future of Business').waitFor();
+      await page.getByRole('tab', { name: 'Profil' }).click();
+      await page.getByRole('button', { name: 'Bildirim Ayarları' }).click();
+      const email = page.getByRole('switch', { name: 'E-posta Bildirimleri' });
+      await email.click();
+      assert.equal(await email.isChecked(), false);
+      await page.waitForTimeout(300);
+
+      assert.equal(await page.evaluate(() => JSON.stringify(localStorage)), before);
+      assert.equal(await page.getByRole('alert').count(), 0, 'no error toast');
+      assert.equal(await page.getByText('Bir sorun oluştu').count(), 0);
+
+      // Writes work again: the next change of each store writes all of it, earlier changes too.
+      await page.evaluate(() => {
+        window.storageIsFull = false;
+      });
+      await page.getByRole('switch', { name: 'Mesaj Bildirimleri' }).click();
+      assert.deepEqual((await readStorage(page, 'orvida-settings')).state.notifications, {
+        push: true,
+        email: false,
+        sessionReminders: true,
+        messages: false,
+      });
+      await page.getByRole('button', { name: 'Geri' }).click();
+      await page.getByRole('tab', { name: 'Program' }).click();
+      await page.getByRole('button', { name: 'Tüm Program' }).click();
+      await page.getByRole('button', { name: 'Programıma ekle' }).nth(0).click();
+      const { favoriteIds } = (await readStorage(page, 'orvida-schedule')).state;
+      assert.deepEqual(favoriteIds, ['ses-009', 'ses-006', 'ses-001', 'ses-002', 'ses-003']);
+
+      // And it is all still there after a restart.
+      await page.reload();
+      await page.getByRole('button', { name: 'Programım', exact: true }).click();
+      await page.getByText('AI Transformation').waitFor();
     });
-    await page.goto(url('/schedule'));
-    await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
-    const before = await page.evaluate(() => JSON.stringify(localStorage));
-
-    // Two favourites and a switch, all while nothing can be written.
-    await page.getByRole('button', { name: 'Programıma ekle' }).nth(0).click();
-    await page.getByRole('button', { name: 'Programıma ekle' }).nth(0).click();
-    await page.getByRole('button', { name: 'Programım', exact: true }).click();
-    await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
-    await page.getByText('Future of Business').waitFor();
-    await page.getByRole('tab', { name: 'Profil' }).click();
-    await page.getByRole('button', { name: 'Bildirim Ayarları' }).click();
-    const email = page.getByRole('switch', { name: 'E-posta Bildirimleri' });
-    await email.click();
-    assert.equal(await email.isChecked(), false);
-    await page.waitForTimeout(300);
-
-    assert.equal(await page.evaluate(() => JSON.stringify(localStorage)), before);
-    assert.equal(await page.getByRole('alert').count(), 0, 'no error toast');
-    assert.equal(await page.getByText('Bir sorun oluştu').count(), 0);
-
-    // Writes work again: the next change of each store writes all of it, earlier changes too.
-    await page.evaluate(() => {
-      window.storageIsFull = false;
-    });
-    await page.getByRole('switch', { name: 'Mesaj Bildirimleri' }).click();
-    assert.deepEqual((await readStorage(page, 'orvida-settings')).state.notifications, {
-      push: true,
-      email: false,
-      sessionReminders: true,
-      messages: false,
-    });
-    await page.getByRole('button', { name: 'Geri' }).click();
-    await page.getByRole('tab', { name: 'Program' }).click();
-    await page.getByRole('button', { name: 'Tüm Program' }).click();
-    await page.getByRole('button', { name: 'Programıma ekle' }).nth(0).click();
-    const { favoriteIds } = (await readStorage(page, 'orvida-schedule')).state;
-    assert.deepEqual(favoriteIds, ['ses-009', 'ses-006', 'ses-001', 'ses-002', 'ses-003']);
-
-    // And it is all still there after a restart.
-    await page.reload();
-    await page.getByRole('button', { name: 'Programım', exact: true }).click();
-    await page.getByText('AI Transformation').waitFor();
-    app.assertNoProblems();
-    await app.close();
   });
 });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage, readStorage, screenshot, url, waitForPath } from './fixtures.mjs';
+import { LOGGED_IN, readStorage, screenshot, url, waitForPath, withApp } from './fixtures.mjs';
 
-const LOGGED_IN = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } };
 const CANNED_REPLIES = [
   'Kesinlikle, konuşalım. Ne zaman müsaitsiniz?',
   'Teşekkür ederim, sizin için de aynı şeyleri düşünüyorum.',
@@ -31,130 +30,122 @@ async function clockNow(page) {
 
 describe('messages', () => {
   it('sends a message from the inbox, gets a reply, and keeps it after a reload', async () => {
-    const app = await openPage({ seed: LOGGED_IN });
-    const { page } = app;
-    await page.goto(url('/messages'));
-    await page.getByRole('heading', { name: 'Mesajlar' }).waitFor();
-    const before = await inboxRows(page);
-    assert.equal(before.length, 10);
-    assert.match(before[0], /^Zeynep Arslan, okunmamış, 45 dk, /);
-    assert.match(before[9], /^Kerem Bulut, okunmamış, 2 gün, /);
-    await screenshot(page, 'messages-inbox');
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/messages'));
+      await page.getByRole('heading', { name: 'Mesajlar' }).waitFor();
+      const before = await inboxRows(page);
+      assert.equal(before.length, 10);
+      assert.match(before[0], /^Zeynep Arslan, okunmamış, 45 dk, /);
+      assert.match(before[9], /^Kerem Bulut, okunmamış, 2 gün, /);
+      await screenshot(page, 'messages-inbox');
 
-    await page.getByRole('button', { name: /^Kerem Bulut,/ }).click();
-    await waitForPath(page, '/messages/conv-009');
-    await page.getByRole('button', { name: 'Kerem Bulut, Filiz Ventures' }).waitFor();
-    const input = page.getByPlaceholder('Mesajınızı yazın…');
-    const send = page.getByRole('button', { name: 'Gönder' });
-    assert.equal(await send.isDisabled(), true);
+      await page.getByRole('button', { name: /^Kerem Bulut,/ }).click();
+      await waitForPath(page, '/messages/conv-009');
+      await page.getByRole('button', { name: 'Kerem Bulut, Filiz Ventures' }).waitFor();
+      const input = page.getByPlaceholder('Mesajınızı yazın…');
+      const send = page.getByRole('button', { name: 'Gönder' });
+      assert.equal(await send.isDisabled(), true);
 
-    await input.fill('  merhaba  ');
-    assert.equal(await send.isDisabled(), false);
-    const sentAt = await clockNow(page);
-    await send.click();
-    // The inbox stays in the page beneath the conversation: only what is visible counts.
-    const bubble = page.getByText('merhaba', { exact: true }).filter({ visible: true });
-    await bubble.waitFor();
-    assert.equal(await input.inputValue(), '');
-    const box = await bubble.boundingBox();
-    assert.ok(box.x > VIEWPORT_WIDTH / 2, `own bubble on the right (x = ${box.x})`);
-    assert.ok(box.x + box.width > VIEWPORT_WIDTH - 60, 'own bubble against the right edge');
-    const times = await page.getByText(sentAt, { exact: true }).filter({ visible: true }).all();
-    assert.ok(times.length >= 1, `the time ${sentAt} is shown`);
-    assert.equal(
-      (await readStorage(page, 'orvida-messages')).state.conversations[8].messages.at(-1).text,
-      'merhaba',
-    );
+      await input.fill('  merhaba  ');
+      assert.equal(await send.isDisabled(), false);
+      const sentAt = await clockNow(page);
+      await send.click();
+      // The inbox stays in the page beneath the conversation: only what is visible counts.
+      const bubble = page.getByText('merhaba', { exact: true }).filter({ visible: true });
+      await bubble.waitFor();
+      assert.equal(await input.inputValue(), '');
+      const box = await bubble.boundingBox();
+      assert.ok(box.x > VIEWPORT_WIDTH / 2, `own bubble on the right (x = ${box.x})`);
+      assert.ok(box.x + box.width > VIEWPORT_WIDTH - 60, 'own bubble against the right edge');
+      const times = await page.getByText(sentAt, { exact: true }).filter({ visible: true }).all();
+      assert.ok(times.length >= 1, `the time ${sentAt} is shown`);
+      assert.equal(
+        (await readStorage(page, 'orvida-messages')).state.conversations[8].messages.at(-1).text,
+        'merhaba',
+      );
 
-    const dots = page.locator('[aria-label="Yazıyor"]');
-    await dots.waitFor({ timeout: 1500 });
-    const dotsBox = await dots.boundingBox();
-    assert.ok(dotsBox.y > box.y, 'the dots stand below the newest message');
-    await screenshot(page, 'messages-conversation-typing');
+      const dots = page.locator('[aria-label="Yazıyor"]');
+      await dots.waitFor({ timeout: 1500 });
+      const dotsBox = await dots.boundingBox();
+      assert.ok(dotsBox.y > box.y, 'the dots stand below the newest message');
+      await screenshot(page, 'messages-conversation-typing');
 
-    const reply = page
-      .getByText(new RegExp(`^(${CANNED_REPLIES.map(escape).join('|')})$`))
-      .filter({ visible: true });
-    await reply.waitFor({ timeout: 3000 });
-    await dots.waitFor({ state: 'detached' });
-    const replyBox = await reply.boundingBox();
-    assert.ok(replyBox.x < 60, 'the reply stands on the left');
-    assert.ok(replyBox.y > box.y, 'the reply is the newest, lowest message');
-    await screenshot(page, 'messages-conversation-reply');
+      const reply = page
+        .getByText(new RegExp(`^(${CANNED_REPLIES.map(escape).join('|')})$`))
+        .filter({ visible: true });
+      await reply.waitFor({ timeout: 3000 });
+      await dots.waitFor({ state: 'detached' });
+      const replyBox = await reply.boundingBox();
+      assert.ok(replyBox.x < 60, 'the reply stands on the left');
+      assert.ok(replyBox.y > box.y, 'the reply is the newest, lowest message');
+      await screenshot(page, 'messages-conversation-reply');
 
-    await page.getByRole('button', { name: 'Geri' }).click();
-    await waitForPath(page, '/messages');
-    const after = await inboxRows(page);
-    assert.match(after[0], /^Kerem Bulut, okunmamış, şimdi, /);
+      await page.getByRole('button', { name: 'Geri' }).click();
+      await waitForPath(page, '/messages');
+      const after = await inboxRows(page);
+      assert.match(after[0], /^Kerem Bulut, okunmamış, şimdi, /);
 
-    await page.reload();
-    await page.getByRole('heading', { name: 'Mesajlar' }).waitFor();
-    assert.match((await inboxRows(page))[0], /^Kerem Bulut, /);
-    await page.getByRole('button', { name: /^Kerem Bulut,/ }).click();
-    await page.getByText('merhaba', { exact: true }).filter({ visible: true }).waitFor();
-    app.assertNoProblems();
-    await app.close();
+      await page.reload();
+      await page.getByRole('heading', { name: 'Mesajlar' }).waitFor();
+      assert.match((await inboxRows(page))[0], /^Kerem Bulut, /);
+      await page.getByRole('button', { name: /^Kerem Bulut,/ }).click();
+      await page.getByText('merhaba', { exact: true }).filter({ visible: true }).waitFor();
+    });
   });
 
   it('grows the input with its text up to a limit, and return adds a line break', async () => {
-    const app = await openPage({ seed: LOGGED_IN });
-    const { page } = app;
-    await page.goto(url('/messages/conv-001'));
-    const input = page.getByPlaceholder('Mesajınızı yazın…');
-    const send = page.getByRole('button', { name: 'Gönder' });
-    await input.waitFor();
-    const oneLine = (await input.boundingBox()).height;
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/messages/conv-001'));
+      const input = page.getByPlaceholder('Mesajınızı yazın…');
+      const send = page.getByRole('button', { name: 'Gönder' });
+      await input.waitFor();
+      const oneLine = (await input.boundingBox()).height;
 
-    await input.fill(' \n  \n ');
-    assert.equal(await send.isDisabled(), true, 'blank lines cannot be sent');
-    await input.fill('');
-    await input.click();
-    await input.pressSequentially('Birinci satır');
-    await page.keyboard.press('Enter');
-    await input.pressSequentially('İkinci satır');
-    assert.equal(await input.inputValue(), 'Birinci satır\nİkinci satır');
-    const twoLines = (await input.boundingBox()).height;
-    assert.ok(twoLines > oneLine, `grows (${oneLine} → ${twoLines})`);
+      await input.fill(' \n  \n ');
+      assert.equal(await send.isDisabled(), true, 'blank lines cannot be sent');
+      await input.fill('');
+      await input.click();
+      await input.pressSequentially('Birinci satır');
+      await page.keyboard.press('Enter');
+      await input.pressSequentially('İkinci satır');
+      assert.equal(await input.inputValue(), 'Birinci satır\nİkinci satır');
+      const twoLines = (await input.boundingBox()).height;
+      assert.ok(twoLines > oneLine, `grows (${oneLine} → ${twoLines})`);
 
-    await input.fill(Array.from({ length: 12 }, (_, i) => `Satır ${i + 1}`).join('\n'));
-    const capped = (await input.boundingBox()).height;
-    assert.ok(Math.abs(capped - 110) <= 1, `stops at 110 (${capped})`);
-    await screenshot(page, 'messages-conversation-long-draft');
+      await input.fill(Array.from({ length: 12 }, (_, i) => `Satır ${i + 1}`).join('\n'));
+      const capped = (await input.boundingBox()).height;
+      assert.ok(Math.abs(capped - 110) <= 1, `stops at 110 (${capped})`);
+      await screenshot(page, 'messages-conversation-long-draft');
 
-    await send.click();
-    await page.getByText(/^Satır 1\nSatır 2/).waitFor();
-    const emptied = (await input.boundingBox()).height;
-    assert.equal(emptied, oneLine, 'back to one line once sent');
-    app.assertNoProblems();
-    await app.close();
+      await send.click();
+      await page.getByText(/^Satır 1\nSatır 2/).waitFor();
+      const emptied = (await input.boundingBox()).height;
+      assert.equal(emptied, oneLine, 'back to one line once sent');
+    });
   });
 
   it('opens the partner profile from the header, and the inbox from a deep link', async () => {
-    const app = await openPage({ seed: LOGGED_IN });
-    const { page } = app;
-    await page.goto(url('/messages/conv-001'));
-    await page.getByRole('button', { name: 'Geri' }).click();
-    await waitForPath(page, '/messages');
-    await page.getByRole('button', { name: /^Zeynep Arslan,/ }).click();
-    await waitForPath(page, '/messages/conv-001');
-    await page.getByRole('button', { name: 'Zeynep Arslan, Parlak Medya' }).click();
-    await waitForPath(page, '/attendee/att-001');
-    app.assertNoProblems();
-    await app.close();
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/messages/conv-001'));
+      await page.getByRole('button', { name: 'Geri' }).click();
+      await waitForPath(page, '/messages');
+      await page.getByRole('button', { name: /^Zeynep Arslan,/ }).click();
+      await waitForPath(page, '/messages/conv-001');
+      await page.getByRole('button', { name: 'Zeynep Arslan, Parlak Medya' }).click();
+      await waitForPath(page, '/attendee/att-001');
+    });
   });
 
   for (const id of ['conv-999', '__proto__', 'constructor']) {
     it(`shows the not-found view for /messages/${id}`, async () => {
-      const app = await openPage({ seed: LOGGED_IN });
-      const { page } = app;
-      await page.goto(url(`/messages/${id}`));
-      await page.getByText('Sohbet bulunamadı').waitFor();
-      await page.getByText('Bu sohbet artık mevcut değil.').waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Geri' }).count(), 0);
-      assert.equal(await page.getByPlaceholder('Mesajınızı yazın…').count(), 0);
-      if (id === 'conv-999') await screenshot(page, 'messages-not-found');
-      app.assertNoProblems();
-      await app.close();
+      await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+        await page.goto(url(`/messages/${id}`));
+        await page.getByText('Sohbet bulunamadı').waitFor();
+        await page.getByText('Bu sohbet artık mevcut değil.').waitFor();
+        assert.equal(await page.getByRole('button', { name: 'Geri' }).count(), 0);
+        assert.equal(await page.getByPlaceholder('Mesajınızı yazın…').count(), 0);
+        if (id === 'conv-999') await screenshot(page, 'messages-not-found');
+      });
     });
   }
 });

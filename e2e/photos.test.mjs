@@ -1,149 +1,140 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage, readStorage, screenshot, url, waitForPath } from './fixtures.mjs';
+import { LOGGED_IN, readStorage, screenshot, url, waitForPath, withApp } from './fixtures.mjs';
 
-const LOGGED_IN = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } };
 const TILE = /^Fotoğraf, /;
 
 describe('photo finder', () => {
   it('finds the photos after consent and a demo selfie, and keeps results and favourites over a reload', async () => {
-    const app = await openPage({ seed: LOGGED_IN });
-    const { page } = app;
-    await page.goto(url('/photos'));
-    await page.getByText('Binlerce kare arasından sizi bulalım.').waitFor();
-    await screenshot(page, 'photos-hero');
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/photos'));
+      await page.getByText('Binlerce kare arasından sizi bulalım.').waitFor();
+      await screenshot(page, 'photos-hero');
 
-    await page.getByRole('button', { name: 'Fotoğraflarımı Bul' }).click();
-    await page.getByRole('heading', { name: 'Yüz eşleştirme özelliği' }).waitFor();
-    const next = page.getByRole('button', { name: 'Devam Et' });
-    assert.equal(await next.getAttribute('aria-disabled'), 'true');
-    await page.waitForTimeout(500); // the sheet has slid in
-    await screenshot(page, 'photos-consent');
-    await page.getByRole('checkbox', { name: /kabul ediyorum/ }).click();
-    assert.notEqual(await next.getAttribute('aria-disabled'), 'true');
-    await next.click();
+      await page.getByRole('button', { name: 'Fotoğraflarımı Bul' }).click();
+      await page.getByRole('heading', { name: 'Yüz eşleştirme özelliği' }).waitFor();
+      const next = page.getByRole('button', { name: 'Devam Et' });
+      assert.equal(await next.getAttribute('aria-disabled'), 'true');
+      await page.waitForTimeout(500); // the sheet has slid in
+      await screenshot(page, 'photos-consent');
+      await page.getByRole('checkbox', { name: /kabul ediyorum/ }).click();
+      assert.notEqual(await next.getAttribute('aria-disabled'), 'true');
+      await next.click();
 
-    await page.getByText("Selfie'nizi Ekleyin").waitFor();
-    await screenshot(page, 'photos-selfie');
-    assert.equal((await readStorage(page, 'orvida-photos')).state.consentGiven, true);
-    await page.getByRole('button', { name: 'Demo Selfie Kullan' }).click();
-    await page.getByText('Yüzünüz analiz ediliyor').waitFor();
-    await page.getByText('8.426 etkinlik fotoğrafı taranıyor').waitFor();
-    await screenshot(page, 'photos-scan');
+      await page.getByText("Selfie'nizi Ekleyin").waitFor();
+      await screenshot(page, 'photos-selfie');
+      assert.equal((await readStorage(page, 'orvida-photos')).state.consentGiven, true);
+      await page.getByRole('button', { name: 'Demo Selfie Kullan' }).click();
+      await page.getByText('Yüzünüz analiz ediliyor').waitFor();
+      await page.getByText('8.426 etkinlik fotoğrafı taranıyor').waitFor();
+      await screenshot(page, 'photos-scan');
 
-    await page.getByText('19 fotoğrafınız bulundu').waitFor();
-    await page.waitForTimeout(700); // the badge and the text have settled
-    await screenshot(page, 'photos-reveal');
+      await page.getByText('19 fotoğrafınız bulundu').waitFor();
+      await page.waitForTimeout(700); // the badge and the text have settled
+      await screenshot(page, 'photos-reveal');
 
-    // The reveal gives way to the grid by itself.
-    await page.getByText('19 fotoğraf bulundu').waitFor({ timeout: 4000 });
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByRole('button', { name: TILE }).count(), 19);
-    await screenshot(page, 'photos-grid');
+      // The reveal gives way to the grid by itself.
+      await page.getByText('19 fotoğraf bulundu').waitFor({ timeout: 4000 });
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByRole('button', { name: TILE }).count(), 19);
+      await screenshot(page, 'photos-grid');
 
-    for (const [chip, tiles] of [
-      ['14 Mayıs', 6],
-      ['16 Mayıs', 5],
-      ['Tümü', 19],
-      ['15 Mayıs', 8],
-    ]) {
-      await page.getByRole('button', { name: chip, exact: true }).click();
+      for (const [chip, tiles] of [
+        ['14 Mayıs', 6],
+        ['16 Mayıs', 5],
+        ['Tümü', 19],
+        ['15 Mayıs', 8],
+      ]) {
+        await page.getByRole('button', { name: chip, exact: true }).click();
+        await page.waitForFunction(
+          (count) => document.querySelectorAll('[aria-label^="Fotoğraf, "]').length === count,
+          tiles,
+        );
+      }
+      await page.getByRole('button', { name: 'Favoriye ekle' }).first().click();
+      await page.getByRole('button', { name: 'Favoriden çıkar' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Favoriden çıkar' }).count(), 1);
+      await screenshot(page, 'photos-grid-day');
+
+      await page.getByRole('button', { name: TILE }).first().click();
+      await waitForPath(page, '/photo/ph-09');
+      await page.getByText('Main Entrance').waitFor();
+      await page.getByText('15 Mayıs 2026 · 09:18').waitFor();
+      await page.getByText('Fotoğraf yüklenemedi').waitFor();
+      await page.getByRole('button', { name: 'Favoriden çıkar' }).waitFor();
+      await screenshot(page, 'photos-detail');
+      // No share sheet in this browser: the press is ignored without an error.
+      await page.getByRole('button', { name: 'Paylaş' }).click();
+      await page.getByRole('button', { name: 'İndir' }).click();
+      await page.getByText('Fotoğraf galerinize indirildi').waitFor();
+      await page.getByRole('button', { name: 'Geri' }).click();
+      await waitForPath(page, '/photos');
+
+      await page.reload();
+      await page.getByText('19 fotoğraf bulundu').waitFor();
       await page.waitForFunction(
-        (count) => document.querySelectorAll('[aria-label^="Fotoğraf, "]').length === count,
-        tiles,
+        () => document.querySelectorAll('[aria-label^="Fotoğraf, "]').length === 8,
       );
-    }
-    await page.getByRole('button', { name: 'Favoriye ekle' }).first().click();
-    await page.getByRole('button', { name: 'Favoriden çıkar' }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Favoriden çıkar' }).count(), 1);
-    await screenshot(page, 'photos-grid-day');
+      assert.equal(await page.getByRole('button', { name: 'Favoriden çıkar' }).count(), 1);
+      assert.equal(await page.getByText('Fotoğraflarımı Gör').count(), 0);
 
-    await page.getByRole('button', { name: TILE }).first().click();
-    await waitForPath(page, '/photo/ph-09');
-    await page.getByText('Main Entrance').waitFor();
-    await page.getByText('15 Mayıs 2026 · 09:18').waitFor();
-    await page.getByText('Fotoğraf yüklenemedi').waitFor();
-    await page.getByRole('button', { name: 'Favoriden çıkar' }).waitFor();
-    await screenshot(page, 'photos-detail');
-    // No share sheet in this browser: the press is ignored without an error.
-    await page.getByRole('button', { name: 'Paylaş' }).click();
-    await page.getByRole('button', { name: 'İndir' }).click();
-    await page.getByText('Fotoğraf galerinize indirildi').waitFor();
-    await page.getByRole('button', { name: 'Geri' }).click();
-    await waitForPath(page, '/photos');
-
-    await page.reload();
-    await page.getByText('19 fotoğraf bulundu').waitFor();
-    await page.waitForFunction(
-      () => document.querySelectorAll('[aria-label^="Fotoğraf, "]').length === 8,
-    );
-    assert.equal(await page.getByRole('button', { name: 'Favoriden çıkar' }).count(), 1);
-    assert.equal(await page.getByText('Fotoğraflarımı Gör').count(), 0);
-
-    const saved = (await readStorage(page, 'orvida-photos')).state;
-    assert.deepEqual(Object.keys(saved).sort(), [
-      'consentGiven',
-      'dayFilter',
-      'favoritePhotoIds',
-      'hasSearched',
-      'matches',
-    ]);
-    assert.equal(saved.matches.length, 19);
-    assert.deepEqual(saved.favoritePhotoIds, ['ph-09']);
-    assert.equal(saved.dayFilter, '2026-05-15');
-    app.assertNoProblems();
-    await app.close();
+      const saved = (await readStorage(page, 'orvida-photos')).state;
+      assert.deepEqual(Object.keys(saved).sort(), [
+        'consentGiven',
+        'dayFilter',
+        'favoritePhotoIds',
+        'hasSearched',
+        'matches',
+      ]);
+      assert.equal(saved.matches.length, 19);
+      assert.deepEqual(saved.favoritePhotoIds, ['ph-09']);
+      assert.equal(saved.dayFilter, '2026-05-15');
+    });
   });
 
   it('"Ben Yokum" asks first, then removes the photo and returns to a grid one shorter', async () => {
-    const app = await openPage({ seed: LOGGED_IN });
-    const { page } = app;
-    await page.goto(url('/photos'));
-    await page.getByRole('button', { name: 'Fotoğraflarımı Bul' }).click();
-    await page.getByRole('checkbox', { name: /kabul ediyorum/ }).click();
-    await page.getByRole('button', { name: 'Devam Et' }).click();
-    await page.getByRole('button', { name: 'Demo Selfie Kullan' }).click();
-    await page.getByRole('button', { name: 'Fotoğraflarımı Gör' }).click();
-    await page.getByText('19 fotoğraf bulundu').waitFor();
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/photos'));
+      await page.getByRole('button', { name: 'Fotoğraflarımı Bul' }).click();
+      await page.getByRole('checkbox', { name: /kabul ediyorum/ }).click();
+      await page.getByRole('button', { name: 'Devam Et' }).click();
+      await page.getByRole('button', { name: 'Demo Selfie Kullan' }).click();
+      await page.getByRole('button', { name: 'Fotoğraflarımı Gör' }).click();
+      await page.getByText('19 fotoğraf bulundu').waitFor();
 
-    await page.getByRole('button', { name: TILE }).first().click();
-    await waitForPath(page, '/photo/ph-09');
-    await page.getByRole('button', { name: 'Ben Yokum' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Bu fotoğrafta ben yokum' });
-    await dialog
-      .getByText('Bu fotoğrafı eşleşme sonuçlarınızdan kaldırmak istiyor musunuz?')
-      .waitFor();
-    await page.waitForTimeout(500); // the dialog has faded in
-    await screenshot(page, 'photos-not-me');
-    await dialog.getByRole('button', { name: 'Kaldır' }).click();
-    await page.getByText('Fotoğraf eşleşmelerden kaldırıldı').waitFor();
-    await waitForPath(page, '/photos');
-    await page.getByText('18 fotoğraf bulundu').waitFor();
-    const saved = (await readStorage(page, 'orvida-photos')).state;
-    assert.ok(!saved.matches.some((photo) => photo.id === 'ph-09'));
-    app.assertNoProblems();
-    await app.close();
+      await page.getByRole('button', { name: TILE }).first().click();
+      await waitForPath(page, '/photo/ph-09');
+      await page.getByRole('button', { name: 'Ben Yokum' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Bu fotoğrafta ben yokum' });
+      await dialog
+        .getByText('Bu fotoğrafı eşleşme sonuçlarınızdan kaldırmak istiyor musunuz?')
+        .waitFor();
+      await page.waitForTimeout(500); // the dialog has faded in
+      await screenshot(page, 'photos-not-me');
+      await dialog.getByRole('button', { name: 'Kaldır' }).click();
+      await page.getByText('Fotoğraf eşleşmelerden kaldırıldı').waitFor();
+      await waitForPath(page, '/photos');
+      await page.getByText('18 fotoğraf bulundu').waitFor();
+      const saved = (await readStorage(page, 'orvida-photos')).state;
+      assert.ok(!saved.matches.some((photo) => photo.id === 'ph-09'));
+    });
   });
 
   it('opens an archive photo that is not among the matches, with its score', async () => {
-    const app = await openPage({ seed: LOGGED_IN });
-    const { page } = app;
-    await page.goto(url('/photo/ph-04'));
-    await page.getByText('%94').first().waitFor();
-    assert.equal(await page.getByText('Fotoğraf bulunamadı').count(), 0);
-    app.assertNoProblems();
-    await app.close();
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/photo/ph-04'));
+      await page.getByText('%94').first().waitFor();
+      assert.equal(await page.getByText('Fotoğraf bulunamadı').count(), 0);
+    });
   });
 
   it('shows the not-found view for a photo outside the archive', async () => {
-    const app = await openPage({ seed: LOGGED_IN });
-    const { page } = app;
-    await page.goto(url('/photo/ph-99'));
-    await page.getByText('Fotoğraf bulunamadı').waitFor();
-    await page.getByText('Bu fotoğraf artık mevcut değil.').waitFor();
-    await screenshot(page, 'photos-not-found');
-    app.assertNoProblems();
-    await app.close();
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/photo/ph-99'));
+      await page.getByText('Fotoğraf bulunamadı').waitFor();
+      await page.getByText('Bu fotoğraf artık mevcut değil.').waitFor();
+      await screenshot(page, 'photos-not-found');
+    });
   });
 });

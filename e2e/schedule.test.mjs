@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage, readStorage, screenshot, url, waitForPath } from './fixtures.mjs';
-
-const LOGGED_IN = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } };
+import { LOGGED_IN, readStorage, screenshot, url, waitForPath, withApp } from './fixtures.mjs';
 
 async function favoriteIds(page) {
   return (await readStorage(page, 'orvida-schedule'))?.state.favoriteIds;
@@ -11,67 +9,65 @@ async function favoriteIds(page) {
 
 describe('programme', () => {
   it('marks a favourite on the timeline, keeps it after a reload and lists it in the personal programme', async () => {
-    const app = await openPage({ seed: LOGGED_IN });
-    const { page } = app;
-    await page.goto(url('/schedule'));
-    await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
-    await screenshot(page, 'schedule-day1');
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/schedule'));
+      await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
+      await screenshot(page, 'schedule-day1');
 
-    await page.getByRole('button', { name: '15 Mayıs 2026', exact: true }).click();
-    await page.getByText('Growth Marketing Workshop').waitFor();
-    await page.getByRole('button', { name: /^Growth Marketing Workshop/ }).waitFor();
-    // The heart stands beside the row's button, not inside it.
-    const row = page.getByTestId('session-ses-010');
-    await row.getByRole('button', { name: 'Programıma ekle' }).click();
-    await row.getByRole('button', { name: 'Programımdan çıkar' }).waitFor();
-    assert.deepEqual(await favoriteIds(page), ['ses-009', 'ses-006', 'ses-010']);
-    assert.equal(new URL(page.url()).pathname, '/schedule');
-    await screenshot(page, 'schedule-day2');
+      await page.getByRole('button', { name: '15 Mayıs 2026', exact: true }).click();
+      await page.getByText('Growth Marketing Workshop').waitFor();
+      await page.getByRole('button', { name: /^Growth Marketing Workshop/ }).waitFor();
+      // The heart stands beside the row's button, not inside it.
+      const row = page.getByTestId('session-ses-010');
+      await row.getByRole('button', { name: 'Programıma ekle' }).click();
+      await row.getByRole('button', { name: 'Programımdan çıkar' }).waitFor();
+      assert.deepEqual(await favoriteIds(page), ['ses-009', 'ses-006', 'ses-010']);
+      assert.equal(new URL(page.url()).pathname, '/schedule');
+      await screenshot(page, 'schedule-day2');
 
-    await page.reload();
-    await page.getByRole('button', { name: 'Programım', exact: true }).click();
-    await page.getByText('Growth Marketing Workshop').waitFor();
-    const labels = await page.getByText(/^1[456] MAYIS 2026$/).allTextContents();
-    assert.deepEqual(labels, ['14 MAYIS 2026', '15 MAYIS 2026', '15 MAYIS 2026']);
-    await screenshot(page, 'schedule-favorites');
-    app.assertNoProblems();
-    await app.close();
+      await page.reload();
+      await page.getByRole('button', { name: 'Programım', exact: true }).click();
+      await page.getByText('Growth Marketing Workshop').waitFor();
+      const labels = await page.getByText(/^1[456] MAYIS 2026$/).allTextContents();
+      assert.deepEqual(labels, ['14 MAYIS 2026', '15 MAYIS 2026', '15 MAYIS 2026']);
+      await screenshot(page, 'schedule-favorites');
+    });
   });
 
   it('opens a session, toggles it with a toast that goes by itself, and shows the empty programme', async () => {
-    const app = await openPage({
-      seed: { ...LOGGED_IN, 'orvida-schedule': { favoriteIds: ['ses-009'] } },
-    });
-    const { page } = app;
-    await page.goto(url('/schedule'));
-    await page.getByRole('button', { name: 'Programım', exact: true }).click();
-    await page.getByRole('button', { name: /^Yapay Zekânın/ }).click();
-    await waitForPath(page, '/session/ses-009');
-    await page.getByText('Konuşmacılar').waitFor();
+    await withApp(
+      {
+        seed: { ...LOGGED_IN, 'orvida-schedule': { favoriteIds: ['ses-009'] } },
+      },
+      async ({ page }) => {
+        await page.goto(url('/schedule'));
+        await page.getByRole('button', { name: 'Programım', exact: true }).click();
+        await page.getByRole('button', { name: /^Yapay Zekânın/ }).click();
+        await waitForPath(page, '/session/ses-009');
+        await page.getByText('Konuşmacılar').waitFor();
 
-    await page.getByRole('button', { name: 'Programımdan Çıkar' }).click();
-    const toast = page.getByText('Programdan kaldırıldı');
-    await toast.waitFor();
-    await page.getByRole('button', { name: 'Programıma Ekle' }).waitFor();
-    await screenshot(page, 'session-detail-toast');
-    await toast.waitFor({ state: 'detached', timeout: 4000 });
-    assert.deepEqual(await favoriteIds(page), []);
+        await page.getByRole('button', { name: 'Programımdan Çıkar' }).click();
+        const toast = page.getByText('Programdan kaldırıldı');
+        await toast.waitFor();
+        await page.getByRole('button', { name: 'Programıma Ekle' }).waitFor();
+        await screenshot(page, 'session-detail-toast');
+        await toast.waitFor({ state: 'detached', timeout: 4000 });
+        assert.deepEqual(await favoriteIds(page), []);
 
-    await page.getByRole('button', { name: 'Geri' }).click();
-    await page.getByText('Henüz favori oturum yok').waitFor();
-    await screenshot(page, 'schedule-favorites-empty');
-    await page.getByRole('button', { name: 'Programı Keşfet' }).click();
-    await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
-    app.assertNoProblems();
-    await app.close();
+        await page.getByRole('button', { name: 'Geri' }).click();
+        await page.getByText('Henüz favori oturum yok').waitFor();
+        await screenshot(page, 'schedule-favorites-empty');
+        await page.getByRole('button', { name: 'Programı Keşfet' }).click();
+        await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
+      },
+    );
   });
 
   it('shows the not-found view for an unknown session', async () => {
-    const app = await openPage({ seed: LOGGED_IN });
-    await app.page.goto(url('/session/ses-999'));
-    await app.page.getByText('Oturum bulunamadı').waitFor();
-    await screenshot(app.page, 'session-not-found');
-    app.assertNoProblems();
-    await app.close();
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/session/ses-999'));
+      await page.getByText('Oturum bulunamadı').waitFor();
+      await screenshot(page, 'session-not-found');
+    });
   });
 });
