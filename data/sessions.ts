@@ -353,6 +353,13 @@ export const sessions: readonly Session[] = Object.freeze(
   ),
 );
 
+const dayLabels = new Map(EVENT_DAYS.map((day) => [day.key, day.label]));
+
+/** The long label of an event day ("14 Mayıs 2026"); a key of no event day comes back as it is. */
+export function getDayLabel(dayKey: string): string {
+  return dayLabels.get(dayKey) ?? dayKey;
+}
+
 // The home dashboard's "next session" is fixed so the demo reads the same at any hour.
 const NEXT_SESSION_ID = 'ses-009';
 

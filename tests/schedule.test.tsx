@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { routes } from '@/components/navigation/routes';
-import { selectFavoriteSessions } from '@/components/schedule/ScheduleScreen';
+import { selectFavoriteSessions } from '@/components/schedule/scheduleRules';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
 

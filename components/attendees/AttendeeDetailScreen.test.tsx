@@ -8,7 +8,7 @@ import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { bumpDemoEpoch } from '@/utils/demo';
 
-import { AttendeeDetailScreen, firstNameOf } from './AttendeeDetailScreen';
+import { AttendeeDetailScreen } from './AttendeeDetailScreen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -229,14 +229,4 @@ describe('AttendeeDetailScreen', () => {
       expect(useMessagesStore.getState().conversations).toBe(seedConversations);
     },
   );
-});
-
-describe('firstNameOf', () => {
-  it.each([
-    ['Zeynep Arslan', 'Zeynep'],
-    ['İpek Aslan', 'İpek'],
-    ['Cher', 'Cher'],
-  ])('takes %j to %j', (name, first) => {
-    expect(firstNameOf(name)).toBe(first);
-  });
 });

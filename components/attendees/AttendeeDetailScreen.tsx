@@ -28,6 +28,7 @@ import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { getFirstName } from '@/utils/text';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { openMail } from './mailto';
@@ -55,12 +56,6 @@ const BUTTON_LOOKS: Record<ConnectionStatus, ButtonLook> = {
     variant: 'primary',
   },
 };
-
-/** The text of the name before its first blank. */
-export function firstNameOf(name: string): string {
-  const blank = name.indexOf(' ');
-  return blank === -1 ? name : name.slice(0, blank);
-}
 
 export function AttendeeDetailScreen({ attendeeId }: { attendeeId: string }) {
   const attendee = getAttendeeById(attendeeId);
@@ -90,7 +85,7 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
     const previous = previousStatus.current;
     previousStatus.current = status;
     if (previous !== 'pending' || status !== 'connected') return;
-    showToast(`${firstNameOf(attendee.name)} bağlantı isteğinizi kabul etti 🎉`, 'success');
+    showToast(`${getFirstName(attendee.name)} bağlantı isteğinizi kabul etti 🎉`, 'success');
     if (reduceMotion) return;
     Animated.sequence([
       Animated.spring(pulse, {

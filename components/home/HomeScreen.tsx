@@ -27,9 +27,10 @@ import { useCheckinStore } from '@/stores/useCheckinStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { formatTimeRange } from '@/utils/dates';
+import { getFirstName } from '@/utils/text';
 import { useCountdown } from '@/utils/useCountdown';
 
-import { formatCountdownPill, getFirstName, getGreeting, hasUnreadMessages } from './homeRules';
+import { formatCountdownPill, getGreeting, hasUnreadMessages } from './homeRules';
 import { QuickAccessItem } from './QuickAccessItem';
 
 const NEXT_SESSION_ID = 'ses-009';

@@ -1,6 +1,6 @@
 import type { Conversation } from '@/data/conversations';
 
-import { formatCountdownPill, getFirstName, getGreeting, hasUnreadMessages } from './homeRules';
+import { formatCountdownPill, getGreeting, hasUnreadMessages } from './homeRules';
 
 describe('greeting by local hour', () => {
   it.each([
@@ -14,17 +14,6 @@ describe('greeting by local hour', () => {
     [23, 'İyi akşamlar'],
   ])('at %i:xx is "%s"', (hour, greeting) => {
     expect(getGreeting(hour)).toBe(greeting);
-  });
-});
-
-describe('first name', () => {
-  it.each([
-    ['Deniz Aydın', 'Deniz'],
-    ['Deniz', 'Deniz'],
-    ['', ''],
-    ['Ayşe Nur Kaya', 'Ayşe'],
-  ])('of "%s" is "%s"', (name, first) => {
-    expect(getFirstName(name)).toBe(first);
   });
 });
 

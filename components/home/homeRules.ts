@@ -10,12 +10,6 @@ export function getGreeting(hour: number): string {
   return 'İyi akşamlar';
 }
 
-/** The part of the name before the first blank, or the whole name. */
-export function getFirstName(name: string): string {
-  const blank = name.indexOf(' ');
-  return blank === -1 ? name : name.slice(0, blank);
-}
-
 export function formatCountdownPill(countdown: Countdown): string {
   if (countdown.isOver) return 'Başladı';
   return `${countdown.days}g ${countdown.hours}s kaldı`;

@@ -4,25 +4,13 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 
-import { FaceScanAnimation, groupDigits, SCAN_STEPS } from './FaceScanAnimation';
+import { FaceScanAnimation, SCAN_STEPS } from './FaceScanAnimation';
 
 const SELFIE = 'https://example.com/selfie.jpg';
 const colourOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 const accented = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => colourOf(`${prefix}-${i + 1}`) === colors.accent);
-
-describe('digit grouping', () => {
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1.000'],
-    [8426, '8.426'],
-    [1234567, '1.234.567'],
-  ])('writes %d as %s', (value, text) => {
-    expect(groupDigits(value)).toBe(text);
-  });
-});
 
 describe('FaceScanAnimation', () => {
   it('names the three steps, the second with the archive total', () => {

@@ -6,14 +6,10 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { photoArchiveStats } from '@/data/eventStats';
 import { colors, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { groupDigits } from '@/utils/text';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
 export type ScanStep = { readonly number: string; readonly label: string };
-
-/** Turkish digit grouping: a full stop between groups of three, counted from the right (8.426). */
-export function groupDigits(value: number): string {
-  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
 
 export const SCAN_STEPS: readonly ScanStep[] = Object.freeze([
   { number: '01', label: 'Yüzünüz analiz ediliyor' },

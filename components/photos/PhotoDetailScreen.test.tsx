@@ -9,7 +9,8 @@ import { matchPhotos } from '@/services/faceRecognitionService';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
 
-import { PhotoDetailScreen, shareMessage } from './PhotoDetailScreen';
+import { PhotoDetailScreen } from './PhotoDetailScreen';
+import { shareMessage } from './photosView';
 
 const initialPhotos = usePhotosStore.getState();
 const initialToast = useToastStore.getState();

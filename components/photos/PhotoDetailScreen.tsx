@@ -15,9 +15,7 @@ import { confirmDialog } from '@/components/ui/confirmDialog';
 import { controlState } from '@/components/ui/controlState';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Screen } from '@/components/ui/Screen';
-import { EVENT } from '@/data/event';
-import { getPhotoById, type Photo } from '@/data/photos';
-import { EVENT_DAYS } from '@/data/sessions';
+import { getDayLabel } from '@/data/sessions';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, radius, spacing, typography } from '@/theme';
@@ -25,21 +23,11 @@ import { formatClock, formatFullDate } from '@/utils/dates';
 import { toTurkishUpperCase } from '@/utils/text';
 
 import { ActionButton } from './ActionButton';
+import { findShownPhoto, shareMessage } from './photosView';
 
 const ROUND_BUTTON = 38;
 const ROUND_HIT_SLOP = 10;
 const FADE_IN_MS = 200;
-
-const dayLabels = new Map(EVENT_DAYS.map((day) => [day.key, day.label]));
-
-/** The photo a detail route shows: the match with that id, else the archive's record, else none. */
-export function findShownPhoto(matches: readonly Photo[], id: string): Photo | undefined {
-  return matches.find((photo) => photo.id === id) ?? getPhotoById(id);
-}
-
-export function shareMessage(photo: Photo): string {
-  return `${EVENT.name} fotoğrafım: ${photo.url}`;
-}
 
 const goBack = () => goBackOr(routes.photos);
 
@@ -85,7 +73,7 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
       },
     });
 
-  const dayLabel = dayLabels.get(photo.day) ?? photo.day;
+  const dayLabel = getDayLabel(photo.day);
 
   return (
     <Screen>

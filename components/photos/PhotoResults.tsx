@@ -12,30 +12,18 @@ import { ALL_DAYS, usePhotosStore } from '@/stores/usePhotosStore';
 import { colors, spacing } from '@/theme';
 
 import { PhotoGridItem } from './PhotoGridItem';
+import { COLUMNS, filterByDay, GRID_GAP, GRID_SIDE, tileSideFor } from './photosView';
 
 export const DAY_FILTER_OPTIONS: readonly FilterOption<string>[] = Object.freeze([
   { value: ALL_DAYS, label: ALL_DAYS },
   ...EVENT_DAYS.map((day) => ({ value: day.key, label: day.shortLabel })),
 ]);
 
-const COLUMNS = 3;
-const GAP = spacing.xs;
-const SIDE = spacing.lg;
 // Tiles, not rows: the list counts rows of three.
 const FIRST_TILES = 12;
 const BATCH_TILES = 12;
 const WINDOW_SCREENS = 7;
 const RETRY_SIZE = 36;
-
-/** The side of a tile for a window this wide: three columns between the margins and the gaps. */
-export function tileSideFor(windowWidth: number): number {
-  return (windowWidth - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS;
-}
-
-/** The matches of the chosen day, in result order; every match for `ALL_DAYS`. */
-export function filterByDay(matches: readonly Photo[], dayFilter: string): readonly Photo[] {
-  return dayFilter === ALL_DAYS ? matches : matches.filter((photo) => photo.day === dayFilter);
-}
 
 const keyOf = (photo: Photo) => photo.id;
 
@@ -54,8 +42,8 @@ export function PhotoResults({ onRetry }: { onRetry: () => void }) {
   // Every row has the same length, so the list never measures one.
   const getItemLayout = useCallback(
     (_data: ArrayLike<Photo> | null | undefined, row: number) => ({
-      length: tileSide + GAP,
-      offset: row * (tileSide + GAP),
+      length: tileSide + GRID_GAP,
+      offset: row * (tileSide + GRID_GAP),
       index: row,
     }),
     [tileSide],
@@ -131,6 +119,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   filters: { paddingLeft: spacing.lg, marginBottom: spacing.md },
-  grid: { paddingHorizontal: SIDE, paddingBottom: spacing.xxl },
-  row: { gap: GAP, marginBottom: GAP },
+  grid: { paddingHorizontal: GRID_SIDE, paddingBottom: spacing.xxl },
+  row: { gap: GRID_GAP, marginBottom: GRID_GAP },
 });

@@ -10,7 +10,7 @@ import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
-import { tileSideFor } from './PhotoResults';
+import { tileSideFor } from './photosView';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),

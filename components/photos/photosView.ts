@@ -1,3 +1,13 @@
+import { EVENT } from '@/data/event';
+import { getPhotoById, type Photo } from '@/data/photos';
+import { ALL_DAYS } from '@/stores/usePhotosStore';
+import { spacing } from '@/theme';
+
+// The results grid: three columns with gaps between them and margins at the sides.
+export const COLUMNS = 3;
+export const GRID_GAP = spacing.xs;
+export const GRID_SIDE = spacing.lg;
+
 export type PhotosView = 'reveal' | 'results' | 'scan' | 'selfie' | 'hero';
 
 export type PhotosViewInput = {
@@ -26,4 +36,24 @@ export function choosePhotosView({
   if (isSearching && selfieUri !== null) return 'scan';
   if (step === 'selfie' || isSearching) return 'selfie';
   return 'hero';
+}
+
+/** The photo a detail route shows: the match with that id, else the archive's record, else none. */
+export function findShownPhoto(matches: readonly Photo[], id: string): Photo | undefined {
+  return matches.find((photo) => photo.id === id) ?? getPhotoById(id);
+}
+
+/** The text a shared photo goes out with. */
+export function shareMessage(photo: Photo): string {
+  return `${EVENT.name} fotoğrafım: ${photo.url}`;
+}
+
+/** The side of a tile for a window this wide: three columns between the margins and the gaps. */
+export function tileSideFor(windowWidth: number): number {
+  return (windowWidth - 2 * GRID_SIDE - (COLUMNS - 1) * GRID_GAP) / COLUMNS;
+}
+
+/** The matches of the chosen day, in result order; every match for `ALL_DAYS`. */
+export function filterByDay(matches: readonly Photo[], dayFilter: string): readonly Photo[] {
+  return dayFilter === ALL_DAYS ? matches : matches.filter((photo) => photo.day === dayFilter);
 }

@@ -7,12 +7,13 @@ import { EmptyState } from '@/components/ui/EmptyState';
 import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
-import { EVENT_DAYS, getSessionsByDay, sessions, type Session } from '@/data/sessions';
+import { EVENT_DAYS, getDayLabel, getSessionsByDay, type Session } from '@/data/sessions';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { spacing, typography } from '@/theme';
 import { toTurkishUpperCase } from '@/utils/text';
 
 import { DaySelector } from './DaySelector';
+import { selectFavoriteSessions } from './scheduleRules';
 import { SessionCard } from './SessionCard';
 import { TimelineSessionRow } from './TimelineSessionRow';
 
@@ -24,19 +25,6 @@ const VIEW_OPTIONS: readonly FilterOption<ScheduleView>[] = [
 ];
 
 const FIRST_DAY = EVENT_DAYS[0]!.key;
-const dayLabels = new Map(EVENT_DAYS.map((day) => [day.key, day.label]));
-
-/** The catalogue sessions among the favourites, by day and start time; unknown ids are skipped. */
-export function selectFavoriteSessions(favoriteIds: readonly string[]): Session[] {
-  const marked = new Set(favoriteIds);
-  return sessions
-    .filter((session) => marked.has(session.id))
-    .sort((a, b) => {
-      const left = a.day + a.startTime;
-      const right = b.day + b.startTime;
-      return left < right ? -1 : left > right ? 1 : 0;
-    });
-}
 
 const keyOf = (session: Session) => session.id;
 
@@ -68,9 +56,7 @@ function FavoritesList({ onExplore }: { onExplore: () => void }) {
   const renderFavoriteCard = useCallback(
     ({ item }: { item: Session }) => (
       <View style={styles.favoriteEntry}>
-        <Text style={styles.dayLabel}>
-          {toTurkishUpperCase(dayLabels.get(item.day) ?? item.day)}
-        </Text>
+        <Text style={styles.dayLabel}>{toTurkishUpperCase(getDayLabel(item.day))}</Text>
         {/* Every session of this list is a favourite. */}
         <SessionCard session={item} isFavorite onToggleFavorite={toggleFavorite} />
       </View>
