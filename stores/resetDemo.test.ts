@@ -10,11 +10,6 @@ import { useScheduleStore } from './useScheduleStore';
 import { useSettingsStore } from './useSettingsStore';
 import { useToastStore } from './useToastStore';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { replace: (...args: unknown[]) => mockReplace(...args) },
-}));
-
 const stores = [
   useAuthStore,
   useScheduleStore,
@@ -34,7 +29,6 @@ beforeEach(() => {
   stores.forEach((store, i) =>
     (store.setState as (s: unknown, r: true) => void)(initialStates[i], true),
   );
-  mockReplace.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -52,7 +46,7 @@ function startEverything() {
 }
 
 describe('demo reset', () => {
-  it('drops every answer and timer that was pending, and lands on onboarding', async () => {
+  it('drops every answer and timer that was pending', async () => {
     useScheduleStore.getState().toggleFavorite('ses-001');
     useSettingsStore.getState().toggleNotification('sessionReminders');
     const settingsBefore = useSettingsStore.getState().notifications;
@@ -64,7 +58,6 @@ describe('demo reset', () => {
     resetDemo();
     await jest.advanceTimersByTimeAsync(10_000);
 
-    expect(mockReplace).toHaveBeenCalledWith('/onboarding');
     expect(useAuthStore.getState()).toMatchObject({
       hasOnboarded: false,
       isAuthenticated: false,

@@ -1,5 +1,3 @@
-import { router } from 'expo-router';
-
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { useAttendeesStore } from './useAttendeesStore';
@@ -11,11 +9,12 @@ import { useScheduleStore } from './useScheduleStore';
 import { useToastStore } from './useToastStore';
 
 /**
- * Every store but the settings back to its first state. The epoch moves first, so
- * every answer or timer already under way finds it changed and writes nothing,
- * even though it lands after the stores were reset.
+ * Puts the demonstration back to its first state for the next visitor: every store but the
+ * settings. The epoch moves first, so every answer or timer already under way finds it changed and
+ * writes nothing, even though it lands after the stores were reset. Where the app goes next is the
+ * caller's to say (onboarding, from both places that offer the reset).
  */
-export function resetDemoStores() {
+export function resetDemo() {
   bumpDemoEpoch();
   useCheckinStore.getState().resetCheckin();
   useScheduleStore.getState().resetFavorites();
@@ -24,10 +23,4 @@ export function resetDemoStores() {
   usePhotosStore.getState().resetPhotos();
   useAuthStore.getState().resetAccount();
   useToastStore.getState().hide();
-}
-
-/** Puts the demonstration back to its first state for the next visitor, at onboarding. */
-export function resetDemo() {
-  resetDemoStores();
-  router.replace('/onboarding');
 }

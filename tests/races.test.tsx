@@ -39,7 +39,6 @@ jest.mock('expo-router', () => ({
 }));
 
 const push = jest.mocked(router.push);
-const replace = jest.mocked(router.replace);
 
 const STORES = [
   useAuthStore,
@@ -97,7 +96,6 @@ beforeEach(async () => {
   useAuthStore.setState({ hasOnboarded: true, isAuthenticated: true, isHydrated: true });
   await AsyncStorage.clear();
   push.mockClear();
-  replace.mockClear();
   jest.mocked(router.back).mockClear();
 });
 afterEach(() => {
@@ -140,7 +138,6 @@ describe('a demo reset with every kind of work pending', () => {
         if (message !== null) toastsAfterReset.push(message);
       });
       act(() => resetDemo());
-      expect(replace).toHaveBeenCalledWith('/onboarding');
 
       // Every timer and answer that was pending now fires, and must find the epoch changed.
       await act(() => jest.advanceTimersByTimeAsync(10_000));

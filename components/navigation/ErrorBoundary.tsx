@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/components/navigation/routes';
 import { Button } from '@/components/ui/Button';
-import { resetDemoStores } from '@/stores/resetDemo';
+import { resetDemo } from '@/stores/resetDemo';
 import { colors, radius, spacing, typography } from '@/theme';
 import { DEMO_MODE } from '@/utils/demo';
 
@@ -42,7 +42,7 @@ export class ErrorBoundary extends Component<Props, State> {
   private retry = () => this.setState({ hasError: false });
 
   private reset = () => {
-    resetDemoStores();
+    resetDemo();
     // The stack is not mounted behind this screen: navigate once it is drawn again.
     this.setState({ hasError: false }, () => {
       setTimeout(() => {

@@ -60,7 +60,10 @@ function confirmReset() {
     message:
       'Check-in, favoriler, bağlantılar, mesajlar, fotoğraf taraması ve profil değişiklikleri başlangıç durumuna döndürülecek. Devam edilsin mi?',
     confirmLabel: 'Sıfırla',
-    onConfirm: resetDemo,
+    onConfirm: () => {
+      resetDemo();
+      router.replace(routes.onboarding);
+    },
   });
 }
 

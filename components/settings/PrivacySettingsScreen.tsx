@@ -8,10 +8,9 @@ import { Divider } from '@/components/ui/Divider';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { SettingsRow } from '@/components/ui/SettingsRow';
+import { deleteFaceProfile } from '@/stores/deleteFaceProfile';
 import { useSettingsStore } from '@/stores/useSettingsStore';
 import { colors, spacing, typography } from '@/theme';
-
-import { deleteFaceProfile } from './deleteFaceProfile';
 
 const toggleProfileVisible = () => useSettingsStore.getState().togglePrivacy('profileVisible');
 const toggleShowPhone = () => useSettingsStore.getState().togglePrivacy('showPhone');

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
 
 import { DEMO_USER } from '@/data/demoUser';
-import { resetDemo } from '@/stores/resetDemo';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
 import { useToastStore } from '@/stores/useToastStore';
@@ -71,16 +71,24 @@ describe('from the profile tab', () => {
     expect(app.getPathname()).toBe(path);
   });
 
-  it('a demo reset leaves all six preferences as they were', async () => {
-    renderApp('/profile/privacy');
+  it('the demo reset, confirmed on the profile tab, lands on onboarding with all six preferences as they were', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const app = renderApp('/profile');
+    fireEvent.press(await screen.findByRole('button', { name: 'Gizlilik' }));
     fireEvent(await findSwitch('Telefon Numaramı Göster'), 'valueChange', true);
     act(() => {
       useSettingsStore.getState().toggleNotification('email');
     });
     const before = useSettingsStore.getState();
-    act(() => resetDemo());
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    fireEvent.press(await screen.findByRole('button', { name: "Demo'yu Sıfırla" }));
+    const buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
+    act(() => buttons.find((button) => button.text === 'Sıfırla')!.onPress!());
     expect(await screen.findByText('Etkinliğe Katıl')).toBeTruthy();
+    expect(app.getPathname()).toBe('/onboarding');
+    expect(useAuthStore.getState().hasOnboarded).toBe(false);
     expect(useSettingsStore.getState().notifications).toBe(before.notifications);
     expect(useSettingsStore.getState().privacy).toEqual({ profileVisible: true, showPhone: true });
+    alert.mockRestore();
   });
 });

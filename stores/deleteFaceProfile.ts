@@ -1,7 +1,8 @@
 import { faceRecognitionService } from '@/services/faceRecognitionService';
-import { usePhotosStore } from '@/stores/usePhotosStore';
-import { useToastStore } from '@/stores/useToastStore';
 import { captureEpoch } from '@/utils/demo';
+
+import { usePhotosStore } from './usePhotosStore';
+import { useToastStore } from './useToastStore';
 
 export const FACE_PROFILE_DELETED = 'Yüz profiliniz silindi';
 
