@@ -1,39 +1,14 @@
 import { useEffect, useState } from 'react';
 
 import { hasHydrationFailed, onHydrationFailure } from './persistence';
-import { useAttendeesStore } from './useAttendeesStore';
-import { useAuthStore } from './useAuthStore';
-import { useCheckinStore } from './useCheckinStore';
-import { useMessagesStore } from './useMessagesStore';
-import { usePhotosStore } from './usePhotosStore';
-import { useScheduleStore } from './useScheduleStore';
-import { useSettingsStore } from './useSettingsStore';
+import { PERSISTED_STORES, type PersistedStore } from './registry';
 
-type PersistApi = {
-  persist: {
-    hasHydrated: () => boolean;
-    onFinishHydration: (listener: () => void) => () => void;
-    getOptions: () => { name?: string };
-  };
-};
-
-/** Every persisted store, in the order the root asks them. New stores join here. */
-export const PERSISTED_STORES: readonly PersistApi[] = [
-  useAuthStore,
-  useScheduleStore,
-  useAttendeesStore,
-  useMessagesStore,
-  useCheckinStore,
-  usePhotosStore,
-  useSettingsStore,
-];
-
-function isSettled(store: PersistApi): boolean {
+function isSettled(store: PersistedStore): boolean {
   const name = store.persist.getOptions().name;
   return store.persist.hasHydrated() || (name !== undefined && hasHydrationFailed(name));
 }
 
-export function areStoresHydrated(stores: readonly PersistApi[] = PERSISTED_STORES): boolean {
+export function areStoresHydrated(stores: readonly PersistedStore[] = PERSISTED_STORES): boolean {
   return stores.every(isSettled);
 }
 
@@ -42,7 +17,7 @@ export function areStoresHydrated(stores: readonly PersistApi[] = PERSISTED_STOR
  * good. Subscribes first and checks again afterwards, so a store that finished
  * between the first draw and the effect is not missed.
  */
-export function useLaunchGate(stores: readonly PersistApi[] = PERSISTED_STORES): boolean {
+export function useLaunchGate(stores: readonly PersistedStore[] = PERSISTED_STORES): boolean {
   const [isReady, setReady] = useState(() => areStoresHydrated(stores));
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { DEMO_USER } from '@/data/demoUser';
 
+import { ALL_STORES } from './registry';
 import { resetDemo } from './resetDemo';
 import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
@@ -10,25 +11,13 @@ import { useScheduleStore } from './useScheduleStore';
 import { useSettingsStore } from './useSettingsStore';
 import { useToastStore } from './useToastStore';
 
-const stores = [
-  useAuthStore,
-  useScheduleStore,
-  useAttendeesStore,
-  useMessagesStore,
-  useCheckinStore,
-  usePhotosStore,
-  useSettingsStore,
-  useToastStore,
-] as const;
-const initialStates = stores.map((store) => store.getState());
+const initialStates = ALL_STORES.map((store) => store.getState());
 const initialMessages = useMessagesStore.getState();
 const initialConnections = useAttendeesStore.getState();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  stores.forEach((store, i) =>
-    (store.setState as (s: unknown, r: true) => void)(initialStates[i], true),
-  );
+  ALL_STORES.forEach((store, i) => store.setState(initialStates[i]!, true));
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,6 @@
 import { screen } from 'expo-router/testing-library';
 
-import { renderApp, resetStores, seedStorage } from './test-utils';
+import { LOGGED_IN, renderApp, resetStores, seedStorage } from './test-utils';
 
 beforeEach(resetStores);
 
@@ -17,7 +17,7 @@ describe('entry route', () => {
   });
 
   it('opens the home tab for a logged-in user', async () => {
-    await seedStorage({ 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } });
+    await seedStorage(LOGGED_IN);
     const app = renderApp('/');
     await screen.findByRole('header');
     expect(app.getSegments()).toEqual(['(app)', '(tabs)']);
@@ -45,7 +45,7 @@ describe('access guard', () => {
   });
 
   it('lets a logged-in user open the deep link', async () => {
-    await seedStorage({ 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } });
+    await seedStorage(LOGGED_IN);
     const app = renderApp('/checkin');
     await screen.findByRole('header');
     expect(app.getPathname()).toBe('/checkin');

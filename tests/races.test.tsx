@@ -23,6 +23,7 @@ import { DEMO_SELFIE_URI, DEMO_USER } from '@/data/demoUser';
 import { getPhotoById } from '@/data/photos';
 import { getSessionById } from '@/data/sessions';
 import { isQrToken } from '@/services/checkinService';
+import { ALL_STORES } from '@/stores/registry';
 import { resetDemo } from '@/stores/resetDemo';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -40,25 +41,22 @@ jest.mock('expo-router', () => ({
 
 const push = jest.mocked(router.push);
 
-const STORES = [
-  useAuthStore,
-  useScheduleStore,
-  useAttendeesStore,
-  useMessagesStore,
-  useCheckinStore,
-  usePhotosStore,
-  useSettingsStore,
-  useToastStore,
-] as const;
-const initialStates = STORES.map((store) => store.getState());
+const initialStates = ALL_STORES.map((store) => store.getState());
 
 /** The data fields of every store, without actions; the pass token apart, as each reset draws one. */
 function snapshot() {
   const data = (state: object) =>
     Object.fromEntries(Object.entries(state).filter(([, value]) => typeof value !== 'function'));
-  const [auth, schedule, attendees, messages, checkin, photos, settings, toast] = STORES.map(
-    (store) => data(store.getState()),
-  );
+  const [auth, schedule, attendees, messages, checkin, photos, settings, toast] = [
+    useAuthStore,
+    useScheduleStore,
+    useAttendeesStore,
+    useMessagesStore,
+    useCheckinStore,
+    usePhotosStore,
+    useSettingsStore,
+    useToastStore,
+  ].map((store) => data(store.getState()));
   const { qrToken: _token, ...checkinRest } = checkin!;
   return { auth, schedule, attendees, messages, checkin: checkinRest, photos, settings, toast };
 }
@@ -90,9 +88,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: Date.UTC(2026, 4, 14, 7, 0, 0) });
   bumpDemoEpoch();
   useMessagesStore.getState().resetConversations();
-  STORES.forEach((store, i) =>
-    (store as { setState: (s: object, r: true) => void }).setState(initialStates[i]!, true),
-  );
+  ALL_STORES.forEach((store, i) => store.setState(initialStates[i]!, true));
   useAuthStore.setState({ hasOnboarded: true, isAuthenticated: true, isHydrated: true });
   await AsyncStorage.clear();
   push.mockClear();

@@ -6,9 +6,7 @@ import { selectFavoriteSessions } from '@/components/schedule/scheduleRules';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
 
-import { renderApp, resetStores, seedStorage } from './test-utils';
-
-const LOGGED_IN = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } };
+import { LOGGED_IN, renderApp, resetStores, seedStorage } from './test-utils';
 
 beforeEach(async () => {
   await resetStores();

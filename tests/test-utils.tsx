@@ -1,42 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
-import type { StoreApi } from 'zustand';
 
-import { PERSISTED_STORES } from '@/stores/launchGate';
-import { useAttendeesStore } from '@/stores/useAttendeesStore';
-import { useAuthStore } from '@/stores/useAuthStore';
-import { useCheckinStore } from '@/stores/useCheckinStore';
-import { useDialogStore } from '@/stores/useDialogStore';
+import { ALL_STORES, PERSISTED_STORES } from '@/stores/registry';
 import { useMessagesStore } from '@/stores/useMessagesStore';
-import { usePhotosStore } from '@/stores/usePhotosStore';
-import { useScheduleStore } from '@/stores/useScheduleStore';
-import { useSettingsStore } from '@/stores/useSettingsStore';
-import { useToastStore } from '@/stores/useToastStore';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 const APP_DIR = path.resolve(__dirname, '../app');
 
-// Every store of the app, persisted or not; new stores join here.
-const stores = [
-  useAuthStore,
-  useScheduleStore,
-  useAttendeesStore,
-  useMessagesStore,
-  useCheckinStore,
-  usePhotosStore,
-  useSettingsStore,
-  useToastStore,
-  useDialogStore,
-] as unknown as StoreApi<object>[];
-const initialStates = stores.map((store) => store.getState());
+const initialStates = ALL_STORES.map((store) => store.getState());
+
+/** The saved account of a user who has onboarded and logged in, for `seedStorage`. */
+export const LOGGED_IN = Object.freeze({
+  'orvida-auth': Object.freeze({ hasOnboarded: true, isAuthenticated: true }),
+});
 
 /** Puts every store back to its initial values and empties the device storage. */
 export async function resetStores() {
   // Cancels late replies and timers of the previous test, as a demo reset would.
   bumpDemoEpoch();
   useMessagesStore.getState().resetConversations();
-  stores.forEach((store, i) => store.setState(initialStates[i]!, true));
+  ALL_STORES.forEach((store, i) => store.setState(initialStates[i]!, true));
   await AsyncStorage.clear();
 }
 
@@ -45,11 +29,7 @@ export async function seedStorage(records: Record<string, unknown>) {
   for (const [key, state] of Object.entries(records)) {
     await AsyncStorage.setItem(key, JSON.stringify({ state, version: 1 }));
   }
-  await Promise.all(
-    PERSISTED_STORES.map((store) =>
-      (store as unknown as { persist: { rehydrate: () => Promise<void> } }).persist.rehydrate(),
-    ),
-  );
+  await Promise.all(PERSISTED_STORES.map((store) => store.persist.rehydrate()));
 }
 
 /** Renders the real routes at `url`. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
-import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
+import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
 import { observe, report } from './renderCount';
 
@@ -41,7 +41,7 @@ const QUERIES = [
 beforeEach(async () => {
   jest.useFakeTimers();
   await resetStores();
-  await seedStorage({ 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } });
+  await seedStorage(LOGGED_IN);
 });
 afterEach(() => {
   jest.clearAllTimers();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { photos } from '@/data/photos';
 import { usePhotosStore } from '@/stores/usePhotosStore';
-import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
+import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
 import { observe, report } from './renderCount';
 
@@ -60,7 +60,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await resetStores();
   usePhotosStore.setState(usePhotosStore.getInitialState(), true);
-  await seedStorage({ 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } });
+  await seedStorage(LOGGED_IN);
 });
 afterEach(() => {
   jest.clearAllTimers();

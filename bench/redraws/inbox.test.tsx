@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { useMessagesStore } from '@/stores/useMessagesStore';
-import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
+import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { observe, report } from './renderCount';
@@ -23,7 +23,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   bumpDemoEpoch();
   await resetStores();
-  await seedStorage({ 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } });
+  await seedStorage(LOGGED_IN);
 });
 afterEach(() => {
   jest.clearAllTimers();

@@ -8,7 +8,7 @@ import { DEMO_USER } from '@/data/demoUser';
 import { isQrToken } from '@/services/checkinService';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
-import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
+import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { CheckinScreen } from './CheckinScreen';
@@ -158,7 +158,7 @@ describe('the pass route', () => {
   beforeEach(async () => {
     jest.useRealTimers();
     await resetStores();
-    await seedStorage({ 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } });
+    await seedStorage(LOGGED_IN);
   });
 
   it('closes back to the screen it was opened from', async () => {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
 
-import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
+import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
 import { usePreloadTabs } from './usePreloadTabs';
 
@@ -55,7 +55,7 @@ describe('tabs drawn ahead of their first visit', () => {
 
   it('mounts the other tab screens in the app without leaving the home screen', async () => {
     await resetStores();
-    await seedStorage({ 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } });
+    await seedStorage(LOGGED_IN);
     const app = renderApp('/');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);

@@ -8,7 +8,7 @@ import { getPhotoById, photos } from '@/data/photos';
 import { matchPhotos } from '@/services/faceRecognitionService';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
-import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
+import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
 import { tileSideFor } from './photosView';
 
@@ -30,7 +30,6 @@ jest.mock('expo-image', () => {
 
 const requestPermission = requestCameraPermissionsAsync as jest.Mock;
 const launchCamera = launchCameraAsync as jest.Mock;
-const LOGGED_IN = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } };
 const initialPhotos = usePhotosStore.getState();
 const state = () => usePhotosStore.getState();
 const tiles = () => screen.queryAllByTestId(/^photo-tile-/);

@@ -7,9 +7,8 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { findSwitch, getSwitch, isSwitchOn } from '@/tests/switches';
-import { renderApp, resetStores, seedStorage } from '@/tests/test-utils';
+import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
-const LOGGED_IN = { 'orvida-auth': { hasOnboarded: true, isAuthenticated: true } };
 const initialSettings = useSettingsStore.getState();
 
 beforeEach(async () => {

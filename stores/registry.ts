@@ -1,0 +1,41 @@
+import type { StoreApi } from 'zustand';
+
+import { useAttendeesStore } from './useAttendeesStore';
+import { useAuthStore } from './useAuthStore';
+import { useCheckinStore } from './useCheckinStore';
+import { useDialogStore } from './useDialogStore';
+import { useMessagesStore } from './useMessagesStore';
+import { usePhotosStore } from './usePhotosStore';
+import { useScheduleStore } from './useScheduleStore';
+import { useSettingsStore } from './useSettingsStore';
+import { useToastStore } from './useToastStore';
+
+// The one list of the app's stores: the launch gate waits for the saved ones, the tests reset
+// them all. A new store joins here.
+
+export type PersistedStore = {
+  persist: {
+    hasHydrated: () => boolean;
+    onFinishHydration: (listener: () => void) => () => void;
+    getOptions: () => { name?: string };
+    rehydrate: () => Promise<void> | void;
+  };
+};
+
+/** The saved stores, in the order the root asks them. */
+export const PERSISTED_STORES: readonly PersistedStore[] = [
+  useAuthStore,
+  useScheduleStore,
+  useAttendeesStore,
+  useMessagesStore,
+  useCheckinStore,
+  usePhotosStore,
+  useSettingsStore,
+];
+
+/** Every store, saved or not. */
+export const ALL_STORES = [
+  ...PERSISTED_STORES,
+  useToastStore,
+  useDialogStore,
+] as unknown as readonly StoreApi<object>[];
