@@ -50,7 +50,7 @@ async function exportProject(projectDir, outDir, args) {
  * The web export. `compileHints` finishes it as the app's own build does; the floor stays as the
  * framework leaves it.
  */
-export async function exportWeb(projectDir, outDir, { compileHints = false } = {}) {
+export async function benchWebBuild(projectDir, outDir, { compileHints = false } = {}) {
   const ms = await exportProject(projectDir, outDir, [
     '--platform',
     'web',
@@ -62,5 +62,5 @@ export async function exportWeb(projectDir, outDir, { compileHints = false } = {
 }
 
 /** The Android and iOS bundles, compiled to Hermes bytecode as a release build ships them. */
-export const exportNative = (projectDir, outDir) =>
+export const benchNativeBuild = (projectDir, outDir) =>
   exportProject(projectDir, outDir, ['--platform', 'android', '--platform', 'ios']);

@@ -1,3 +1,6 @@
+/** The sender id of the user's own messages: the signed-in user's id. */
+export const OWN_SENDER_ID = 'me';
+
 export type Message = {
   id: string;
   conversationId: string;
@@ -126,7 +129,7 @@ function buildSeed(now: number): readonly Conversation[] {
             Object.freeze({
               id: `msg-${id.slice('conv-'.length)}-${index + 1}`,
               conversationId: id,
-              senderId: sender === 'me' ? 'me' : attendeeId,
+              senderId: sender === 'me' ? OWN_SENDER_ID : attendeeId,
               text,
               timestamp: new Date(now - msAgo).toISOString(),
             }),

@@ -1,3 +1,5 @@
+import { OWN_SENDER_ID } from './conversations';
+
 export type UserProfile = {
   id: string;
   name: string;
@@ -28,7 +30,7 @@ export const EDITABLE_PROFILE_FIELDS = [
 ] as const satisfies readonly (keyof UserProfile)[];
 
 export const DEMO_USER: UserProfile = Object.freeze({
-  id: 'me',
+  id: OWN_SENDER_ID,
   name: 'Deniz Aydın',
   company: 'Vektör Teknoloji',
   position: 'Genel Müdür',

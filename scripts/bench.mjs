@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { addCompileHints } from './compile-hints.mjs';
-import { exportNative, exportWeb, FLOOR_DIR, ROOT } from '../bench/build.mjs';
+import { benchNativeBuild, benchWebBuild, FLOOR_DIR, ROOT } from '../bench/build.mjs';
 import { compareComposition, composition, measureBundle, measureNative } from '../bench/bundle.mjs';
 import { measureInteractions } from '../bench/interactions.mjs';
 import { serve } from '../bench/pages.mjs';
@@ -49,8 +49,8 @@ step('exporting the app and the floor');
 const appDir = path.join(DIST, 'app');
 const floorDir = path.join(DIST, 'floor');
 const buildMs = {
-  app: await exportWeb(ROOT, appDir, { compileHints: true }),
-  floor: await exportWeb(FLOOR_DIR, floorDir),
+  app: await benchWebBuild(ROOT, appDir, { compileHints: true }),
+  floor: await benchWebBuild(FLOOR_DIR, floorDir),
 };
 // The floor finished like the app (same compile hints), so the start-up ratio can also be read
 // like for like: how much the app adds, not what the build step saves.
@@ -63,8 +63,8 @@ const bundle = { app: measureBundle(appDir), floor: measureBundle(floorDir) };
 step('exporting the phone bundles of the app and the floor');
 const nativeDirs = { app: path.join(DIST, 'app-native'), floor: path.join(DIST, 'floor-native') };
 buildMs.native = {
-  app: await exportNative(ROOT, nativeDirs.app),
-  floor: await exportNative(FLOOR_DIR, nativeDirs.floor),
+  app: await benchNativeBuild(ROOT, nativeDirs.app),
+  floor: await benchNativeBuild(FLOOR_DIR, nativeDirs.floor),
 };
 bundle.native = { app: measureNative(nativeDirs.app), floor: measureNative(nativeDirs.floor) };
 const extra = compareComposition(composition(appDir), composition(floorDir));

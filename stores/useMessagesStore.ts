@@ -6,6 +6,7 @@ import {
   conversations as seedConversations,
   type Conversation,
   type Message,
+  OWN_SENDER_ID,
 } from '@/data/conversations';
 import { messageService } from '@/services/messageService';
 import { captureEpoch, DEMO_MODE } from '@/utils/demo';
@@ -154,7 +155,7 @@ export const useMessagesStore = create<MessagesState>()(
         const index = conversations.findIndex((conversation) => conversation.id === conversationId);
         // No such conversation: no message, and no timers that would raise an indicator no reply clears.
         if (index === -1) return;
-        const message = messageService.buildMessage(conversationId, 'me', trimmed);
+        const message = messageService.buildMessage(conversationId, OWN_SENDER_ID, trimmed);
         set({ conversations: withMessage(conversations, index, message) });
         if (DEMO_MODE) scheduleReply(conversationId);
       },

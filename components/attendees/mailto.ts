@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { fireAndForget } from '@/utils/fireAndForget';
+
 /**
  * "mailto:" and the address with each side of its last "@" percent-encoded, so
  * that no character in it (?, &, #, %, a comma, a line break) can add a header
@@ -13,13 +15,8 @@ export function buildMailtoUrl(email: string): string {
   return `mailto:${local}@${domain}`;
 }
 
-function ignore() {}
-
 /** Opens the mail composer; with no mail application nothing happens. */
 export function openMail(email: string): void {
-  try {
-    Linking.openURL(buildMailtoUrl(email)).catch(ignore);
-  } catch {
-    // A text that cannot be encoded (a lone surrogate) opens nothing, like a missing mail application.
-  }
+  // A text that cannot be encoded (a lone surrogate) opens nothing, like a missing mail application.
+  fireAndForget(() => Linking.openURL(buildMailtoUrl(email)));
 }

@@ -12,7 +12,7 @@ import { GroupPressable } from '@/components/ui/GroupPressable';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { getAttendeeById } from '@/data/attendees';
-import type { Message } from '@/data/conversations';
+import { type Message, OWN_SENDER_ID } from '@/data/conversations';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { colors, spacing, typography } from '@/theme';
 
@@ -30,7 +30,7 @@ const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
 const keyOf = (message: Message) => message.id;
 const renderMessage = ({ item }: { item: Message }) => (
-  <MessageBubble message={item} isMine={item.senderId === 'me'} />
+  <MessageBubble message={item} isMine={item.senderId === OWN_SENDER_ID} />
 );
 
 const goBack = () => goBackOr(routes.messages);

@@ -1,5 +1,5 @@
 import type { Attendee } from '@/data/attendees';
-import type { Conversation, Message } from '@/data/conversations';
+import { type Conversation, type Message, OWN_SENDER_ID } from '@/data/conversations';
 import { formatRelativeShort } from '@/utils/dates';
 
 export type InboxEntry = { conversation: Conversation; attendee: Attendee };
@@ -23,7 +23,7 @@ export function lastMessageOf(conversation: Conversation): Message | undefined {
 /** Unread while the newest message is the partner's; only a message from the user clears it. */
 export function isConversationUnread(conversation: Conversation): boolean {
   const last = lastMessageOf(conversation);
-  return last !== undefined && last.senderId !== 'me';
+  return last !== undefined && last.senderId !== OWN_SENDER_ID;
 }
 
 /**

@@ -20,6 +20,7 @@ import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { formatClock, formatFullDate } from '@/utils/dates';
+import { fireAndForget } from '@/utils/fireAndForget';
 import { toTurkishUpperCase } from '@/utils/text';
 
 import { ActionButton } from './ActionButton';
@@ -30,8 +31,6 @@ const ROUND_HIT_SLOP = 10;
 const FADE_IN_MS = 200;
 
 const goBack = () => goBackOr(routes.photos);
-
-function ignore() {}
 
 export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   const photo = usePhotosStore((s) => findShownPhoto(s.matches, photoId));
@@ -52,11 +51,7 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
 
   const handleShare = () => {
     // The browser may have no share sheet, and a dismissed sheet may reject: both are ignored.
-    try {
-      Share.share({ message: shareMessage(photo) }).catch(ignore);
-    } catch {
-      // As above.
-    }
+    fireAndForget(() => Share.share({ message: shareMessage(photo) }));
   };
 
   const handleDownload = () => showToast('Fotoğraf galerinize indirildi', 'success');

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, layout, radius, spacing } from '@/theme';
+import { fireAndForget } from '@/utils/fireAndForget';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
 
 import { controlState } from './controlState';
@@ -48,14 +49,9 @@ const VARIANT_COLORS: Record<ButtonVariant, { label: string; spinner: string }> 
   danger: { label: colors.danger, spinner: colors.accent },
 };
 
-function ignore() {}
-
 function playPressHaptic() {
-  try {
-    impactAsync(ImpactFeedbackStyle.Light).catch(ignore);
-  } catch {
-    // Feedback only: where the device or the browser has no haptics, the press goes on without it.
-  }
+  // Feedback only: where the device or the browser has no haptics, the press goes on without it.
+  fireAndForget(() => impactAsync(ImpactFeedbackStyle.Light));
 }
 
 export function Button({
