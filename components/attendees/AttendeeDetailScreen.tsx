@@ -28,13 +28,12 @@ import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { USE_NATIVE_DRIVER } from '@/utils/motion';
-import { getFirstName } from '@/utils/text';
+import { getFirstName, toTurkishUpperCase } from '@/utils/text';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { openMail } from './mailto';
 
-// Written out: locale-free upper-casing would print "İLETIŞIM", with a dotless I.
-const CONTACT_TITLE = 'İLETİŞİM';
+const CONTACT_TITLE = toTurkishUpperCase('İletişim');
 const BUTTON_ICON_SIZE = 18;
 const ROW_ICON_SIZE = 16;
 const PILL_ICON_SIZE = 13;

@@ -11,6 +11,7 @@ import { SettingsRow } from '@/components/ui/SettingsRow';
 import { deleteFaceProfile } from '@/stores/deleteFaceProfile';
 import { useSettingsStore } from '@/stores/useSettingsStore';
 import { colors, spacing, typography } from '@/theme';
+import { toTurkishUpperCase } from '@/utils/text';
 
 const toggleProfileVisible = () => useSettingsStore.getState().togglePrivacy('profileVisible');
 const toggleShowPhone = () => useSettingsStore.getState().togglePrivacy('showPhone');
@@ -53,9 +54,8 @@ export function PrivacySettingsScreen() {
           />
         </Card>
 
-        {/* Written in capitals here: the locale-free upper-casing would give a dotless I. */}
         <Text accessibilityRole="header" style={styles.section}>
-          YÜZ EŞLEŞTİRME VERİLERİ
+          {toTurkishUpperCase('Yüz Eşleştirme Verileri')}
         </Text>
         <Card style={styles.faceCard}>
           <Text style={styles.faceText}>

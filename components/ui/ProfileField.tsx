@@ -24,7 +24,6 @@ export const ProfileField = memo(function ProfileField({
         <Icon size={17} color={colors.accent} strokeWidth={2} />
       </View>
       <View style={styles.text}>
-        {/* Capitals without a locale, as everywhere in the app. */}
         <Text style={styles.label}>{toTurkishUpperCase(label)}</Text>
         <Text numberOfLines={2} style={styles.value}>
           {value.trim() === '' ? '—' : value}
