@@ -25,8 +25,8 @@ import { getAttendeeById, type Attendee, type ConnectionStatus } from '@/data/at
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useToastStore } from '@/stores/useToastStore';
-import { colors, radius, spacing, typography } from '@/theme';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { colors, pressedOpacity, pulseMotion, radius, spacing, typography } from '@/theme';
+import { spring } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { openMail } from './mailto';
@@ -92,18 +92,8 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
     showToast(`${firstNameOf(attendee.name)} bağlantı isteğinizi kabul etti 🎉`, 'success');
     if (reduceMotion) return;
     Animated.sequence([
-      Animated.spring(pulse, {
-        toValue: 1.04,
-        speed: 40,
-        bounciness: 8,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-      Animated.spring(pulse, {
-        toValue: 1,
-        speed: 30,
-        bounciness: 6,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
+      spring(pulse, { toValue: pulseMotion.peakScale, ...pulseMotion.grow }),
+      spring(pulse, { toValue: 1, ...pulseMotion.back }),
     ]).start();
   }, [status, attendee.name, pulse, showToast, reduceMotion]);
 
@@ -229,7 +219,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.accentSoft,
   },
-  pillText: { fontSize: 12, lineHeight: 16, fontWeight: '700', color: colors.accent },
+  pillText: { ...typography.smallStrong, color: colors.accent },
   bio: {
     ...typography.body,
     color: colors.muted,
@@ -244,5 +234,5 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, minWidth: 0 },
   value: { ...typography.body },
   locked: { color: colors.muted },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.row },
 });

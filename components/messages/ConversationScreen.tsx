@@ -13,7 +13,7 @@ import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { getAttendeeById } from '@/data/attendees';
 import type { Message } from '@/data/conversations';
 import { useMessagesStore } from '@/stores/useMessagesStore';
-import { colors, spacing, typography } from '@/theme';
+import { colors, pressedOpacity, spacing, typography } from '@/theme';
 
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: pressedOpacity.control },
   partner: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   partnerText: { flex: 1, minWidth: 0 },
   partnerName: { ...typography.bodyMedium },

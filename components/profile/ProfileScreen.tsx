@@ -28,7 +28,7 @@ import { Screen } from '@/components/ui/Screen';
 import type { UserProfile } from '@/data/demoUser';
 import { resetDemo } from '@/stores/resetDemo';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, pressedOpacity, radius, spacing, typography } from '@/theme';
 import { DEMO_MODE } from '@/utils/demo';
 
 import { MenuRow } from './MenuRow';
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingVertical: spacing.md,
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.row },
   logoutText: { ...typography.bodyMedium, color: colors.danger },
   version: { ...typography.small, textAlign: 'center' },
 });
