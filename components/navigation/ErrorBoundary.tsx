@@ -6,14 +6,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
+import { IconTile } from '@/components/ui/IconTile';
 import { resetDemoStores } from '@/stores/resetDemo';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { DEMO_MODE } from '@/utils/demo';
 
 type Props = { children: ReactNode };
 type State = { hasError: boolean };
-
-const ICON_BOX = 64;
 
 // React reports every error a boundary catches on the console. Here the error screen is the
 // only trace of a failure, so the errors this boundary caught never reach the console.
@@ -59,9 +58,9 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <SafeAreaView style={styles.root}>
         <View style={styles.body}>
-          <View style={styles.iconBox}>
+          <IconTile size={64} radius="xl" tone="danger" style={styles.icon}>
             <TriangleAlert size={28} color={colors.danger} strokeWidth={1.8} />
-          </View>
+          </IconTile>
           <Text accessibilityRole="header" style={styles.title}>
             Bir sorun oluştu
           </Text>
@@ -86,15 +85,7 @@ export class ErrorBoundary extends Component<Props, State> {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
-  iconBox: {
-    width: ICON_BOX,
-    height: ICON_BOX,
-    borderRadius: radius.xl,
-    backgroundColor: colors.dangerSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
+  icon: { marginBottom: spacing.lg },
   title: { ...typography.h2, textAlign: 'center' },
   text: { ...typography.body, color: colors.muted, textAlign: 'center', marginTop: spacing.xs },
   first: { marginTop: spacing.lg },

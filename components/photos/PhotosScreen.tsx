@@ -7,12 +7,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { IconTile } from '@/components/ui/IconTile';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { DEMO_SELFIE_URI } from '@/data/demoUser';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { DEMO_MODE } from '@/utils/demo';
 
 import { ConsentModal } from './ConsentModal';
@@ -176,9 +177,9 @@ export function PhotosScreen() {
 function Intro({ icon: Icon, heading, text }: { icon: LucideIcon; heading: string; text: string }) {
   return (
     <View style={styles.intro}>
-      <View style={styles.iconTile}>
+      <IconTile size={72} radius="xl" style={styles.icon}>
         <Icon size={30} color={colors.accent} />
-      </View>
+      </IconTile>
       <Text accessibilityRole="header" style={styles.heading}>
         {heading}
       </Text>
@@ -198,15 +199,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxxl,
   },
   intro: { alignItems: 'center', marginBottom: spacing.xxl },
-  iconTile: {
-    width: 72,
-    height: 72,
-    borderRadius: radius.xl,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
+  icon: { marginBottom: spacing.lg },
   heading: { ...typography.h1, textAlign: 'center' },
   text: { ...typography.body, color: colors.muted, textAlign: 'center', marginTop: spacing.sm },
   secondButton: { marginTop: spacing.sm },
