@@ -17,7 +17,7 @@ import { Avatar } from '@/components/ui/Avatar';
 import { Button, type ButtonVariant } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
 import { Divider } from '@/components/ui/Divider';
-import { EmptyState } from '@/components/ui/EmptyState';
+import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
@@ -65,10 +65,12 @@ export function AttendeeDetailScreen({ attendeeId }: { attendeeId: string }) {
   const attendee = getAttendeeById(attendeeId);
   if (!attendee) {
     return (
-      <Screen>
-        <ScreenHeader title="Katılımcı" showBack />
-        <EmptyState title="Katılımcı bulunamadı" description="Bu profil artık mevcut değil." />
-      </Screen>
+      <NotFoundView
+        headerTitle="Katılımcı"
+        title="Katılımcı bulunamadı"
+        description="Bu profil artık mevcut değil."
+        backTo="/(tabs)"
+      />
     );
   }
   // Keyed, so moving from one attendee to another starts the remembered status afresh.

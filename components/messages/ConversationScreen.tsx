@@ -6,8 +6,8 @@ import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from
 import { goBackOr } from '@/components/navigation/goBackOr';
 import { Avatar } from '@/components/ui/Avatar';
 import { CircleButton } from '@/components/ui/CircleButton';
-import { EmptyState } from '@/components/ui/EmptyState';
 import { GroupPressable } from '@/components/ui/GroupPressable';
+import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { getAttendeeById } from '@/data/attendees';
@@ -59,9 +59,12 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
   if (!conversation || !partner) {
     return (
-      <Screen edges={['top', 'bottom', 'left', 'right']} style={styles.notFound}>
-        <EmptyState title="Sohbet bulunamadı" description="Bu sohbet artık mevcut değil." />
-      </Screen>
+      <NotFoundView
+        headerTitle="Sohbet"
+        title="Sohbet bulunamadı"
+        description="Bu sohbet artık mevcut değil."
+        backTo="/messages"
+      />
     );
   }
 
@@ -112,7 +115,6 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  notFound: { justifyContent: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

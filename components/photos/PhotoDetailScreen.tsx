@@ -12,7 +12,7 @@ import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { goBackOr } from '@/components/navigation/goBackOr';
 import { CircleButton } from '@/components/ui/CircleButton';
 import { confirmDialog } from '@/components/ui/confirmDialog';
-import { EmptyState } from '@/components/ui/EmptyState';
+import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { getPhotoById, type Photo } from '@/data/photos';
 import { EVENT_DAYS } from '@/data/sessions';
@@ -53,9 +53,12 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
 
   if (!photo) {
     return (
-      <Screen style={styles.notFound}>
-        <EmptyState title="Fotoğraf bulunamadı" description="Bu fotoğraf artık mevcut değil." />
-      </Screen>
+      <NotFoundView
+        headerTitle="Fotoğraf"
+        title="Fotoğraf bulunamadı"
+        description="Bu fotoğraf artık mevcut değil."
+        backTo="/(tabs)/photos"
+      />
     );
   }
 
@@ -166,7 +169,6 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
 }
 
 const styles = StyleSheet.create({
-  notFound: { justifyContent: 'center' },
   imageArea: { width: '100%', aspectRatio: 1, backgroundColor: colors.border },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   // Ink, not the caption's grey: grey on the border colour is too faint to read (3.9:1).
