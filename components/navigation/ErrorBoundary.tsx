@@ -14,23 +14,47 @@ import { DEMO_MODE } from '@/utils/demo';
 type Props = { children: ReactNode };
 type State = { hasError: boolean };
 
-// React reports every error a boundary catches on the console. Here the error screen is the
-// only trace of a failure, so the errors this boundary caught never reach the console.
+// React reports every error a boundary catches on the console. A development build keeps that
+// report; a production build writes no log, so while a boundary is mounted there the errors it
+// caught are dropped from the console (and only those). Nothing changes at import.
 const caughtErrors = new WeakSet<object>();
+let mountedBoundaries = 0;
+let printError: typeof console.error | null = null;
+
 /* eslint-disable no-console -- filters the console, writes nothing to it */
-const printError = console.error;
-console.error = (...args: unknown[]) => {
-  if (args.some((arg) => typeof arg === 'object' && arg !== null && caughtErrors.has(arg))) return;
-  printError(...args);
-};
+function holdCaughtErrors() {
+  if (__DEV__ || mountedBoundaries++ > 0) return;
+  const print = console.error;
+  printError = print;
+  console.error = (...args: unknown[]) => {
+    if (args.some((arg) => typeof arg === 'object' && arg !== null && caughtErrors.has(arg)))
+      return;
+    print(...args);
+  };
+}
+
+function releaseCaughtErrors() {
+  if (__DEV__ || --mountedBoundaries > 0 || printError === null) return;
+  console.error = printError;
+  printError = null;
+}
 /* eslint-enable no-console */
 
 /**
  * Replaces the whole app with a recovery screen when a screen fails while drawing.
- * The error itself is neither shown, stored nor logged.
+ * The error itself is neither shown nor stored, and logged only in development.
  */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { hasError: false };
+
+  // React logs a caught error after the boundary has mounted, so the filter is in place by then.
+  componentDidMount() {
+    holdCaughtErrors();
+  }
+
+  componentWillUnmount() {
+    releaseCaughtErrors();
+  }
 
   static getDerivedStateFromError(error: unknown): State {
     if (typeof error === 'object' && error !== null) caughtErrors.add(error);
