@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { colors, pressedOpacity, typography } from '@/theme';
 
 import { controlState } from './controlState';
+import { GroupPressable } from './GroupPressable';
 import { playPressHaptic } from './haptics';
 
 /**
@@ -28,7 +29,7 @@ type CircleButtonProps = {
   hitSlop?: number;
   /** A toggle's state (a favourite), announced as pressed. */
   selected?: boolean;
-  /** Written under the circle; circle and label are then one button. */
+  /** Written under the circle; circle and label are then one button (no hit slop, no toggle). */
   label?: string;
   /** At most this many lines of label; unlimited by default. */
   labelLines?: number;
@@ -61,28 +62,35 @@ export function CircleButton({
     if (haptic) playPressHaptic();
     onPress();
   };
+  if (label) {
+    // One button, circle and word, announced by its label; in the browser the word is drawn for
+    // the eye only, so a zoomed window that cuts it still names the button in full.
+    return (
+      <GroupPressable
+        accessibilityLabel={accessibilityLabel ?? label}
+        onPress={handlePress}
+        style={({ pressed }) => [styles.column, pressed && styles.pressed, style]}
+      >
+        <View style={circle}>{children}</View>
+        <Text
+          numberOfLines={labelLines}
+          style={[styles.label, mode === 'danger' && styles.labelDanger]}
+        >
+          {label}
+        </Text>
+      </GroupPressable>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel}
       {...(selected === undefined ? null : controlState({ selected }))}
       hitSlop={hitSlop}
       onPress={handlePress}
-      style={({ pressed }) => [label ? styles.column : circle, pressed && styles.pressed, style]}
+      style={({ pressed }) => [circle, pressed && styles.pressed, style]}
     >
-      {label ? (
-        <>
-          <View style={circle}>{children}</View>
-          <Text
-            numberOfLines={labelLines}
-            style={[styles.label, mode === 'danger' && styles.labelDanger]}
-          >
-            {label}
-          </Text>
-        </>
-      ) : (
-        children
-      )}
+      {children}
     </Pressable>
   );
 }
