@@ -1,4 +1,5 @@
-import type { SessionCategory } from '@/theme';
+/** The kinds of session the programme has; each has its own badge colours. */
+export type SessionCategory = 'Keynote' | 'Panel' | 'Workshop' | 'Networking';
 
 export type Speaker = {
   readonly id: string;

@@ -142,7 +142,8 @@ describe('messages', () => {
         await page.goto(url(`/messages/${id}`));
         await page.getByText('Sohbet bulunamadı').waitFor();
         await page.getByText('Bu sohbet artık mevcut değil.').waitFor();
-        assert.equal(await page.getByRole('button', { name: 'Geri' }).count(), 0);
+        // A way back, and no composer.
+        assert.equal(await page.getByRole('button', { name: 'Geri' }).count(), 1);
         assert.equal(await page.getByPlaceholder('Mesajınızı yazın…').count(), 0);
         if (id === 'conv-999') await screenshot(page, 'messages-not-found');
       });

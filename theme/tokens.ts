@@ -1,40 +1,103 @@
 import type { TextStyle } from 'react-native';
 
-export const colors = {
-  background: '#F8F7F5',
-  surface: '#FFFFFF',
-  ink: '#171418',
-  accent: '#741B3D',
-  accentSoft: '#EEE2E7',
-  muted: '#737077',
-  mutedSoft: '#A6A2A6',
-  border: '#EAE5E2',
+import type { SessionCategory } from '@/data/sessions';
+
+// Older imports of the type from the theme keep working; the data owns it.
+export type { SessionCategory } from '@/data/sessions';
+
+/** Every hue the app draws with, each written once; the tokens below name their roles. */
+export const palette = {
   white: '#FFFFFF',
-  success: '#1E7A4C',
-  successSoft: '#E3F3EA',
-  warning: '#8A5A12',
-  warningSoft: '#FBEFDD',
-  danger: '#B3271E',
-  dangerSoft: '#FBE7E5',
-  overlay: 'rgba(23, 20, 24, 0.55)',
+  paper: '#F8F7F5',
+  ink: '#171418',
+  wine: '#741B3D',
+  wineSoft: '#EEE2E7',
+  grey: '#737077',
+  greySoft: '#A6A2A6',
+  sand: '#EAE5E2',
+  blue: '#2D5B8E',
+  blueSoft: '#E4ECF6',
+  amber: '#8A5A12',
+  amberSoft: '#FBEFDD',
+  green: '#1E7A4C',
+  greenSoft: '#E3F3EA',
+  red: '#B3271E',
+  redSoft: '#FBE7E5',
+  violet: '#5B3A99',
+  violetSoft: '#EDE6F6',
+  teal: '#1C6B6B',
+  tealSoft: '#E0F1F1',
 } as const;
 
-export type SessionCategory = 'Keynote' | 'Panel' | 'Workshop' | 'Networking';
+/** A palette colour (#RRGGBB) at the given opacity, as an rgba() string. */
+function withAlpha(hex: string, alpha: number): string {
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${alpha})`;
+}
+
+export const colors = {
+  /** Behind every screen. */
+  background: palette.paper,
+  /** Cards, sheets and header buttons. */
+  surface: palette.white,
+  /** Text, and the dark pass and onboarding pages. */
+  ink: palette.ink,
+  accent: palette.wine,
+  accentSoft: palette.wineSoft,
+  /** Secondary text. */
+  muted: palette.grey,
+  mutedSoft: palette.greySoft,
+  border: palette.sand,
+  white: palette.white,
+  success: palette.green,
+  successSoft: palette.greenSoft,
+  warning: palette.amber,
+  warningSoft: palette.amberSoft,
+  danger: palette.red,
+  dangerSoft: palette.redSoft,
+  /** Behind a modal sheet, and under the score on a photo. */
+  overlay: withAlpha(palette.ink, 0.55),
+  /** Round buttons and badges laid over a photo. */
+  scrim: withAlpha(palette.ink, 0.45),
+
+  // On the ink surfaces (the pass, onboarding), from strongest to faintest.
+  /** Titles and names. */
+  onInk: palette.white,
+  /** Small capitals that must still read well (the date badge). */
+  onInkStrong: withAlpha(palette.white, 0.75),
+  /** Body text and icons beside it. */
+  onInkSoft: withAlpha(palette.white, 0.7),
+  /** The brand line of the pass. */
+  onInkMuted: withAlpha(palette.white, 0.6),
+  /** Secondary lines under a title. */
+  onInkFaint: withAlpha(palette.white, 0.55),
+  /** Captions above a value. */
+  onInkSubtle: withAlpha(palette.white, 0.5),
+  /** Large decorative text (the year under the brand). */
+  onInkDim: withAlpha(palette.white, 0.4),
+  /** Outlines and rings. */
+  onInkBorder: withAlpha(palette.white, 0.25),
+  /** Dots and hairlines. */
+  onInkLine: withAlpha(palette.white, 0.18),
+  /** Pills and fills. */
+  onInkFill: withAlpha(palette.white, 0.12),
+} as const;
 
 export const categoryColors: Record<SessionCategory, { text: string; background: string }> = {
-  Keynote: { text: '#741B3D', background: '#EEE2E7' },
-  Panel: { text: '#2D5B8E', background: '#E4ECF6' },
-  Workshop: { text: '#8A5A12', background: '#FBEFDD' },
-  Networking: { text: '#1E7A4C', background: '#E3F3EA' },
+  Keynote: { text: palette.wine, background: palette.wineSoft },
+  Panel: { text: palette.blue, background: palette.blueSoft },
+  Workshop: { text: palette.amber, background: palette.amberSoft },
+  Networking: { text: palette.green, background: palette.greenSoft },
 };
 
+/** Initials avatars take one of these pairs, chosen by the name. */
 export const avatarPalette: readonly { background: string; text: string }[] = [
-  { background: '#EEE2E7', text: '#741B3D' },
-  { background: '#E4ECF6', text: '#2D5B8E' },
-  { background: '#FBEFDD', text: '#8A5A12' },
-  { background: '#E3F3EA', text: '#1E7A4C' },
-  { background: '#EDE6F6', text: '#5B3A99' },
-  { background: '#E0F1F1', text: '#1C6B6B' },
+  { background: palette.wineSoft, text: palette.wine },
+  { background: palette.blueSoft, text: palette.blue },
+  { background: palette.amberSoft, text: palette.amber },
+  { background: palette.greenSoft, text: palette.green },
+  { background: palette.violetSoft, text: palette.violet },
+  { background: palette.tealSoft, text: palette.teal },
 ];
 
 export const spacing = {
@@ -60,10 +123,30 @@ export const layout = {
   buttonHeight: 52,
 } as const;
 
-type TextToken = Required<Pick<TextStyle, 'fontSize' | 'lineHeight' | 'fontWeight' | 'color'>> &
-  Pick<TextStyle, 'letterSpacing'>;
+/** How far a pressed thing fades: a bare row of text fades more than a filled shape. */
+export const pressedOpacity = {
+  /** Round and filled buttons, cards. */
+  control: 0.7,
+  /** Rows and links drawn straight on the background. */
+  row: 0.6,
+} as const;
+
+// Line height and colour may be left out: some small texts keep the natural line height, and
+// some take their colour from the caller.
+type TextToken = Required<Pick<TextStyle, 'fontSize' | 'fontWeight'>> &
+  Pick<TextStyle, 'lineHeight' | 'color' | 'letterSpacing'>;
 
 export const typography = {
+  /** The brand word of onboarding. */
+  hero: {
+    fontSize: 64,
+    lineHeight: 64,
+    fontWeight: '800',
+    letterSpacing: -1.5,
+    color: colors.onInk,
+  },
+  /** A large figure, such as a match score. */
+  figure: { fontSize: 34, lineHeight: 40, fontWeight: '800', color: colors.ink },
   display: {
     fontSize: 32,
     lineHeight: 38,
@@ -73,11 +156,21 @@ export const typography = {
   },
   h1: { fontSize: 26, lineHeight: 32, fontWeight: '700', letterSpacing: -0.4, color: colors.ink },
   h2: { fontSize: 20, lineHeight: 26, fontWeight: '700', letterSpacing: -0.2, color: colors.ink },
+  /** The holder's name on the pass. */
+  passName: { fontSize: 19, lineHeight: 24, fontWeight: '700', color: colors.ink },
+  /** An introductory line, a step above body text. */
+  lead: { fontSize: 17, lineHeight: 26, fontWeight: '400', color: colors.ink },
   h3: { fontSize: 16, lineHeight: 21, fontWeight: '600', color: colors.ink },
   body: { fontSize: 15, lineHeight: 21, fontWeight: '400', color: colors.ink },
   bodyMedium: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: colors.ink },
+  /** A short line in its natural height, such as under a button. */
+  note: { fontSize: 14, fontWeight: '600' },
   caption: { fontSize: 13, lineHeight: 18, fontWeight: '500', color: colors.muted },
+  captionStrong: { fontSize: 13, lineHeight: 18, fontWeight: '700', color: colors.muted },
+  /** A caption in its natural height. */
+  fine: { fontSize: 13, fontWeight: '400' },
   small: { fontSize: 12, lineHeight: 16, fontWeight: '500', color: colors.muted },
+  smallStrong: { fontSize: 12, lineHeight: 16, fontWeight: '700', color: colors.muted },
   label: {
     fontSize: 11,
     lineHeight: 14,
@@ -92,18 +185,24 @@ export const typography = {
     letterSpacing: 1.1,
     color: colors.muted,
   },
+  /** Bold small text on a pill, in its natural height. */
+  micro: { fontSize: 11, fontWeight: '700' },
+  /** A tag beside a name (a sector). */
+  tag: { fontSize: 10.5, lineHeight: 14, fontWeight: '700', color: colors.muted },
+  /** A category badge; its colour comes with the category. */
+  badge: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.5 },
 } as const satisfies Record<string, TextToken>;
 
 export const shadow = {
   soft: {
-    shadowColor: '#171418',
+    shadowColor: colors.ink,
     shadowOffset: { width: 0, height: 8 },
     shadowOpacity: 0.08,
     shadowRadius: 20,
     elevation: 4,
   },
   card: {
-    shadowColor: '#171418',
+    shadowColor: colors.ink,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.045,
     shadowRadius: 8,

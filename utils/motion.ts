@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { heartMotion } from '@/theme';
+
 /** The native animation driver does not exist in the browser, where asking for it only warns. */
 export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -13,6 +15,6 @@ export function popOnWeb(node: unknown, peakScale: number): void {
   const element = node as AnimatableNode | null;
   element?.animate?.(
     [{ transform: 'scale(1)' }, { transform: `scale(${peakScale})` }, { transform: 'scale(1)' }],
-    { duration: 320, easing: 'ease-out' },
+    { duration: heartMotion.webMs, easing: 'ease-out' },
   );
 }

@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.background,
   },
-  sectorText: { fontSize: 10.5, lineHeight: 14, fontWeight: '700', color: colors.muted },
+  sectorText: { ...typography.tag },
 });

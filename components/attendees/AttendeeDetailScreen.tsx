@@ -18,7 +18,7 @@ import { Avatar } from '@/components/ui/Avatar';
 import { Button, type ButtonVariant } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
 import { Divider } from '@/components/ui/Divider';
-import { EmptyState } from '@/components/ui/EmptyState';
+import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
@@ -26,8 +26,8 @@ import { getAttendeeById, type Attendee, type ConnectionStatus } from '@/data/at
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useToastStore } from '@/stores/useToastStore';
-import { colors, radius, spacing, typography } from '@/theme';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { colors, pressedOpacity, pulseMotion, radius, spacing, typography } from '@/theme';
+import { spring } from '@/utils/animate';
 import { getFirstName, toTurkishUpperCase } from '@/utils/text';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
@@ -60,10 +60,12 @@ export function AttendeeDetailScreen({ attendeeId }: { attendeeId: string }) {
   const attendee = getAttendeeById(attendeeId);
   if (!attendee) {
     return (
-      <Screen>
-        <ScreenHeader title="Katılımcı" showBack />
-        <EmptyState title="Katılımcı bulunamadı" description="Bu profil artık mevcut değil." />
-      </Screen>
+      <NotFoundView
+        headerTitle="Katılımcı"
+        title="Katılımcı bulunamadı"
+        description="Bu profil artık mevcut değil."
+        backTo={routes.home}
+      />
     );
   }
   // Keyed, so moving from one attendee to another starts the remembered status afresh.
@@ -87,18 +89,8 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
     showToast(`${getFirstName(attendee.name)} bağlantı isteğinizi kabul etti 🎉`, 'success');
     if (reduceMotion) return;
     Animated.sequence([
-      Animated.spring(pulse, {
-        toValue: 1.04,
-        speed: 40,
-        bounciness: 8,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-      Animated.spring(pulse, {
-        toValue: 1,
-        speed: 30,
-        bounciness: 6,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
+      spring(pulse, { toValue: pulseMotion.peakScale, ...pulseMotion.grow }),
+      spring(pulse, { toValue: 1, ...pulseMotion.back }),
     ]).start();
   }, [status, attendee.name, pulse, showToast, reduceMotion]);
 
@@ -224,7 +216,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.accentSoft,
   },
-  pillText: { fontSize: 12, lineHeight: 16, fontWeight: '700', color: colors.accent },
+  pillText: { ...typography.smallStrong, color: colors.accent },
   bio: {
     ...typography.body,
     color: colors.muted,
@@ -239,5 +231,5 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, minWidth: 0 },
   value: { ...typography.body },
   locked: { color: colors.muted },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.row },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,21 +8,17 @@ import { routes } from '@/components/navigation/routes';
 import { Button } from '@/components/ui/Button';
 import { EVENT } from '@/data/event';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { colors, radius, spacing, typography } from '@/theme';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { colors, onboardingMotion, radius, spacing, typography } from '@/theme';
+import { timing } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
+import { useRestingValues } from '@/utils/useRestingValue';
 
-const ENTRANCE_RISE = 16;
-const ENTRANCE_MS = 500;
 /** Badge, brand, tagline, lower block: each starts after its own delay. */
-export const ENTRANCE_DELAYS_MS = [80, 200, 380, 520] as const;
+export const ENTRANCE_DELAYS_MS = onboardingMotion.delaysMs;
 
 function useEntrance() {
   const reduceMotion = useReducedMotion();
-  // At rest from the first frame when motion is reduced, not only once the effect has run.
-  const [progress] = useState(() =>
-    ENTRANCE_DELAYS_MS.map(() => new Animated.Value(reduceMotion ? 1 : 0)),
-  );
+  const progress = useRestingValues(ENTRANCE_DELAYS_MS.length, 0);
   useEffect(() => {
     if (reduceMotion) {
       progress.forEach((value) => value.setValue(1));
@@ -30,11 +26,10 @@ function useEntrance() {
     }
     const animation = Animated.parallel(
       progress.map((value, i) =>
-        Animated.timing(value, {
+        timing(value, {
           toValue: 1,
-          duration: ENTRANCE_MS,
+          duration: onboardingMotion.durationMs,
           delay: ENTRANCE_DELAYS_MS[i],
-          useNativeDriver: USE_NATIVE_DRIVER,
         }),
       ),
     );
@@ -53,7 +48,10 @@ function Rise({
   children: ReactNode;
   style?: object;
 }) {
-  const translateY = value.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE, 0] });
+  const translateY = value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [onboardingMotion.rise, 0],
+  });
   return (
     <Animated.View style={[style, { opacity: value, transform: [{ translateY }] }]}>
       {children}
@@ -103,7 +101,6 @@ export function OnboardingScreen() {
   );
 }
 
-// Translucent whites over the dark page are this screen's own colours.
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.ink },
   safe: { flex: 1, paddingHorizontal: spacing.xl },
@@ -111,42 +108,18 @@ const styles = StyleSheet.create({
   upper: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   badge: {
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.25)',
+    borderColor: colors.onInkBorder,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: 7,
     marginBottom: spacing.xl,
   },
-  badgeText: {
-    color: 'rgba(255, 255, 255, 0.75)',
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 1,
-  },
+  badgeText: { ...typography.micro, letterSpacing: 1, color: colors.onInkStrong },
   brand: { marginBottom: spacing.lg },
-  brandWord: {
-    color: colors.white,
-    fontSize: 64,
-    fontWeight: '800',
-    letterSpacing: -1.5,
-    lineHeight: 64,
-  },
-  brandYear: {
-    color: 'rgba(255, 255, 255, 0.4)',
-    fontSize: 64,
-    fontWeight: '800',
-    letterSpacing: -1.5,
-    lineHeight: 68,
-    marginTop: -6,
-  },
-  tagline: {
-    ...typography.body,
-    fontSize: 17,
-    lineHeight: 26,
-    color: 'rgba(255, 255, 255, 0.7)',
-    maxWidth: 300,
-  },
+  brandWord: { ...typography.hero },
+  brandYear: { ...typography.hero, color: colors.onInkDim, lineHeight: 68, marginTop: -6 },
+  tagline: { ...typography.lead, color: colors.onInkSoft, maxWidth: 300 },
   lower: { alignItems: 'center', gap: 6, marginBottom: spacing.xl },
-  eventName: { color: colors.white, fontSize: 14, fontWeight: '600', marginTop: spacing.md },
-  venue: { color: 'rgba(255, 255, 255, 0.55)', fontSize: 13 },
+  eventName: { ...typography.note, color: colors.onInk, marginTop: spacing.md },
+  venue: { ...typography.fine, color: colors.onInkFaint },
 });

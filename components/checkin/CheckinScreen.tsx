@@ -109,7 +109,7 @@ export function CheckinScreen() {
 }
 
 // The pass header is dark: a light ring sets the avatar off it.
-const PASS_RING_COLOR = 'rgba(255,255,255,0.25)';
+const PASS_RING_COLOR = colors.onInkBorder;
 
 const styles = StyleSheet.create({
   topBar: {
@@ -134,30 +134,19 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xl,
   },
   brand: {
-    fontSize: 11,
-    lineHeight: 14,
-    fontWeight: '800',
+    ...typography.eyebrow,
     letterSpacing: 1.6,
-    color: colors.white,
+    color: colors.onInk,
     opacity: 0.5,
     marginBottom: spacing.xxs,
   },
   name: {
-    fontSize: 19,
-    lineHeight: 24,
-    fontWeight: '700',
-    color: colors.white,
+    ...typography.passName,
+    color: colors.onInk,
     textAlign: 'center',
     marginTop: spacing.xxs,
   },
-  role: {
-    fontSize: 13,
-    lineHeight: 18,
-    fontWeight: '500',
-    color: colors.white,
-    opacity: 0.65,
-    textAlign: 'center',
-  },
+  role: { ...typography.caption, color: colors.onInk, opacity: 0.65, textAlign: 'center' },
   passBody: { alignItems: 'center', padding: spacing.xl },
   idLabel: { ...typography.label },
   participantId: { ...typography.h3, letterSpacing: 1, marginTop: spacing.xxs },

@@ -1,16 +1,18 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button } from '@/components/ui/Button';
+import { CircleButton } from '@/components/ui/CircleButton';
+import { IconTile } from '@/components/ui/IconTile';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
-import { colors, radius, typography } from '@/theme';
+import { colors } from '@/theme';
 
 type QuickAccessItemProps = { icon: LucideIcon; label: string; onPress: () => void };
 
 const BUTTON = 40;
 const TILE = 38;
 
+// Circle and word are one button: a press on the word opens the shortcut too.
 export const QuickAccessItem = memo(function QuickAccessItem({
   icon: Icon,
   label,
@@ -18,36 +20,23 @@ export const QuickAccessItem = memo(function QuickAccessItem({
 }: QuickAccessItemProps) {
   const guard = useDebouncedPress();
   return (
-    <View style={styles.item}>
-      <Button
-        label=""
-        variant="ghost"
-        accessibilityLabel={label}
-        onPress={() => guard(onPress)}
-        style={styles.button}
-        icon={
-          <View style={styles.tile}>
-            <Icon size={19} color={colors.accent} strokeWidth={2} />
-          </View>
-        }
-      />
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
+    <CircleButton
+      mode="ghost"
+      size={BUTTON}
+      hitSlop={0}
+      haptic
+      label={label}
+      labelLines={1}
+      onPress={() => guard(onPress)}
+      style={styles.item}
+    >
+      <IconTile size={TILE} radius="pill">
+        <Icon size={19} color={colors.accent} strokeWidth={2} />
+      </IconTile>
+    </CircleButton>
   );
 });
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', gap: 6 },
-  button: { width: BUTTON, height: BUTTON, minHeight: BUTTON, paddingHorizontal: 0 },
-  tile: {
-    width: TILE,
-    height: TILE,
-    borderRadius: radius.pill,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { ...typography.small, fontWeight: '600', color: colors.ink },
+  item: { flex: 1 },
 });

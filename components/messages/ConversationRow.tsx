@@ -8,7 +8,7 @@ import { GroupPressable } from '@/components/ui/GroupPressable';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Attendee } from '@/data/attendees';
 import type { Conversation } from '@/data/conversations';
-import { colors, spacing, typography } from '@/theme';
+import { colors, pressedOpacity, spacing, typography } from '@/theme';
 
 import { summarizeConversation } from './inbox';
 
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xxs,
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.row },
   // minWidth 0 lets the name and preview cut with an ellipsis instead of widening the row.
   text: { flex: 1, minWidth: 0, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

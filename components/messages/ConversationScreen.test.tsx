@@ -180,7 +180,10 @@ describe('ConversationScreen', () => {
         render(<ConversationScreen conversationId={id} />);
         expect(screen.getByText('Sohbet bulunamadı')).toBeTruthy();
         expect(screen.getByText('Bu sohbet artık mevcut değil.')).toBeTruthy();
-        expect(screen.queryByRole('button')).toBeNull();
+        // A way back, and no other control.
+        expect(
+          screen.getAllByRole('button').map((button) => button.props.accessibilityLabel),
+        ).toEqual(['Geri']);
         expect(screen.queryByPlaceholderText('Mesajınızı yazın…')).toBeNull();
       },
     );

@@ -7,14 +7,14 @@ import { goBackOr } from '@/components/navigation/goBackOr';
 import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { CircleButton } from '@/components/ui/CircleButton';
-import { EmptyState } from '@/components/ui/EmptyState';
 import { GroupPressable } from '@/components/ui/GroupPressable';
+import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { getAttendeeById } from '@/data/attendees';
 import { type Message, OWN_SENDER_ID } from '@/data/conversations';
 import { useMessagesStore } from '@/stores/useMessagesStore';
-import { colors, spacing, typography } from '@/theme';
+import { colors, pressedOpacity, spacing, typography } from '@/theme';
 
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
@@ -60,9 +60,12 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
   if (!conversation || !partner) {
     return (
-      <Screen edges={['top', 'bottom', 'left', 'right']} style={styles.notFound}>
-        <EmptyState title="Sohbet bulunamadı" description="Bu sohbet artık mevcut değil." />
-      </Screen>
+      <NotFoundView
+        headerTitle="Sohbet"
+        title="Sohbet bulunamadı"
+        description="Bu sohbet artık mevcut değil."
+        backTo={routes.messages}
+      />
     );
   }
 
@@ -113,7 +116,6 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  notFound: { justifyContent: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -123,7 +125,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: pressedOpacity.control },
   partner: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   partnerText: { flex: 1, minWidth: 0 },
   partnerName: { ...typography.bodyMedium },

@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, pressedOpacity, radius, spacing, typography } from '@/theme';
 
 import { useComposerHeight } from './useComposerHeight';
 
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   },
   sendEnabled: { backgroundColor: colors.accent },
   sendDisabled: { backgroundColor: colors.border },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: pressedOpacity.control },
 });

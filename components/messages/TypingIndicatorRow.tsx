@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/theme';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { colors, radius, spacing, typingMotion } from '@/theme';
+import { timing } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { BUBBLE_TAIL_RADIUS } from './MessageBubble';
@@ -10,9 +10,7 @@ import { BUBBLE_TAIL_RADIUS } from './MessageBubble';
 const DOT_COUNT = 3;
 const DOT_SIZE = 6;
 const DOT_GAP = 5;
-const STAGGER_MS = 150;
-const STEP_MS = 350;
-const LIFT = 3;
+const { staggerMs: STAGGER_MS, stepMs: STEP_MS, lift: LIFT } = typingMotion;
 
 /**
  * One loop per dot: wait, rise, fall. The wait is part of every cycle, so the
@@ -22,17 +20,8 @@ export function startDotLoops(values: readonly Animated.Value[]): () => void {
   const loops = values.map((value, index) =>
     Animated.loop(
       Animated.sequence([
-        Animated.timing(value, {
-          toValue: 1,
-          duration: STEP_MS,
-          delay: index * STAGGER_MS,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        Animated.timing(value, {
-          toValue: 0,
-          duration: STEP_MS,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
+        timing(value, { toValue: 1, duration: STEP_MS, delay: index * STAGGER_MS }),
+        timing(value, { toValue: 0, duration: STEP_MS }),
       ]),
     ),
   );

@@ -7,32 +7,55 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/components/navigation/routes';
 import { Button } from '@/components/ui/Button';
+import { IconTile } from '@/components/ui/IconTile';
 import { resetDemo } from '@/stores/resetDemo';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { DEMO_MODE } from '@/utils/demo';
 
 type Props = { children: ReactNode };
 type State = { hasError: boolean };
 
-const ICON_BOX = 64;
-
-// React reports every error a boundary catches on the console. Here the error screen is the
-// only trace of a failure, so the errors this boundary caught never reach the console.
+// React reports every error a boundary catches on the console. A development build keeps that
+// report; a production build writes no log, so while a boundary is mounted there the errors it
+// caught are dropped from the console (and only those). Nothing changes at import.
 const caughtErrors = new WeakSet<object>();
+let mountedBoundaries = 0;
+let printError: typeof console.error | null = null;
+
 /* eslint-disable no-console -- filters the console, writes nothing to it */
-const printError = console.error;
-console.error = (...args: unknown[]) => {
-  if (args.some((arg) => typeof arg === 'object' && arg !== null && caughtErrors.has(arg))) return;
-  printError(...args);
-};
+function holdCaughtErrors() {
+  if (__DEV__ || mountedBoundaries++ > 0) return;
+  const print = console.error;
+  printError = print;
+  console.error = (...args: unknown[]) => {
+    if (args.some((arg) => typeof arg === 'object' && arg !== null && caughtErrors.has(arg)))
+      return;
+    print(...args);
+  };
+}
+
+function releaseCaughtErrors() {
+  if (__DEV__ || --mountedBoundaries > 0 || printError === null) return;
+  console.error = printError;
+  printError = null;
+}
 /* eslint-enable no-console */
 
 /**
  * Replaces the whole app with a recovery screen when a screen fails while drawing.
- * The error itself is neither shown, stored nor logged.
+ * The error itself is neither shown nor stored, and logged only in development.
  */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { hasError: false };
+
+  // React logs a caught error after the boundary has mounted, so the filter is in place by then.
+  componentDidMount() {
+    holdCaughtErrors();
+  }
+
+  componentWillUnmount() {
+    releaseCaughtErrors();
+  }
 
   static getDerivedStateFromError(error: unknown): State {
     if (typeof error === 'object' && error !== null) caughtErrors.add(error);
@@ -60,9 +83,9 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <SafeAreaView style={styles.root}>
         <View style={styles.body}>
-          <View style={styles.iconBox}>
+          <IconTile size={64} radius="xl" tone="danger" style={styles.icon}>
             <TriangleAlert size={28} color={colors.danger} strokeWidth={1.8} />
-          </View>
+          </IconTile>
           <Text accessibilityRole="header" style={styles.title}>
             Bir sorun oluştu
           </Text>
@@ -87,15 +110,7 @@ export class ErrorBoundary extends Component<Props, State> {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
-  iconBox: {
-    width: ICON_BOX,
-    height: ICON_BOX,
-    borderRadius: radius.xl,
-    backgroundColor: colors.dangerSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
+  icon: { marginBottom: spacing.lg },
   title: { ...typography.h2, textAlign: 'center' },
   text: { ...typography.body, color: colors.muted, textAlign: 'center', marginTop: spacing.xs },
   first: { marginTop: spacing.lg },

@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography } from '@/theme';
+import { CircleButton } from '@/components/ui/CircleButton';
+import { colors } from '@/theme';
 
 export type ActionButtonProps = {
   icon: LucideIcon;
@@ -16,32 +16,14 @@ const CIRCLE = 46;
 export function ActionButton({ icon: Icon, label, onPress, tone }: ActionButtonProps) {
   const isDanger = tone === 'danger';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <CircleButton
+      label={label}
+      mode={isDanger ? 'danger' : 'tonal'}
+      size={CIRCLE}
+      hitSlop={0}
       onPress={onPress}
-      style={({ pressed }) => [styles.root, pressed && styles.pressed]}
     >
-      <View style={[styles.circle, isDanger ? styles.circleDanger : styles.circleDefault]}>
-        <Icon size={18} color={isDanger ? colors.danger : colors.accent} />
-      </View>
-      <Text style={[styles.label, isDanger && styles.labelDanger]}>{label}</Text>
-    </Pressable>
+      <Icon size={18} color={isDanger ? colors.danger : colors.accent} />
+    </CircleButton>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { alignItems: 'center' },
-  pressed: { opacity: 0.7 },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleDefault: { backgroundColor: colors.accentSoft },
-  circleDanger: { backgroundColor: colors.dangerSoft },
-  label: { ...typography.small, fontWeight: '600', color: colors.ink, marginTop: 6 },
-  labelDanger: { color: colors.danger },
-});

@@ -6,7 +6,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
+import { CircleButton } from '@/components/ui/CircleButton';
 import { controlState } from '@/components/ui/controlState';
+import { IconTile } from '@/components/ui/IconTile';
 import { colors, radius, spacing, typography } from '@/theme';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
@@ -45,18 +47,18 @@ export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) 
           {/* Scrolls when a zoomed or small window is shorter than the sheet, so its top stays in reach. */}
           <ScrollView bounces={false} showsVerticalScrollIndicator={false}>
             <View style={styles.topRow}>
-              <View style={styles.iconTile}>
+              <IconTile size={48} radius="md">
                 <ScanFace size={24} color={colors.accent} />
-              </View>
-              <Pressable
-                accessibilityRole="button"
+              </IconTile>
+              <CircleButton
+                mode="subtle"
                 accessibilityLabel="Kapat"
+                size={CLOSE_SIZE}
                 hitSlop={10}
                 onPress={onClose}
-                style={styles.close}
               >
                 <X size={18} color={colors.muted} />
-              </Pressable>
+              </CircleButton>
             </View>
 
             <Text accessibilityRole="header" style={styles.heading}>
@@ -99,22 +101,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  iconTile: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.md,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  close: {
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: CLOSE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   heading: { ...typography.h2, marginTop: spacing.lg },
   text: { ...typography.body, color: colors.muted, marginTop: spacing.xs },
   tickRow: {

@@ -4,8 +4,8 @@ import { Fragment, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { photoArchiveStats } from '@/data/eventStats';
-import { colors, spacing, typography } from '@/theme';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { colors, faceScanMotion, spacing, typography } from '@/theme';
+import { timing } from '@/utils/animate';
 import { groupDigits } from '@/utils/text';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
@@ -36,8 +36,7 @@ const SQUARE = 168;
 const ARC = 148;
 const SELFIE = 128;
 const BADGE = 34;
-const PULSE_HALF_MS = 1100;
-const TURN_MS = 2200;
+const { pulseHalfMs: PULSE_HALF_MS, turnMs: TURN_MS } = faceScanMotion;
 const STEP_COUNT = 3;
 
 export function FaceScanAnimation({ selfieUri, stage }: FaceScanAnimationProps) {
@@ -58,27 +57,12 @@ export function FaceScanAnimation({ selfieUri, stage }: FaceScanAnimationProps) 
     const easing = Easing.inOut(Easing.ease);
     const breathing = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: PULSE_HALF_MS,
-          easing,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: PULSE_HALF_MS,
-          easing,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
+        timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, easing }),
+        timing(pulse, { toValue: 0, duration: PULSE_HALF_MS, easing }),
       ]),
     );
     const turning = Animated.loop(
-      Animated.timing(rotate, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
+      timing(rotate, { toValue: 1, duration: TURN_MS, easing: Easing.linear }),
     );
     breathing.start();
     turning.start();

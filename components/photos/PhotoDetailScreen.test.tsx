@@ -74,7 +74,10 @@ describe('photo detail', () => {
       render(<PhotoDetailScreen photoId={id} />);
       expect(screen.getByText('Fotoğraf bulunamadı')).toBeTruthy();
       expect(screen.getByText('Bu fotoğraf artık mevcut değil.')).toBeTruthy();
-      expect(screen.queryByRole('button')).toBeNull();
+      // A way back, and no other control.
+      expect(
+        screen.getAllByRole('button').map((button) => button.props.accessibilityLabel),
+      ).toEqual(['Geri']);
     },
   );
 

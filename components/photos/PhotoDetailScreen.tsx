@@ -7,13 +7,13 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import Share2 from 'lucide-react-native/icons/share-2';
 import UserX from 'lucide-react-native/icons/user-x';
 import { useState } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
 import { routes } from '@/components/navigation/routes';
+import { CircleButton } from '@/components/ui/CircleButton';
 import { confirmDialog } from '@/components/ui/confirmDialog';
-import { controlState } from '@/components/ui/controlState';
-import { EmptyState } from '@/components/ui/EmptyState';
+import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { getDayLabel } from '@/data/sessions';
 import { usePhotosStore } from '@/stores/usePhotosStore';
@@ -26,7 +26,6 @@ import { toTurkishUpperCase } from '@/utils/text';
 import { ActionButton } from './ActionButton';
 import { findShownPhoto, shareMessage } from './photosView';
 
-const ROUND_BUTTON = 38;
 const ROUND_HIT_SLOP = 10;
 const FADE_IN_MS = 200;
 
@@ -43,9 +42,12 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
 
   if (!photo) {
     return (
-      <Screen style={styles.notFound}>
-        <EmptyState title="Fotoğraf bulunamadı" description="Bu fotoğraf artık mevcut değil." />
-      </Screen>
+      <NotFoundView
+        headerTitle="Fotoğraf"
+        title="Fotoğraf bulunamadı"
+        description="Bu fotoğraf artık mevcut değil."
+        backTo={routes.photos}
+      />
     );
   }
 
@@ -89,29 +91,27 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
           />
         )}
         <View style={styles.overlayRow}>
-          <Pressable
-            accessibilityRole="button"
+          <CircleButton
+            mode="scrim"
             accessibilityLabel="Geri"
             hitSlop={ROUND_HIT_SLOP}
             onPress={goBack}
-            style={styles.roundButton}
           >
             <ChevronLeft size={22} color={colors.white} strokeWidth={2.2} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          </CircleButton>
+          <CircleButton
+            mode="scrim"
             accessibilityLabel={isFavorite ? 'Favoriden çıkar' : 'Favoriye ekle'}
-            {...controlState({ selected: isFavorite })}
+            selected={isFavorite}
             hitSlop={ROUND_HIT_SLOP}
             onPress={() => toggleFavoritePhoto(photo.id)}
-            style={styles.roundButton}
           >
             <Heart
               size={18}
               color={colors.white}
               fill={isFavorite ? colors.white : 'transparent'}
             />
-          </Pressable>
+          </CircleButton>
         </View>
       </View>
 
@@ -154,7 +154,6 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
 }
 
 const styles = StyleSheet.create({
-  notFound: { justifyContent: 'center' },
   imageArea: { width: '100%', aspectRatio: 1, backgroundColor: colors.border },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   // Ink, not the caption's grey: grey on the border colour is too faint to read (3.9:1).
@@ -166,15 +165,6 @@ const styles = StyleSheet.create({
     right: spacing.lg,
     flexDirection: 'row',
     justifyContent: 'space-between',
-  },
-  roundButton: {
-    width: ROUND_BUTTON,
-    height: ROUND_BUTTON,
-    borderRadius: ROUND_BUTTON / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // The ink colour at 45 %, over the photo.
-    backgroundColor: 'rgba(23, 20, 24, 0.45)',
   },
   scroll: { flex: 1 },
   content: {
@@ -200,6 +190,6 @@ const styles = StyleSheet.create({
   fullDate: { ...typography.caption },
   matchCard: { backgroundColor: colors.accentSoft, borderRadius: radius.lg, padding: spacing.md },
   matchLabel: { ...typography.label, color: colors.accent },
-  matchValue: { fontSize: 34, lineHeight: 40, fontWeight: '800', color: colors.accent },
+  matchValue: { ...typography.figure, color: colors.accent },
   matchNote: { ...typography.small, color: colors.accent, opacity: 0.8 },
 });

@@ -9,7 +9,7 @@ import { routes } from '@/components/navigation/routes';
 import { controlState } from '@/components/ui/controlState';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Photo } from '@/data/photos';
-import { colors, radius, spacing } from '@/theme';
+import { colors, radius, spacing, typography } from '@/theme';
 
 export type PhotoGridItemProps = {
   photo: Photo;
@@ -99,8 +99,7 @@ const styles = StyleSheet.create({
     borderRadius: HEART_CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    // The ink colour at 45 %, over the photo.
-    backgroundColor: 'rgba(23, 20, 24, 0.45)',
+    backgroundColor: colors.scrim,
   },
   score: {
     position: 'absolute',
@@ -109,8 +108,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxs,
     borderRadius: radius.pill,
-    // The ink colour at 55 %, over the photo.
-    backgroundColor: 'rgba(23, 20, 24, 0.55)',
+    backgroundColor: colors.overlay,
   },
-  scoreText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  scoreText: { ...typography.micro, color: colors.white },
 });

@@ -1,8 +1,9 @@
 import ImagePlus from 'lucide-react-native/icons/image-plus';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import { useCallback, useMemo, useState } from 'react';
-import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 
+import { CircleButton } from '@/components/ui/CircleButton';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
@@ -69,15 +70,15 @@ export function PhotoResults({ onRetry }: { onRetry: () => void }) {
         subtitle={`${matches.length} fotoğraf bulundu`}
         large
         rightElement={
-          <Pressable
-            accessibilityRole="button"
+          <CircleButton
+            mode="tonal"
             accessibilityLabel="Yeniden ara"
+            size={RETRY_SIZE}
             hitSlop={8}
             onPress={onRetry}
-            style={styles.retry}
           >
             <RefreshCw size={17} color={colors.accent} />
-          </Pressable>
+          </CircleButton>
         }
       />
       <View style={styles.filters}>
@@ -110,14 +111,6 @@ export function PhotoResults({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  retry: {
-    width: RETRY_SIZE,
-    height: RETRY_SIZE,
-    borderRadius: RETRY_SIZE / 2,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   filters: { paddingLeft: spacing.lg, marginBottom: spacing.md },
   grid: { paddingHorizontal: GRID_SIDE, paddingBottom: spacing.xxl },
   row: { gap: GRID_GAP, marginBottom: GRID_GAP },

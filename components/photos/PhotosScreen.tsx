@@ -7,12 +7,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { IconTile } from '@/components/ui/IconTile';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { DEMO_SELFIE_URI } from '@/data/demoUser';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { DEMO_MODE } from '@/utils/demo';
 
 import { ConsentModal } from './ConsentModal';
@@ -97,88 +98,97 @@ export function PhotosScreen() {
   };
 
   const view = choosePhotosView({ hasSearched, isSearching, showReveal, selfieUri, step });
+  // The three steps before the results share one header.
+  const header = <ScreenHeader title="Fotoğraflarım" large />;
 
-  return (
-    <Screen>
-      {view === 'reveal' ? (
-        <ResultsReveal count={matchCount} onContinue={() => setShowReveal(false)} />
-      ) : view === 'results' ? (
-        <PhotoResults onRetry={handleRetry} />
-      ) : view === 'scan' ? (
-        <>
-          <ScreenHeader title="Fotoğraflarım" large />
-          <View style={styles.centre}>
-            <FaceScanAnimation selfieUri={selfieUri!} stage={scanStage} />
-          </View>
-        </>
-      ) : view === 'selfie' ? (
-        <>
-          <ScreenHeader title="Fotoğraflarım" large />
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.centre}
-            showsVerticalScrollIndicator={false}
-          >
-            <Intro
-              icon={ScanFace}
-              heading="Selfie'nizi Ekleyin"
-              text={
-                DEMO_MODE
-                  ? 'Yüz eşleştirme için bir selfie çekin ya da demo amaçlı hazır bir selfie kullanın.'
-                  : 'Yüz eşleştirme için bir selfie çekin.'
-              }
-            />
-            <Button
-              label="Kamerayı Aç"
-              size="lg"
-              fullWidth
-              icon={<Camera size={18} color={colors.white} />}
-              onPress={handleOpenCamera}
-            />
-            {DEMO_MODE ? (
+  const page = () => {
+    switch (view) {
+      case 'reveal':
+        return <ResultsReveal count={matchCount} onContinue={() => setShowReveal(false)} />;
+      case 'results':
+        return <PhotoResults onRetry={handleRetry} />;
+      case 'scan':
+        return (
+          <>
+            {header}
+            <View style={styles.centre}>
+              <FaceScanAnimation selfieUri={selfieUri!} stage={scanStage} />
+            </View>
+          </>
+        );
+      case 'selfie':
+        return (
+          <>
+            {header}
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.centre}
+              showsVerticalScrollIndicator={false}
+            >
+              <Intro
+                icon={ScanFace}
+                heading="Selfie'nizi Ekleyin"
+                text={
+                  DEMO_MODE
+                    ? 'Yüz eşleştirme için bir selfie çekin ya da demo amaçlı hazır bir selfie kullanın.'
+                    : 'Yüz eşleştirme için bir selfie çekin.'
+                }
+              />
               <Button
-                label="Demo Selfie Kullan"
-                variant="secondary"
+                label="Kamerayı Aç"
                 size="lg"
                 fullWidth
-                onPress={handleUseDemoSelfie}
-                style={styles.secondButton}
+                icon={<Camera size={18} color={colors.white} />}
+                onPress={handleOpenCamera}
               />
-            ) : null}
-          </ScrollView>
-        </>
-      ) : (
-        <>
-          <ScreenHeader title="Fotoğraflarım" large />
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.centre}
-            showsVerticalScrollIndicator={false}
-          >
-            <Intro
-              icon={Sparkles}
-              heading="Binlerce kare arasından sizi bulalım."
-              text="Yapay zekâ destekli yüz eşleştirme ile etkinlikte yer aldığınız fotoğrafları saniyeler içinde keşfedin."
+              {DEMO_MODE ? (
+                <Button
+                  label="Demo Selfie Kullan"
+                  variant="secondary"
+                  size="lg"
+                  fullWidth
+                  onPress={handleUseDemoSelfie}
+                  style={styles.secondButton}
+                />
+              ) : null}
+            </ScrollView>
+          </>
+        );
+      case 'hero':
+        return (
+          <>
+            {header}
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.centre}
+              showsVerticalScrollIndicator={false}
+            >
+              <Intro
+                icon={Sparkles}
+                heading="Binlerce kare arasından sizi bulalım."
+                text="Yapay zekâ destekli yüz eşleştirme ile etkinlikte yer aldığınız fotoğrafları saniyeler içinde keşfedin."
+              />
+              <Button label="Fotoğraflarımı Bul" size="lg" fullWidth onPress={handleStartSearch} />
+            </ScrollView>
+            <ConsentModal
+              visible={consentVisible}
+              onClose={() => setConsentVisible(false)}
+              onAccept={handleAcceptConsent}
             />
-            <Button label="Fotoğraflarımı Bul" size="lg" fullWidth onPress={handleStartSearch} />
-          </ScrollView>
-          <ConsentModal
-            visible={consentVisible}
-            onClose={() => setConsentVisible(false)}
-            onAccept={handleAcceptConsent}
-          />
-        </>
-      )}
-    </Screen>
-  );
+          </>
+        );
+    }
+  };
+
+  return <Screen>{page()}</Screen>;
 }
 
 function Intro({ icon: Icon, heading, text }: { icon: LucideIcon; heading: string; text: string }) {
   return (
     <View style={styles.intro}>
-      <View style={styles.iconTile}>
+      <IconTile size={72} radius="xl" style={styles.icon}>
         <Icon size={30} color={colors.accent} />
-      </View>
+      </IconTile>
       <Text accessibilityRole="header" style={styles.heading}>
         {heading}
       </Text>
@@ -198,15 +208,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxxl,
   },
   intro: { alignItems: 'center', marginBottom: spacing.xxl },
-  iconTile: {
-    width: 72,
-    height: 72,
-    borderRadius: radius.xl,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
+  icon: { marginBottom: spacing.lg },
   heading: { ...typography.h1, textAlign: 'center' },
   text: { ...typography.body, color: colors.muted, textAlign: 'center', marginTop: spacing.sm },
   secondButton: { marginTop: spacing.sm },

@@ -1,12 +1,10 @@
 import Images from 'lucide-react-native/icons/images';
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { EVENT } from '@/data/event';
-import { colors, radius, spacing, typography } from '@/theme';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
-import { useReducedMotion } from '@/utils/useReducedMotion';
+import { colors, radius, revealMotion, spacing, typography } from '@/theme';
+import { usePopIn } from '@/utils/usePopIn';
 
 export type ResultsRevealProps = {
   /** How many photos the search found. */
@@ -15,56 +13,13 @@ export type ResultsRevealProps = {
 };
 
 const BADGE = 76;
-const TEXT_DELAY_MS = 180;
-const TEXT_FADE_MS = 320;
-const TEXT_RISE = 10;
+const ENTRANCE = [revealMotion.text];
 
 export function ResultsReveal({ count, onContinue }: ResultsRevealProps) {
-  const reduceMotion = useReducedMotion();
-  // At rest from the first frame when motion is reduced, not only once the effect has run.
-  const [badgeScale] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
-  const [textOpacity] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
-  const [textY] = useState(() => new Animated.Value(reduceMotion ? 0 : TEXT_RISE));
-
-  useEffect(() => {
-    if (reduceMotion) {
-      badgeScale.setValue(1);
-      textOpacity.setValue(1);
-      textY.setValue(0);
-      return;
-    }
-    const entrance = Animated.parallel([
-      // Overshoots, then settles at full size.
-      Animated.sequence([
-        Animated.spring(badgeScale, {
-          toValue: 1.08,
-          damping: 9,
-          stiffness: 140,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        Animated.spring(badgeScale, {
-          toValue: 1,
-          damping: 10,
-          stiffness: 160,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-      ]),
-      Animated.timing(textOpacity, {
-        toValue: 1,
-        delay: TEXT_DELAY_MS,
-        duration: TEXT_FADE_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-      Animated.timing(textY, {
-        toValue: 0,
-        delay: TEXT_DELAY_MS,
-        duration: TEXT_FADE_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-  }, [badgeScale, textOpacity, textY, reduceMotion]);
+  const {
+    scale: badgeScale,
+    fades: [texts],
+  } = usePopIn(ENTRANCE);
 
   return (
     <View style={styles.root}>
@@ -72,9 +27,7 @@ export function ResultsReveal({ count, onContinue }: ResultsRevealProps) {
         <Images size={30} color={colors.white} />
       </Animated.View>
       {/* The button inside works from the first moment, also while the group still fades in. */}
-      <Animated.View
-        style={[styles.texts, { opacity: textOpacity, transform: [{ translateY: textY }] }]}
-      >
+      <Animated.View style={[styles.texts, texts]}>
         <Text accessibilityRole="header" style={styles.title}>
           {`${count} fotoğrafınız bulundu`}
         </Text>

@@ -1,9 +1,10 @@
 import type { LucideIcon } from 'lucide-react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/theme';
+import { IconTile } from '@/components/ui/IconTile';
+import { colors, pressedOpacity, spacing, typography } from '@/theme';
 
 type MenuRowProps = { icon: LucideIcon; label: string; onPress: () => void };
 
@@ -17,9 +18,9 @@ export const MenuRow = memo(function MenuRow({ icon: Icon, label, onPress }: Men
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.tile}>
+      <IconTile size={TILE} radius="sm">
         <Icon size={17} color={colors.accent} strokeWidth={2} />
-      </View>
+      </IconTile>
       {/* No line limit: a narrow or zoomed window wraps the label rather than cutting it. */}
       <Text style={styles.label}>{label}</Text>
       <ChevronRight size={18} color={colors.muted} />
@@ -35,14 +36,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm + 2,
   },
-  pressed: { opacity: 0.6 },
-  tile: {
-    width: TILE,
-    height: TILE,
-    borderRadius: radius.sm,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pressed: { opacity: pressedOpacity.row },
   label: { ...typography.body, flex: 1 },
 });

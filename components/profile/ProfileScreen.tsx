@@ -30,7 +30,7 @@ import type { UserProfile } from '@/data/demoUser';
 import { EVENT } from '@/data/event';
 import { resetDemo } from '@/stores/resetDemo';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, pressedOpacity, radius, spacing, typography } from '@/theme';
 import { APP_VERSION } from '@/utils/appVersion';
 import { DEMO_MODE } from '@/utils/demo';
 
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingVertical: spacing.md,
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.row },
   logoutText: { ...typography.bodyMedium, color: colors.danger },
   version: { ...typography.small, textAlign: 'center' },
 });

@@ -3,8 +3,9 @@ import { useRef, useState } from 'react';
 import { Animated, Platform, Pressable, View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
-import { colors } from '@/theme';
-import { popOnWeb, USE_NATIVE_DRIVER } from '@/utils/motion';
+import { colors, heartMotion } from '@/theme';
+import { spring } from '@/utils/animate';
+import { popOnWeb } from '@/utils/motion';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
 type FavoriteHeartProps = {
@@ -16,8 +17,6 @@ type FavoriteHeartProps = {
   /** Grow and spring back after each press. */
   pops?: boolean;
 };
-
-const PEAK_SCALE = 1.35;
 
 // Reaches 10 points beyond the icon, so a thumb hits it without opening the session.
 const HIT_SLOP = 10;
@@ -37,24 +36,14 @@ export function FavoriteHeart({
     onPress();
     if (!pops || reduceMotion) return;
     if (Platform.OS === 'web') {
-      popOnWeb(iconRef.current, PEAK_SCALE);
+      popOnWeb(iconRef.current, heartMotion.peakScale);
       return;
     }
     scale.stopAnimation();
     scale.setValue(1);
     Animated.sequence([
-      Animated.spring(scale, {
-        toValue: PEAK_SCALE,
-        speed: 60,
-        bounciness: 10,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-      Animated.spring(scale, {
-        toValue: 1,
-        speed: 30,
-        bounciness: 6,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
+      spring(scale, { toValue: heartMotion.peakScale, ...heartMotion.grow }),
+      spring(scale, { toValue: 1, ...heartMotion.back }),
     ]).start();
   };
 

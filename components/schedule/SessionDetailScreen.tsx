@@ -2,10 +2,11 @@ import Clock from 'lucide-react-native/icons/clock';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { Badge } from '@/components/ui/Badge';
 import { Button } from '@/components/ui/Button';
-import { EmptyState } from '@/components/ui/EmptyState';
+import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { getSessionById } from '@/data/sessions';
@@ -24,10 +25,12 @@ export function SessionDetailScreen({ sessionId }: { sessionId: string }) {
 
   if (!session) {
     return (
-      <Screen>
-        <ScreenHeader title="Oturum" showBack />
-        <EmptyState title="Oturum bulunamadı" description="Bu oturum artık mevcut değil." />
-      </Screen>
+      <NotFoundView
+        headerTitle="Oturum"
+        title="Oturum bulunamadı"
+        description="Bu oturum artık mevcut değil."
+        backTo={routes.home}
+      />
     );
   }
 

@@ -8,7 +8,7 @@ import { Badge } from '@/components/ui/Badge';
 import { GroupPressable } from '@/components/ui/GroupPressable';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Session } from '@/data/sessions';
-import { colors, radius, shadow, spacing, typography } from '@/theme';
+import { colors, pressedOpacity, radius, shadow, spacing, typography } from '@/theme';
 import { formatTimeRange } from '@/utils/dates';
 
 import { FavoriteHeart } from './FavoriteHeart';
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   networkingCard: { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: pressedOpacity.control },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heartSpace: { width: HEART_SIZE, height: HEART_SIZE },
   // Over the space kept for it in the top row, the card's padding in from its corner.

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { categoryColors, colors, radius, spacing, type SessionCategory } from '@/theme';
+import type { SessionCategory } from '@/data/sessions';
+import { categoryColors, colors, radius, spacing, typography } from '@/theme';
 
 export type BadgeProps = {
   label: string;
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     borderRadius: radius.sm,
   },
-  label: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.5 },
+  label: { ...typography.badge },
 });

@@ -1,5 +1,4 @@
-import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,11 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, layout, radius, spacing } from '@/theme';
-import { fireAndForget } from '@/utils/fireAndForget';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { colors, layout, pressMotion, radius, spacing } from '@/theme';
+import { usePressScale } from '@/utils/usePressScale';
 
 import { controlState } from './controlState';
+import { playPressHaptic } from './haptics';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -36,7 +35,6 @@ export type ButtonProps = {
   accessibilityLabel?: string;
 };
 
-const PRESSED_SCALE = 0.97;
 const SMALL_HIT_SLOP = 6;
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -48,11 +46,6 @@ const VARIANT_COLORS: Record<ButtonVariant, { label: string; spinner: string }> 
   ghost: { label: colors.ink, spinner: colors.accent },
   danger: { label: colors.danger, spinner: colors.accent },
 };
-
-function playPressHaptic() {
-  // Feedback only: where the device or the browser has no haptics, the press goes on without it.
-  fireAndForget(() => impactAsync(ImpactFeedbackStyle.Light));
-}
 
 export function Button({
   label,
@@ -67,25 +60,16 @@ export function Button({
   style,
   accessibilityLabel,
 }: ButtonProps) {
-  const [scale] = useState(() => new Animated.Value(1));
+  const press = usePressScale(pressMotion.buttonScale);
   const isInactive = disabled || loading;
   const hasLabel = label.length > 0;
   const { label: labelColor, spinner: spinnerColor } = VARIANT_COLORS[variant];
 
-  const springTo = (toValue: number, speed: number, bounciness: number) => {
-    Animated.spring(scale, {
-      toValue,
-      speed,
-      bounciness,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  };
-
   const onPressIn = () => {
-    if (!isInactive) springTo(PRESSED_SCALE, 40, 0);
+    if (!isInactive) press.onPressIn();
   };
   // Always back to full size, also when the button went inactive while held down.
-  const onPressOut = () => springTo(1, 30, 6);
+  const onPressOut = press.onPressOut;
   const onButtonPress = () => {
     // The press may have begun before the button went inactive.
     if (isInactive) return;
@@ -134,7 +118,7 @@ export function Button({
         variantStyles[variant],
         fullWidth && styles.fullWidth,
         isInactive && styles.inactive,
-        { transform: [{ scale }] },
+        { transform: [{ scale: press.scale }] },
         style,
       ]}
     >

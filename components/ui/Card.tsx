@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, shadow, spacing } from '@/theme';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { colors, pressMotion, radius, shadow, spacing } from '@/theme';
+import { usePressScale } from '@/utils/usePressScale';
 
 import { GroupPressable } from './GroupPressable';
 
@@ -15,8 +15,6 @@ export type CardProps = {
   /** What a screen reader says for a pressable card; without it, its texts are read. */
   accessibilityLabel?: string;
 };
-
-const PRESSED_SCALE = 0.985;
 
 export function Card({
   children,
@@ -43,22 +41,13 @@ type PressableCardProps = {
 
 // A component of its own, so a plain card carries no animated value.
 function PressableCard({ children, onPress, boxStyle, accessibilityLabel }: PressableCardProps) {
-  const [scale] = useState(() => new Animated.Value(1));
-
-  const springTo = (toValue: number, speed: number, bounciness: number) => {
-    Animated.spring(scale, {
-      toValue,
-      speed,
-      bounciness,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  };
+  const { scale, onPressIn, onPressOut } = usePressScale(pressMotion.cardScale);
 
   return (
     <GroupPressable
       accessibilityLabel={accessibilityLabel}
-      onPressIn={() => springTo(PRESSED_SCALE, 40, 0)}
-      onPressOut={() => springTo(1, 30, 6)}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       onPress={onPress}
       // One box for the look, the caller's layout and the scale, so the spring moves the whole card.
       style={[boxStyle, { transform: [{ scale }] }]}

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId } from 'react';
 import {
   Animated,
   Modal,
@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 
 import { useDialogStore } from '@/stores/useDialogStore';
-import { colors, radius, spacing, typography } from '@/theme';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { colors, dialogMotion, pressedOpacity, radius, spacing, typography } from '@/theme';
+import { timing } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
+import { useRestingValue } from '@/utils/useRestingValue';
 
 const CARD_MAX_WIDTH = 360;
 // Narrower than this (a small or zoomed window), the two buttons stand one above the other.
@@ -29,8 +30,7 @@ export function DialogHost() {
   const messageId = useId();
   const reduceMotion = useReducedMotion();
   const isNarrow = useWindowDimensions().width < SIDE_BY_SIDE_MIN_WIDTH;
-  // Opaque from the first frame when motion is reduced.
-  const [opacity] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const opacity = useRestingValue(0);
 
   const isOpen = dialog !== null;
 
@@ -42,11 +42,7 @@ export function DialogHost() {
       return;
     }
     opacity.setValue(0);
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 150,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
+    const fade = timing(opacity, { toValue: 1, duration: dialogMotion.fadeInMs });
     fade.start();
     return () => fade.stop();
   }, [isOpen, opacity, reduceMotion]);
@@ -157,7 +153,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   destructive: { backgroundColor: colors.dangerSoft },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: pressedOpacity.control },
   cancelLabel: { ...typography.bodyMedium },
   destructiveLabel: { ...typography.bodyMedium, color: colors.danger },
 });

@@ -2,7 +2,8 @@ import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { colors, radius, spacing, typography } from '@/theme';
+import { IconTile } from '@/components/ui/IconTile';
+import { colors, spacing, typography } from '@/theme';
 
 export type EmptyStateProps = {
   icon?: LucideIcon;
@@ -23,9 +24,9 @@ export function EmptyState({
   return (
     <View style={styles.root}>
       {Icon ? (
-        <View style={styles.iconBox}>
+        <IconTile size={56} radius="lg" style={styles.icon}>
           <Icon size={28} color={colors.accent} />
-        </View>
+        </IconTile>
       ) : null}
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
@@ -49,15 +50,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxxl,
     paddingHorizontal: spacing.xl,
   },
-  iconBox: {
-    width: 56,
-    height: 56,
-    borderRadius: radius.lg,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.md,
-  },
+  icon: { marginBottom: spacing.md },
   title: { ...typography.h3, textAlign: 'center' },
   description: {
     ...typography.body,

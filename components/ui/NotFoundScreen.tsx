@@ -3,18 +3,17 @@ import Compass from 'lucide-react-native/icons/compass';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
+import { IconTile } from '@/components/ui/IconTile';
 import { Screen } from '@/components/ui/Screen';
 import { colors, radius, spacing, typography } from '@/theme';
-
-const ICON_BOX = 56;
 
 export function NotFoundScreen() {
   return (
     <Screen edges={['top', 'bottom']}>
       <View style={styles.body}>
-        <View style={styles.iconBox}>
+        <IconTile size={56} radius="lg" style={styles.icon}>
           <Compass size={26} color={colors.accent} strokeWidth={1.8} />
-        </View>
+        </IconTile>
         <Text accessibilityRole="header" style={styles.title}>
           Bu sayfa bulunamadı
         </Text>
@@ -36,15 +35,7 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  iconBox: {
-    width: ICON_BOX,
-    height: ICON_BOX,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accentSoft,
-    marginBottom: spacing.md,
-  },
+  icon: { marginBottom: spacing.md },
   title: { ...typography.h2, textAlign: 'center' },
   text: { ...typography.body, color: colors.muted, textAlign: 'center', marginTop: spacing.xs },
   link: {

@@ -2,8 +2,10 @@ import type { LucideIcon } from 'lucide-react-native';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { toTurkishUpperCase } from '@/utils/text';
+
+import { IconTile } from './IconTile';
 
 export type ProfileFieldProps = {
   icon: LucideIcon;
@@ -20,9 +22,9 @@ export const ProfileField = memo(function ProfileField({
 }: ProfileFieldProps) {
   return (
     <View style={styles.row}>
-      <View style={styles.iconBox}>
+      <IconTile size={ICON_BOX} radius="sm" style={styles.icon}>
         <Icon size={17} color={colors.accent} strokeWidth={2} />
-      </View>
+      </IconTile>
       <View style={styles.text}>
         <Text style={styles.label}>{toTurkishUpperCase(label)}</Text>
         <Text numberOfLines={2} style={styles.value}>
@@ -40,15 +42,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.sm + 2,
   },
-  iconBox: {
-    width: ICON_BOX,
-    height: ICON_BOX,
-    borderRadius: radius.sm,
-    marginTop: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accentSoft,
-  },
+  // Level with the label's first line.
+  icon: { marginTop: 2 },
   text: { flex: 1, minWidth: 0 },
   label: { ...typography.label },
   value: { ...typography.body, marginTop: 3 },

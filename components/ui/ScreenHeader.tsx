@@ -1,3 +1,4 @@
+import { type Href } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,17 +13,18 @@ export type ScreenHeaderProps = {
   title: string;
   subtitle?: string;
   showBack?: boolean;
+  /** Where the back button leads when there is nothing to go back to; the home tab by default. */
+  backTo?: Href;
   /** Drawn on the right, e.g. buttons; its items stand 12 points apart. */
   rightElement?: ReactNode;
   large?: boolean;
 };
 
-const goBack = () => goBackOr(routes.home);
-
 export function ScreenHeader({
   title,
   subtitle,
   showBack = false,
+  backTo = routes.home,
   rightElement,
   large = false,
 }: ScreenHeaderProps) {
@@ -30,7 +32,7 @@ export function ScreenHeader({
     <View style={styles.header}>
       <View style={styles.left}>
         {showBack ? (
-          <CircleButton accessibilityLabel="Geri" onPress={goBack}>
+          <CircleButton accessibilityLabel="Geri" onPress={() => goBackOr(backTo)}>
             <ChevronLeft size={22} color={colors.ink} strokeWidth={2.2} />
           </CircleButton>
         ) : null}

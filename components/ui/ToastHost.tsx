@@ -1,15 +1,16 @@
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToastStore } from '@/stores/useToastStore';
-import { colors, radius, shadow, spacing, typography } from '@/theme';
-import { USE_NATIVE_DRIVER } from '@/utils/motion';
+import { colors, radius, shadow, spacing, toastMotion, typography } from '@/theme';
+import { spring, timing } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
+import { useRestingValue } from '@/utils/useRestingValue';
 
-const HIDDEN_OFFSET = 40;
+const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
 // Clear of the tab bar.
 const BOTTOM_CLEARANCE = 78;
 
@@ -19,8 +20,8 @@ export function ToastHost() {
   const insets = useSafeAreaInsets();
   const reduceMotion = useReducedMotion();
   // With reduced motion the values stay at rest in place: nothing is drawn while no toast shows.
-  const [offset] = useState(() => new Animated.Value(reduceMotion ? 0 : HIDDEN_OFFSET));
-  const [opacity] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const offset = useRestingValue(HIDDEN_OFFSET, 0);
+  const opacity = useRestingValue(0);
 
   const isShown = message !== null;
 
@@ -33,29 +34,12 @@ export function ToastHost() {
     }
     const animation = isShown
       ? Animated.parallel([
-          Animated.spring(offset, {
-            toValue: 0,
-            speed: 18,
-            bounciness: 8,
-            useNativeDriver: USE_NATIVE_DRIVER,
-          }),
-          Animated.timing(opacity, {
-            toValue: 1,
-            duration: 180,
-            useNativeDriver: USE_NATIVE_DRIVER,
-          }),
+          spring(offset, { toValue: 0, ...toastMotion.enter }),
+          timing(opacity, { toValue: 1, duration: toastMotion.fadeInMs }),
         ])
       : Animated.parallel([
-          Animated.timing(offset, {
-            toValue: HIDDEN_OFFSET,
-            duration: 160,
-            useNativeDriver: USE_NATIVE_DRIVER,
-          }),
-          Animated.timing(opacity, {
-            toValue: 0,
-            duration: 160,
-            useNativeDriver: USE_NATIVE_DRIVER,
-          }),
+          timing(offset, { toValue: HIDDEN_OFFSET, duration: toastMotion.leaveMs }),
+          timing(opacity, { toValue: 0, duration: toastMotion.leaveMs }),
         ]);
     animation.start();
     return () => animation.stop();
