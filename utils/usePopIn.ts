@@ -33,7 +33,7 @@ export function usePopIn(fades: readonly FadeIn[]): {
   fades: FadeInStyle[];
 } {
   const reduceMotion = useReducedMotion();
-  const [parts] = useState(() => {
+  const [motion] = useState(() => {
     const start = reduceMotion ? 1 : 0;
     const scale = new Animated.Value(start);
     const progress = fades.map(() => new Animated.Value(start));
@@ -46,7 +46,7 @@ export function usePopIn(fades: readonly FadeIn[]): {
   });
 
   useEffect(() => {
-    const { scale, progress, timings } = parts;
+    const { scale, progress, timings } = motion;
     if (reduceMotion) {
       scale.setValue(1);
       progress.forEach((value) => value.setValue(1));
@@ -63,7 +63,7 @@ export function usePopIn(fades: readonly FadeIn[]): {
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [parts, reduceMotion]);
+  }, [motion, reduceMotion]);
 
-  return { scale: parts.scale, fades: parts.styles };
+  return { scale: motion.scale, fades: motion.styles };
 }

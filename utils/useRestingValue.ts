@@ -13,7 +13,7 @@ export function useRestingValue(from: number, end = 1): Animated.Value {
   return value;
 }
 
-/** `count` such values, for entrances of several parts. */
+/** `count` such values, for an entrance in several steps. */
 export function useRestingValues(count: number, from: number, end = 1): Animated.Value[] {
   const reduceMotion = useReducedMotion();
   const [values] = useState(() =>
