@@ -123,7 +123,9 @@ describe('with reduced motion', () => {
 
   it('the heart of a timeline row toggles without its pop', () => {
     const onPress = jest.fn();
-    render(<FavoriteHeart isFavorite={false} size={18} offColor="#999" onPress={onPress} pops />);
+    render(
+      <FavoriteHeart isFavorite={false} size={18} offColor="#999" onPress={onPress} shouldPop />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Programıma ekle' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(animations()).toBe(0);

@@ -15,7 +15,7 @@ type FavoriteHeartProps = {
   offColor: string;
   onPress: () => void;
   /** Grow and spring back after each press. */
-  pops?: boolean;
+  shouldPop?: boolean;
 };
 
 // Reaches 10 points beyond the icon, so a thumb hits it without opening the session.
@@ -26,7 +26,7 @@ export function FavoriteHeart({
   size,
   offColor,
   onPress,
-  pops = false,
+  shouldPop = false,
 }: FavoriteHeartProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const iconRef = useRef<View>(null);
@@ -34,7 +34,7 @@ export function FavoriteHeart({
 
   const handlePress = () => {
     onPress();
-    if (!pops || reduceMotion) return;
+    if (!shouldPop || reduceMotion) return;
     if (Platform.OS === 'web') {
       popOnWeb(iconRef.current, heartMotion.peakScale);
       return;

@@ -87,7 +87,7 @@ export const TimelineSessionRow = memo(function TimelineSessionRow({
             size={HEART_SIZE}
             offColor={colors.mutedSoft}
             onPress={() => onToggleFavorite(session.id)}
-            pops
+            shouldPop
           />
         </View>
       </View>
