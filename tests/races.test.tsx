@@ -30,7 +30,6 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { usePhotosStore } from '@/stores/usePhotosStore';
-import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { bumpDemoEpoch } from '@/utils/demo';
@@ -47,16 +46,10 @@ const initialStates = ALL_STORES.map((store) => store.getState());
 function snapshot() {
   const data = (state: object) =>
     Object.fromEntries(Object.entries(state).filter(([, value]) => typeof value !== 'function'));
-  const [auth, schedule, attendees, messages, checkin, photos, settings, toast] = [
-    useAuthStore,
-    useScheduleStore,
-    useAttendeesStore,
-    useMessagesStore,
-    useCheckinStore,
-    usePhotosStore,
-    useSettingsStore,
-    useToastStore,
-  ].map((store) => data(store.getState()));
+  // In the registry's order: the saved stores as the root asks them, then the toast.
+  const [auth, schedule, attendees, messages, checkin, photos, settings, toast] = ALL_STORES.map(
+    (store) => data(store.getState()),
+  );
   const { qrToken: _token, ...checkinRest } = checkin!;
   return { auth, schedule, attendees, messages, checkin: checkinRest, photos, settings, toast };
 }

@@ -3,7 +3,7 @@ import type { LucideIcon } from 'lucide-react-native';
 import Camera from 'lucide-react-native/icons/camera';
 import ScanFace from 'lucide-react-native/icons/scan-face';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
@@ -98,8 +98,20 @@ export function PhotosScreen() {
   };
 
   const view = choosePhotosView({ hasSearched, isSearching, showReveal, selfieUri, step });
-  // The three steps before the results share one header.
+  // The three steps before the results share one header; the two intro steps also one scroll.
   const header = <ScreenHeader title="Fotoğraflarım" large />;
+  const introStep = (content: ReactNode) => (
+    <>
+      {header}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.centre}
+        showsVerticalScrollIndicator={false}
+      >
+        {content}
+      </ScrollView>
+    </>
+  );
 
   const page = () => {
     switch (view) {
@@ -117,59 +129,54 @@ export function PhotosScreen() {
           </>
         );
       case 'selfie':
-        return (
+        return introStep(
           <>
-            {header}
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.centre}
-              showsVerticalScrollIndicator={false}
-            >
-              <Intro
-                icon={ScanFace}
-                heading="Selfie'nizi Ekleyin"
-                text={
-                  DEMO_MODE
-                    ? 'Yüz eşleştirme için bir selfie çekin ya da demo amaçlı hazır bir selfie kullanın.'
-                    : 'Yüz eşleştirme için bir selfie çekin.'
-                }
-              />
+            <Intro
+              icon={ScanFace}
+              heading="Selfie'nizi Ekleyin"
+              text={
+                DEMO_MODE
+                  ? 'Yüz eşleştirme için bir selfie çekin ya da demo amaçlı hazır bir selfie kullanın.'
+                  : 'Yüz eşleştirme için bir selfie çekin.'
+              }
+            />
+            <Button
+              label="Kamerayı Aç"
+              size="lg"
+              fullWidth
+              icon={<Camera size={18} color={colors.white} />}
+              onPress={handleOpenCamera}
+            />
+            {DEMO_MODE ? (
               <Button
-                label="Kamerayı Aç"
+                label="Demo Selfie Kullan"
+                variant="secondary"
                 size="lg"
                 fullWidth
-                icon={<Camera size={18} color={colors.white} />}
-                onPress={handleOpenCamera}
+                onPress={handleUseDemoSelfie}
+                style={styles.secondButton}
               />
-              {DEMO_MODE ? (
-                <Button
-                  label="Demo Selfie Kullan"
-                  variant="secondary"
-                  size="lg"
-                  fullWidth
-                  onPress={handleUseDemoSelfie}
-                  style={styles.secondButton}
-                />
-              ) : null}
-            </ScrollView>
-          </>
+            ) : null}
+          </>,
         );
       case 'hero':
         return (
           <>
-            {header}
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.centre}
-              showsVerticalScrollIndicator={false}
-            >
-              <Intro
-                icon={Sparkles}
-                heading="Binlerce kare arasından sizi bulalım."
-                text="Yapay zekâ destekli yüz eşleştirme ile etkinlikte yer aldığınız fotoğrafları saniyeler içinde keşfedin."
-              />
-              <Button label="Fotoğraflarımı Bul" size="lg" fullWidth onPress={handleStartSearch} />
-            </ScrollView>
+            {introStep(
+              <>
+                <Intro
+                  icon={Sparkles}
+                  heading="Binlerce kare arasından sizi bulalım."
+                  text="Yapay zekâ destekli yüz eşleştirme ile etkinlikte yer aldığınız fotoğrafları saniyeler içinde keşfedin."
+                />
+                <Button
+                  label="Fotoğraflarımı Bul"
+                  size="lg"
+                  fullWidth
+                  onPress={handleStartSearch}
+                />
+              </>,
+            )}
             <ConsentModal
               visible={consentVisible}
               onClose={() => setConsentVisible(false)}
