@@ -1,5 +1,4 @@
-/** The sender id of the user's own messages: the signed-in user's id. */
-export const OWN_SENDER_ID = 'me';
+import { OWN_SENDER_ID } from './demoUser';
 
 export type Message = {
   id: string;

@@ -1,5 +1,3 @@
-import { OWN_SENDER_ID } from './conversations';
-
 export type UserProfile = {
   id: string;
   name: string;
@@ -28,6 +26,9 @@ export const EDITABLE_PROFILE_FIELDS = [
   'linkedin',
   'about',
 ] as const satisfies readonly (keyof UserProfile)[];
+
+/** The signed-in user's id, which also marks the user's own messages as their sender. */
+export const OWN_SENDER_ID = 'me';
 
 export const DEMO_USER: UserProfile = Object.freeze({
   id: OWN_SENDER_ID,

@@ -6,8 +6,8 @@ import {
   conversations as seedConversations,
   type Conversation,
   type Message,
-  OWN_SENDER_ID,
 } from '@/data/conversations';
+import { OWN_SENDER_ID } from '@/data/demoUser';
 import { messageService } from '@/services/messageService';
 import { captureEpoch, DEMO_MODE } from '@/utils/demo';
 import { generateId } from '@/utils/ids';

@@ -12,7 +12,8 @@ import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { getAttendeeById } from '@/data/attendees';
-import { type Message, OWN_SENDER_ID } from '@/data/conversations';
+import { type Message } from '@/data/conversations';
+import { OWN_SENDER_ID } from '@/data/demoUser';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { colors, pressedOpacity, spacing, typography } from '@/theme';
 

@@ -1,5 +1,6 @@
 import type { Attendee } from '@/data/attendees';
-import { type Conversation, type Message, OWN_SENDER_ID } from '@/data/conversations';
+import { type Conversation, type Message } from '@/data/conversations';
+import { OWN_SENDER_ID } from '@/data/demoUser';
 import { formatRelativeShort } from '@/utils/dates';
 
 export type InboxEntry = { conversation: Conversation; attendee: Attendee };
