@@ -95,6 +95,7 @@ describe('sendMessage', () => {
     ['an empty text', 'conv-001', ''],
     ['blanks and line breaks', 'conv-001', '  \n\t \r\n '],
     ['no-break spaces', 'conv-001', '\u00a0\u00a0'],
+    ['only invisible characters', 'conv-001', '\u200b\u2060\u3164\u2800\u200d'],
     ['an unknown conversation', 'conv-999', 'Merhaba'],
   ])('with %s adds nothing and starts no timer', (_name, conversationId, text) => {
     sendMessage(conversationId, text);

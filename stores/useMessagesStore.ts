@@ -12,6 +12,7 @@ import { messageService } from '@/services/messageService';
 import { captureEpoch, DEMO_MODE } from '@/utils/demo';
 import { generateId } from '@/utils/ids';
 import * as v from '@/utils/schema';
+import { hasVisibleText } from '@/utils/text';
 
 import { persistOptions } from './persistence';
 
@@ -149,8 +150,9 @@ export const useMessagesStore = create<MessagesState>()(
         return conversation;
       },
       sendMessage: (conversationId, text) => {
+        // Blanks and invisible characters alone would send an empty bubble.
+        if (!hasVisibleText(text)) return;
         const trimmed = text.trim();
-        if (trimmed === '') return;
         const { conversations } = get();
         const index = conversations.findIndex((conversation) => conversation.id === conversationId);
         // No such conversation: no message, and no timers that would raise an indicator no reply clears.

@@ -1,4 +1,10 @@
-import { getFirstName, groupDigits, toTurkishUpperCase } from './text';
+import {
+  foldForSearch,
+  getFirstName,
+  groupDigits,
+  hasVisibleText,
+  toTurkishUpperCase,
+} from './text';
 
 describe('Turkish capitals', () => {
   it.each([
@@ -36,5 +42,35 @@ describe('digit grouping', () => {
     [1234567, '1.234.567'],
   ])('writes %d as %s', (value, text) => {
     expect(groupDigits(value)).toBe(text);
+  });
+});
+
+describe('visible text', () => {
+  it.each([
+    ['', false],
+    [' \n\t', false],
+    ['\u00a0', false],
+    ['\u200b\u200c\u200d\u2060\ufeff', false],
+    ['\u3164\u115f\u1160\uffa0', false],
+    ['\u2800', false],
+    ['\u180e\u00ad', false],
+    ['a', true],
+    ['\u200bmerhaba\u200b', true],
+    ['👋', true],
+  ])('%j has visible text: %s', (text, expected) => {
+    expect(hasVisibleText(text)).toBe(expected);
+  });
+});
+
+describe('search folding', () => {
+  it.each([
+    ['İpek', 'ipek'],
+    ['IŞIK', 'işik'],
+    ['ışık', 'işik'],
+    ['u\u0308', 'ü'],
+    ['ŞÜÇÖĞ', 'şüçöğ'],
+    ['ze\u200byn\u2060ep', 'zeynep'],
+  ])('%j folds to %j', (text, expected) => {
+    expect(foldForSearch(text)).toBe(expected);
   });
 });

@@ -17,3 +17,27 @@ export function getFirstName(name: string): string {
 export function groupDigits(value: number): string {
   return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
+
+// Characters that take no room on screen: format characters (zero-width space and joiners, the
+// word joiner, bidirectional marks, the soft hyphen), the Hangul fillers, the braille blank and
+// the Mongolian vowel separator.
+const INVISIBLE = /[\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u180E]/gu;
+
+/** True when the text shows anything at all: blanks and invisible characters alone count as empty. */
+export function hasVisibleText(text: string): boolean {
+  return text.replace(INVISIBLE, '').trim() !== '';
+}
+
+/**
+ * Text as search compares it: one Unicode form (a decomposed "ü" matches a composed one), no
+ * invisible characters, lower case, and the Turkish dotted and dotless i folded together so that
+ * "ipek" finds "İpek" and "IŞIK" finds "ışık". Other letters (ü, ö, ç, ş, ğ) stay distinct.
+ */
+export function foldForSearch(text: string): string {
+  return text
+    .normalize('NFC')
+    .replace(INVISIBLE, '')
+    .toLowerCase()
+    .replace(/i\u0307/g, 'i')
+    .replace(/ı/g, 'i');
+}

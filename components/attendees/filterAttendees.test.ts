@@ -29,15 +29,25 @@ describe('filterAttendees', () => {
     ],
     ['a blank inside the query takes part', 'elif ç', 'Tümü', ['att-008']],
     ['two blanks inside do not match one', 'elif  ç', 'Tümü', []],
-    // Turkish letters: lower-cased without a locale, never reduced to plain letters
-    ['"İ" folds to "i" and a combining dot, so it finds "İ"', 'İletişim', 'Tümü', ['att-019']],
-    ['a plain "i" does not find a word that begins with "İ"', 'iletişim', 'Tümü', []],
+    // Turkish letters: the dotted and dotless i fold together, so case never decides a match;
+    // the other Turkish letters stay distinct.
+    ['"İ" finds "İ"', 'İletişim', 'Tümü', ['att-019']],
+    ['a plain "i" finds a word that begins with "İ"', 'iletişim', 'Tümü', ['att-019']],
+    ['"ipek" finds "İpek"', 'ipek', 'Tümü', ['att-019']],
     ['"İ" typed in capitals finds the same name', 'İPEK', 'Tümü', ['att-019']],
-    ['"I" folds to "i", not to "ı"', 'IPEK', 'Tümü', []],
-    ['a dotted capital "İ" at the start does not find a plain "i"', 'İnvestment', 'Tümü', []],
+    ['"I" finds "İ" too', 'IPEK', 'Tümü', ['att-019']],
+    ['a dotted capital "İ" at the start finds a plain "i"', 'İnvestment', 'Tümü', ['att-003']],
     ['a plain "i" finds a plain "i"', 'investment', 'Tümü', ['att-003']],
-    ['"ı" finds "ı"', 'ıl', 'Tümü', ['att-002', 'att-004', 'att-012', 'att-018']],
-    ['"YILDIZ" folds to "yildiz", which is not "yıldız"', 'YILDIZ', 'Tümü', []],
+    [
+      '"ı" finds "ı" and "i" alike',
+      'ıl',
+      'Tümü',
+      ['att-002', 'att-004', 'att-010', 'att-012', 'att-016', 'att-018', 'att-019', 'att-020'],
+    ],
+    ['"YILDIZ" finds "Yıldız"', 'YILDIZ', 'Tümü', ['att-002']],
+    // One Unicode form, and nothing invisible
+    ['a decomposed "ü" finds the composed one', 'u\u0308ru\u0308n', 'Tümü', ['att-012', 'att-020']],
+    ['a zero-width space inside the query is ignored', 'zey\u200bnep', 'Tümü', ['att-001']],
     ['lower-case Turkish letters find their names', 'şahin', 'Tümü', ['att-006']],
     ['"s" does not find "ş"', 'sahin', 'Tümü', []],
     ['"u" does not find "ü"', 'urun', 'Tümü', []],
@@ -89,9 +99,11 @@ describe('filterAttendees', () => {
 describe('foldQuery', () => {
   it.each([
     ['  CTO ', 'cto'],
-    ['İ', 'i\u0307'],
+    ['İ', 'i'],
     ['I', 'i'],
-    ['ı', 'ı'],
+    ['ı', 'i'],
+    ['u\u0308', 'ü'],
+    ['\u2060CTO\u200b', 'cto'],
     ['ŞÜÇÖĞ', 'şüçöğ'],
   ])('folds %j to %j', (query, expected) => {
     expect(foldQuery(query)).toBe(expected);

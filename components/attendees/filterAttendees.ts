@@ -1,4 +1,5 @@
 import type { Attendee, Sector } from '@/data/attendees';
+import { foldForSearch } from '@/utils/text';
 
 export const ALL_SECTORS = 'Tümü';
 export type SectorFilter = typeof ALL_SECTORS | Sector;
@@ -12,21 +13,18 @@ function haystackOf(attendee: Attendee): Haystack {
   let entry = folded.get(attendee);
   if (!entry) {
     entry = {
-      name: attendee.name.toLowerCase(),
-      company: attendee.company.toLowerCase(),
-      position: attendee.position.toLowerCase(),
+      name: foldForSearch(attendee.name),
+      company: foldForSearch(attendee.company),
+      position: foldForSearch(attendee.position),
     };
     folded.set(attendee, entry);
   }
   return entry;
 }
 
-/**
- * Trimmed and lower-cased without a locale: "I" becomes "i" and "İ" becomes "i"
- * plus a combining dot above, on both sides of the match alike.
- */
+/** The query folded as the directory is (see `foldForSearch`), without blanks around it. */
 export function foldQuery(query: string): string {
-  return query.trim().toLowerCase();
+  return foldForSearch(query).trim();
 }
 
 /**

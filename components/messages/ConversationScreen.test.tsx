@@ -76,6 +76,7 @@ describe('ConversationScreen', () => {
     ['empty', ''],
     ['blanks', '   '],
     ['blanks and line breaks', ' \n\t\n '],
+    ['zero-width spaces and a Hangul filler', '\u200b \u200b\u3164'],
   ])('keeps the send button disabled for %s text and sends nothing', async (_name, text) => {
     render(<ConversationScreen conversationId="conv-009" />);
     type(text);

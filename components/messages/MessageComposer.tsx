@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
 import { colors, pressedOpacity, radius, spacing, typography } from '@/theme';
+import { hasVisibleText } from '@/utils/text';
 
 import { useComposerHeight } from './useComposerHeight';
 
@@ -24,7 +25,7 @@ export const MessageComposer = memo(function MessageComposer({ onSend }: Message
   const [text, setText] = useState('');
   const { input, height, measure, reset } = useComposerHeight(INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
   const trimmed = text.trim();
-  const canSend = trimmed !== '';
+  const canSend = hasVisibleText(text);
 
   const handleSend = () => {
     if (!canSend) return;
