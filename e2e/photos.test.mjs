@@ -121,6 +121,59 @@ describe('photo finder', () => {
     });
   });
 
+  it('toggles the consent checkbox with Space and with Enter, as every checkbox', async () => {
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/photos'));
+      await page.getByRole('button', { name: 'Fotoğraflarımı Bul' }).click();
+      const box = page.getByRole('checkbox', { name: /kabul ediyorum/ });
+      await box.focus();
+      for (const [key, checked] of [
+        ['Space', 'true'],
+        ['Space', 'false'],
+        ['Enter', 'true'],
+      ]) {
+        await page.keyboard.press(key);
+        await page.waitForFunction(
+          ([label, state]) =>
+            document
+              .querySelector(`[role="checkbox"][aria-label*="${label}"]`)
+              ?.getAttribute('aria-checked') === state,
+          ['kabul ediyorum', checked],
+        );
+      }
+      assert.notEqual(
+        await page.getByRole('button', { name: 'Devam Et' }).getAttribute('aria-disabled'),
+        'true',
+      );
+    });
+  });
+
+  it('keeps three whole columns when the window narrows', async () => {
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/photos'));
+      await page.getByRole('button', { name: 'Fotoğraflarımı Bul' }).click();
+      await page.getByRole('checkbox', { name: /kabul ediyorum/ }).click();
+      await page.getByRole('button', { name: 'Devam Et' }).click();
+      await page.getByRole('button', { name: 'Demo Selfie Kullan' }).click();
+      await page.getByRole('button', { name: 'Fotoğraflarımı Gör' }).click();
+      await page.getByText('19 fotoğraf bulundu').waitFor();
+
+      await page.setViewportSize({ width: 320, height: 700 });
+      await page.waitForFunction(() => {
+        const third = document.querySelectorAll('[aria-label^="Fotoğraf, "]')[2];
+        return third !== undefined && third.getBoundingClientRect().right <= 320;
+      });
+      const boxes = await page
+        .getByRole('button', { name: TILE })
+        .evaluateAll((tiles) => tiles.slice(0, 3).map((tile) => tile.getBoundingClientRect()));
+      for (const box of boxes) {
+        assert.ok(box.left >= 0 && box.right <= 320, JSON.stringify(box));
+        assert.ok(Math.abs(box.width - boxes[0].width) < 1);
+      }
+      await screenshot(page, 'photos-grid-320');
+    });
+  });
+
   it('opens an archive photo that is not among the matches, with its score', async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page }) => {
       await page.goto(url('/photo/ph-04'));

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
 import { CircleButton } from '@/components/ui/CircleButton';
-import { controlState } from '@/components/ui/controlState';
+import { controlState, spaceToggles } from '@/components/ui/controlState';
 import { IconTile } from '@/components/ui/IconTile';
 import { colors, radius, spacing, typography } from '@/theme';
 import { useReducedMotion } from '@/utils/useReducedMotion';
@@ -27,6 +27,7 @@ const BOX = 22;
 export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) {
   // Lives as long as the sheet: closing and reopening it finds the tick as it was left.
   const [isTicked, setTicked] = useState(false);
+  const toggle = () => setTicked((ticked) => !ticked);
   const insets = useSafeAreaInsets();
   const reduceMotion = useReducedMotion();
 
@@ -73,7 +74,8 @@ export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) 
               accessibilityRole="checkbox"
               accessibilityLabel={CONSENT_LABEL}
               {...controlState({ checked: isTicked }, 'checkbox')}
-              onPress={() => setTicked((ticked) => !ticked)}
+              {...spaceToggles(toggle)}
+              onPress={toggle}
               style={styles.tickRow}
             >
               <View style={[styles.box, isTicked && styles.boxTicked]}>

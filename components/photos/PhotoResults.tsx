@@ -1,7 +1,7 @@
 import ImagePlus from 'lucide-react-native/icons/image-plus';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import { useCallback, useMemo, useState } from 'react';
-import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CircleButton } from '@/components/ui/CircleButton';
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -34,8 +34,8 @@ export function PhotoResults({ onRetry }: { onRetry: () => void }) {
   const dayFilter = usePhotosStore((s) => s.dayFilter);
   const setDayFilter = usePhotosStore((s) => s.setDayFilter);
   const toggleFavoritePhoto = usePhotosStore((s) => s.toggleFavoritePhoto);
-  // Worked out once: the grid keeps its tiles if the window later changes size.
-  const [tileSide] = useState(() => tileSideFor(Dimensions.get('window').width));
+  // Follows the window: a rotated phone or a resized browser gets three whole columns again.
+  const tileSide = tileSideFor(useWindowDimensions().width);
 
   const shown = useMemo(() => filterByDay(matches, dayFilter), [matches, dayFilter]);
   const favorites = useMemo(() => new Set(favoritePhotoIds), [favoritePhotoIds]);

@@ -26,3 +26,21 @@ export function controlState(
   for (const key of Object.keys(aria)) if (aria[key] === undefined) delete aria[key];
   return { accessibilityState: state, ...aria };
 }
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
+/**
+ * Space toggles a checkbox in the browser, as it does every native checkbox; the browser build's
+ * pressable lets Space press only buttons (Enter already works). Spread the result into the
+ * checkbox's pressable. Phones have no such key.
+ */
+export function spaceToggles(onToggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      onToggle();
+    },
+  };
+}
