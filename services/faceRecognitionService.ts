@@ -18,14 +18,17 @@ export function matchPhotos(candidates: readonly Photo[]): Photo[] {
 
 // In memory only, as a server would hold it; a demo reset leaves it alone.
 let lastMatches: readonly Photo[] | null = null;
+// Moves on with every deletion of the face profile: a search started before it keeps nothing.
+let profileGeneration = 0;
 
 /** Simulated face matching: fixed delays, never fails. */
 export const faceRecognitionService = {
   /** The selfie is not looked at: every search finds the same photos. */
   async findMyPhotos(_selfieUri: string): Promise<readonly Photo[]> {
+    const generation = profileGeneration;
     await delay(SEARCH_DELAY_MS);
     const found = matchPhotos(archive);
-    lastMatches = found;
+    if (generation === profileGeneration) lastMatches = found;
     return found;
   },
 
@@ -35,6 +38,7 @@ export const faceRecognitionService = {
   },
 
   async deleteFaceProfile(): Promise<void> {
+    profileGeneration += 1;
     await delay(DELETE_DELAY_MS);
     lastMatches = null;
   },

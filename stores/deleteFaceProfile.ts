@@ -15,6 +15,8 @@ export const FACE_PROFILE_DELETED = 'Yüz profiliniz silindi';
  */
 export async function deleteFaceProfile(onFinished?: () => void): Promise<void> {
   const isCurrent = captureEpoch();
+  // A search under way would bring the matches back after the deletion.
+  usePhotosStore.getState().abandonSearch();
   await faceRecognitionService.deleteFaceProfile();
   if (isCurrent()) usePhotosStore.getState().resetSearch();
   onFinished?.();

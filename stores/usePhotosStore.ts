@@ -35,6 +35,8 @@ export type PhotosState = {
   /** Settles once the results are written, or dropped after a demo reset. */
   findMyPhotos: (selfieUri: string) => Promise<void>;
   resetSearch: () => void;
+  /** Drops a search under way: its answer will write nothing, and the scan stops now. */
+  abandonSearch: () => void;
   resetPhotos: () => void;
 };
 
@@ -94,6 +96,9 @@ const matchesSchema = v.map(v.array(v.unknown()), (saved) => {
 // An unknown day would leave the grid empty under a filter no chip shows as chosen.
 const dayFilterSchema = v.oneOf(DAY_FILTERS);
 
+// Moves on when a search is abandoned (the face profile deleted meanwhile): its answer is dropped.
+let searchGeneration = 0;
+
 export const usePhotosStore = create<PhotosState>()(
   persist(
     (set, get) => ({
@@ -116,7 +121,9 @@ export const usePhotosStore = create<PhotosState>()(
         });
       },
       findMyPhotos: async (selfieUri) => {
-        const isCurrent = captureEpoch();
+        const isCurrentEpoch = captureEpoch();
+        const generation = searchGeneration;
+        const isCurrent = () => isCurrentEpoch() && generation === searchGeneration;
         set({ isSearching: true, scanStage: 1 });
         // Each search owns its two timers and cancels only those.
         const stageTimers = [
@@ -137,6 +144,10 @@ export const usePhotosStore = create<PhotosState>()(
         set({ matches: found, isSearching: false, hasSearched: true, scanStage: 0 });
       },
       resetSearch: () => set({ hasSearched: false, matches: [], scanStage: 0 }),
+      abandonSearch: () => {
+        searchGeneration += 1;
+        set({ isSearching: false, scanStage: 0 });
+      },
       resetPhotos: () => set(initialData()),
     }),
     persistOptions<
