@@ -108,6 +108,36 @@ describe('event pass', () => {
     });
   });
 
+  it('keeps a long unbroken name inside the pass, with the QR code still on the first screen', async () => {
+    const name = 'A'.repeat(300);
+    const user = {
+      id: 'me',
+      name,
+      company: 'Vektör Teknoloji',
+      position: 'G'.repeat(200),
+      sector: 'Teknoloji',
+      email: 'deniz@vektor.com',
+      phone: '+90 532 000 00 00',
+      city: 'İstanbul',
+      linkedin: '',
+      about: '',
+      avatar: '',
+      participantId: 'OV-2026-01427',
+    };
+    const seed = { 'orvida-auth': { ...LOGGED_IN['orvida-auth'], user } };
+    await withApp({ seed }, async ({ page }) => {
+      await page.goto(url('/checkin'));
+      const shown = page.getByText(name);
+      await shown.waitFor();
+      const width = page.viewportSize().width;
+      const box = await shown.boundingBox();
+      assert.ok(box.x >= 0 && box.x + box.width <= width, JSON.stringify(box));
+      const qr = await page.getByRole('img', { name: /QR/ }).first().boundingBox();
+      assert.ok(qr.y + qr.height <= page.viewportSize().height, JSON.stringify(qr));
+      await screenshot(page, 'checkin-long-name');
+    });
+  });
+
   it('replaces a saved token of the wrong form and keeps the new one', async () => {
     await withApp(
       {

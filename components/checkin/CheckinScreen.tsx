@@ -51,8 +51,10 @@ export function CheckinScreen() {
             <View style={styles.passHeader}>
               <Text style={styles.brand}>{EVENT.brand}</Text>
               <Avatar name={user.name} uri={user.avatar} size={64} ringColor={PASS_RING_COLOR} />
-              <Text style={styles.name}>{user.name}</Text>
-              <Text style={styles.role}>
+              <Text style={styles.name} numberOfLines={2}>
+                {user.name}
+              </Text>
+              <Text style={styles.role} numberOfLines={2}>
                 {user.position} · {user.company}
               </Text>
             </View>
@@ -140,13 +142,22 @@ const styles = StyleSheet.create({
     opacity: 0.5,
     marginBottom: spacing.xxs,
   },
+  // Centred lines of the user's own text: held to the card's width so that a long word wraps, and
+  // to two lines so that the QR code stays on the first screen.
   name: {
     ...typography.passName,
     color: colors.onInk,
     textAlign: 'center',
     marginTop: spacing.xxs,
+    maxWidth: '100%',
   },
-  role: { ...typography.caption, color: colors.onInk, opacity: 0.65, textAlign: 'center' },
+  role: {
+    ...typography.caption,
+    color: colors.onInk,
+    opacity: 0.65,
+    textAlign: 'center',
+    maxWidth: '100%',
+  },
   passBody: { alignItems: 'center', padding: spacing.xl },
   idLabel: { ...typography.label },
   participantId: { ...typography.h3, letterSpacing: 1, marginTop: spacing.xxs },

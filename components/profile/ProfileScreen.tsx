@@ -94,9 +94,15 @@ export function ProfileScreen() {
 
         <Card style={styles.profileCard}>
           <Avatar name={user.name} uri={user.avatar} size={76} />
-          <Text style={styles.name}>{user.name}</Text>
-          <Text style={styles.position}>{user.position}</Text>
-          <Text style={styles.company}>{user.company}</Text>
+          <Text style={styles.name} numberOfLines={2}>
+            {user.name}
+          </Text>
+          <Text style={styles.position} numberOfLines={2}>
+            {user.position}
+          </Text>
+          <Text style={styles.company} numberOfLines={2}>
+            {user.company}
+          </Text>
           <Button
             label="Düzenle"
             variant="secondary"
@@ -152,9 +158,15 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.md },
   title: { ...typography.h1, marginTop: spacing.xs },
   profileCard: { alignItems: 'center' },
-  name: { ...typography.h2, marginTop: spacing.sm, textAlign: 'center' },
-  position: { ...typography.body, color: colors.accent, marginTop: 2, textAlign: 'center' },
-  company: { ...typography.caption, marginTop: 2, textAlign: 'center' },
+  name: { ...typography.h2, marginTop: spacing.sm, textAlign: 'center', maxWidth: '100%' },
+  position: {
+    ...typography.body,
+    color: colors.accent,
+    marginTop: 2,
+    textAlign: 'center',
+    maxWidth: '100%',
+  },
+  company: { ...typography.caption, marginTop: 2, textAlign: 'center', maxWidth: '100%' },
   editButton: { marginTop: spacing.md },
   fieldsCard: { paddingVertical: spacing.xs },
   menu: {
