@@ -4,6 +4,9 @@ const [, babelOptions] = require('jest-expo/jest-preset').transform[sourceFiles]
 /** @type {import('jest').Config} */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The first route flow of a file renders the whole app from a cold transform cache; with both
+  // platforms' runs side by side on a busy machine that can pass five seconds.
+  testTimeout: 20_000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
     // The per-icon modules resolve to ES modules under Jest's conditions; use their CommonJS twins.
