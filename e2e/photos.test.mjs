@@ -5,6 +5,17 @@ import { LOGGED_IN, readStorage, screenshot, url, waitForPath, withApp } from '.
 
 const TILE = /^Fotoğraf, /;
 
+/** The shortest road to the results grid: consent, the demo selfie, past the reveal. */
+async function openResults(page) {
+  await page.goto(url('/photos'));
+  await page.getByRole('button', { name: 'Fotoğraflarımı Bul' }).click();
+  await page.getByRole('checkbox', { name: /kabul ediyorum/ }).click();
+  await page.getByRole('button', { name: 'Devam Et' }).click();
+  await page.getByRole('button', { name: 'Demo Selfie Kullan' }).click();
+  await page.getByRole('button', { name: 'Fotoğraflarımı Gör' }).click();
+  await page.getByText('19 fotoğraf bulundu').waitFor();
+}
+
 describe('photo finder', () => {
   it('finds the photos after consent and a demo selfie, and keeps results and favourites over a reload', async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page }) => {
@@ -95,13 +106,7 @@ describe('photo finder', () => {
 
   it('"Ben Yokum" asks first, then removes the photo and returns to a grid one shorter', async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page }) => {
-      await page.goto(url('/photos'));
-      await page.getByRole('button', { name: 'Fotoğraflarımı Bul' }).click();
-      await page.getByRole('checkbox', { name: /kabul ediyorum/ }).click();
-      await page.getByRole('button', { name: 'Devam Et' }).click();
-      await page.getByRole('button', { name: 'Demo Selfie Kullan' }).click();
-      await page.getByRole('button', { name: 'Fotoğraflarımı Gör' }).click();
-      await page.getByText('19 fotoğraf bulundu').waitFor();
+      await openResults(page);
 
       await page.getByRole('button', { name: TILE }).first().click();
       await waitForPath(page, '/photo/ph-09');
@@ -150,13 +155,7 @@ describe('photo finder', () => {
 
   it('keeps three whole columns when the window narrows', async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page }) => {
-      await page.goto(url('/photos'));
-      await page.getByRole('button', { name: 'Fotoğraflarımı Bul' }).click();
-      await page.getByRole('checkbox', { name: /kabul ediyorum/ }).click();
-      await page.getByRole('button', { name: 'Devam Et' }).click();
-      await page.getByRole('button', { name: 'Demo Selfie Kullan' }).click();
-      await page.getByRole('button', { name: 'Fotoğraflarımı Gör' }).click();
-      await page.getByText('19 fotoğraf bulundu').waitFor();
+      await openResults(page);
 
       await page.setViewportSize({ width: 320, height: 700 });
       await page.waitForFunction(() => {
