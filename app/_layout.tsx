@@ -5,6 +5,8 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
+import { useStorageWatch } from '@/components/navigation/storageNotices';
+import { useDialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
 import { DialogHost } from '@/components/ui/DialogHost';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useLaunchGate } from '@/stores/launchGate';
@@ -16,6 +18,8 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
   const isReady = useLaunchGate();
+  useStorageWatch();
+  useDialogFollowsRoute();
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});

@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as v from '@/utils/schema';
 
-import { mergeSaved, persistStorage } from './persistence';
+import {
+  holdSaveFailureNotices,
+  mergeSaved,
+  onSaveFailure,
+  persistStorage,
+  removeSaved,
+  whenSaved,
+} from './persistence';
 
 type Demo = { flag: boolean; items: string[]; label: string; act: () => void };
 const fields = { flag: v.boolean(), items: v.array(v.string()) };
@@ -74,5 +81,63 @@ describe('persistStorage', () => {
     ).resolves.toBeUndefined();
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('broken'));
     await expect(persistStorage.getItem('orvida-auth')).resolves.toBeNull();
+  });
+});
+
+describe('the outcome of writes', () => {
+  const record = { state: { flag: true }, version: 1 };
+  let failures: jest.Mock;
+  let stop: () => void;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    failures = jest.fn();
+    stop = onSaveFailure(failures);
+  });
+  afterEach(() => {
+    stop();
+    jest.restoreAllMocks();
+  });
+
+  const failNextWrite = () =>
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+
+  it('tells whether the latest write of each key landed, and the listeners of every failure', async () => {
+    await expect(whenSaved('orvida-schedule')).resolves.toBe(true);
+    failNextWrite();
+    void persistStorage.setItem('orvida-schedule', record);
+    await expect(whenSaved('orvida-schedule')).resolves.toBe(false);
+    await expect(whenSaved('orvida-auth', 'orvida-schedule')).resolves.toBe(false);
+    expect(failures).toHaveBeenCalledTimes(1);
+
+    // The next change writes again, and a write that lands makes the key saved.
+    void persistStorage.setItem('orvida-schedule', record);
+    await expect(whenSaved('orvida-schedule')).resolves.toBe(true);
+    expect(failures).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await AsyncStorage.getItem('orvida-schedule'))!)).toEqual(record);
+  });
+
+  it('keeps failures quiet while held, and speaks again once released', async () => {
+    const release = holdSaveFailureNotices();
+    failNextWrite();
+    await persistStorage.setItem('orvida-auth', record);
+    expect(failures).not.toHaveBeenCalled();
+    release();
+    release();
+    failNextWrite();
+    await persistStorage.setItem('orvida-auth', record);
+    expect(failures).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes records, and says so when the device refuses', async () => {
+    await AsyncStorage.multiSet([
+      ['orvida-auth', '{}'],
+      ['orvida-photos', '{}'],
+      ['orvida-settings', '{}'],
+    ]);
+    await expect(removeSaved(['orvida-auth', 'orvida-photos'])).resolves.toBe(true);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['orvida-settings']);
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('broken'));
+    await expect(removeSaved(['orvida-settings'])).resolves.toBe(false);
   });
 });

@@ -13,12 +13,89 @@ export type StorageKey =
   | 'orvida-photos'
   | 'orvida-settings';
 
+/** Every key of the seven, in the order the root reads them. */
+export const STORAGE_KEYS: readonly StorageKey[] = [
+  'orvida-auth',
+  'orvida-schedule',
+  'orvida-connections',
+  'orvida-messages',
+  'orvida-checkin',
+  'orvida-photos',
+  'orvida-settings',
+];
+
+export function isStorageKey(name: unknown): name is StorageKey {
+  return (STORAGE_KEYS as readonly unknown[]).includes(name);
+}
+
+// The outcome of the latest write of each key, so an action can say "saved" only when it was.
+const latestWrites = new Map<string, Promise<boolean>>();
+const saveFailureListeners = new Set<() => void>();
+
+/**
+ * Settles with true once the latest write of each named key has landed, false if any of them
+ * failed. A key not written in this run counts as saved.
+ */
+export async function whenSaved(...names: StorageKey[]): Promise<boolean> {
+  const outcomes = await Promise.all(names.map((name) => latestWrites.get(name) ?? true));
+  return outcomes.every(Boolean);
+}
+
+/** Told of every failed write: the device is full or refuses to store. */
+export function onSaveFailure(listener: () => void): () => void {
+  saveFailureListeners.add(listener);
+  return () => {
+    saveFailureListeners.delete(listener);
+  };
+}
+
+let noticeHolds = 0;
+
+/**
+ * Keeps failed writes from being announced until the returned release is called; for work that
+ * reports its own outcome (the demo reset).
+ */
+export function holdSaveFailureNotices(): () => void {
+  noticeHolds += 1;
+  let isReleased = false;
+  return () => {
+    if (isReleased) return;
+    isReleased = true;
+    noticeHolds -= 1;
+  };
+}
+
+async function write(name: string, text: string): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(name, text);
+    return true;
+  } catch {
+    if (noticeHolds === 0) saveFailureListeners.forEach((listener) => listener());
+    return false;
+  }
+}
+
+/**
+ * Removes saved records. Freeing the space comes first in a demo reset: a record that is gone
+ * reads back as the first state, so the previous visitor cannot come back even if a later write
+ * finds the device full.
+ */
+export async function removeSaved(names: readonly StorageKey[]): Promise<boolean> {
+  try {
+    await AsyncStorage.multiRemove([...names]);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The one storage adapter of every persisted store. Reading never fails: a key
  * that is missing, not JSON or not our envelope reads as nothing saved, so a
  * corrupt key can never stop hydration (and with it the launch gate). Writing
- * never rejects: on a full or failing store the memory stays right and the
- * next change writes the whole record again.
+ * never rejects: on a full or failing store the memory stays right, the failure
+ * goes to the listeners of `onSaveFailure`, and the next change writes the
+ * whole record again.
  */
 export const persistStorage: PersistStorage<unknown> = {
   async getItem(name) {
@@ -33,11 +110,15 @@ export const persistStorage: PersistStorage<unknown> = {
     }
   },
   async setItem(name, value) {
+    let text: string;
     try {
-      await AsyncStorage.setItem(name, JSON.stringify(value));
+      text = JSON.stringify(value);
     } catch {
-      // Not reported: nothing in memory changes, and the next change rewrites the record.
+      return;
     }
+    const outcome = write(name, text);
+    latestWrites.set(name, outcome);
+    await outcome;
   },
   async removeItem(name) {
     try {
@@ -55,6 +136,11 @@ type PersistConfig<T, K extends keyof T> = {
   name: StorageKey;
   version: number;
   fields: SavedFieldSchemas<T, K>;
+  /**
+   * What one saved field implies about another: gets the merged state and returns the fields to
+   * put right, so a record no version writes (results without consent, say) cannot reach a screen.
+   */
+  reconcile?: (state: T) => Partial<T>;
   /** Runs once the saved state has been read back (or found unreadable). */
   afterRead?: () => void;
 };
@@ -99,7 +185,7 @@ export function onHydrationFailure(listener: () => void): () => void {
 export function persistOptions<T, K extends keyof T>(
   config: PersistConfig<T, K>,
 ): PersistOptions<T, Pick<T, K>> {
-  const { name, version, fields, afterRead } = config;
+  const { name, version, fields, reconcile, afterRead } = config;
   const keys = Object.keys(fields) as K[];
   return {
     name,
@@ -114,7 +200,8 @@ export function persistOptions<T, K extends keyof T>(
     migrate: (persisted) => persisted as Pick<T, K>,
     merge: (persisted, current) => {
       try {
-        return mergeSaved(fields, persisted, current);
+        const merged = mergeSaved(fields, persisted, current);
+        return reconcile ? { ...merged, ...reconcile(merged) } : merged;
       } catch {
         return current;
       }

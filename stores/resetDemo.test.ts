@@ -1,5 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { DEMO_USER } from '@/data/demoUser';
 
+import { onSaveFailure } from './persistence';
 import { ALL_STORES } from './registry';
 import { resetDemo } from './resetDemo';
 import { useAttendeesStore } from './useAttendeesStore';
@@ -89,5 +92,79 @@ describe('demo reset', () => {
     expect(messages.at(-1)?.senderId).not.toBe('me');
     expect(useAttendeesStore.getState().getStatus('att-005')).toBe('connected');
     expect(useCheckinStore.getState().isCheckedIn).toBe(true);
+  });
+});
+
+describe('demo reset on a device that is full', () => {
+  const QUOTA = 40_000;
+  // The storage is a mock already: its own implementation is put back after each test.
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const originalSetItem = setItem.getMockImplementation()!;
+  const realSetItem = (key: string, value: string) => AsyncStorage.multiSet([[key, value]]);
+
+  /** Storage that refuses a write once the total of saved text would pass the quota. */
+  async function fillToTheBrim() {
+    setItem.mockImplementation(async (key, value) => {
+      const keys = (await AsyncStorage.getAllKeys()).filter((other) => other !== key);
+      const used = (await AsyncStorage.multiGet(keys)).reduce((sum, [, v]) => sum + v!.length, 0);
+      if (used + value.length > QUOTA) throw new Error('QuotaExceededError');
+      return realSetItem(key, value);
+    });
+    // The previous visitor, logged in, with a profile far smaller than the built-in one.
+    useAuthStore.setState({
+      hasOnboarded: true,
+      isAuthenticated: true,
+      user: { ...DEMO_USER, about: '' },
+    });
+    useScheduleStore.getState().toggleFavorite('ses-001');
+    await jest.advanceTimersByTimeAsync(0);
+    // Another site's key takes the rest.
+    const used = (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).reduce(
+      (sum, [, v]) => sum + v!.length,
+      0,
+    );
+    await realSetItem('other-site', 'x'.repeat(QUOTA - used));
+  }
+
+  /** What the next start reads: a record, or nothing (which starts from the first state). */
+  async function savedState(key: string): Promise<Record<string, unknown> | null> {
+    const text = await AsyncStorage.getItem(key);
+    return text === null ? null : JSON.parse(text).state;
+  }
+
+  beforeEach(() => AsyncStorage.clear());
+  afterEach(() => {
+    setItem.mockImplementation(originalSetItem);
+    jest.restoreAllMocks();
+  });
+
+  it('leaves nothing of the previous visitor to resume, and says it held', async () => {
+    await fillToTheBrim();
+    const failures = jest.fn();
+    const stop = onSaveFailure(failures);
+    const isSaved = resetDemo();
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(isSaved).resolves.toBe(true);
+    stop();
+    // The reset speaks for its own writes: no device-full notice on the way.
+    expect(failures).not.toHaveBeenCalled();
+
+    const auth = await savedState('orvida-auth');
+    if (auth !== null) {
+      expect(auth).toMatchObject({ hasOnboarded: false, isAuthenticated: false, user: DEMO_USER });
+    }
+    const schedule = await savedState('orvida-schedule');
+    if (schedule !== null) expect(schedule.favoriteIds).toEqual(['ses-009', 'ses-006']);
+    expect(await AsyncStorage.getItem('other-site')).not.toBeNull();
+  });
+
+  it('says it did not hold when the old records could be neither removed nor overwritten', async () => {
+    await fillToTheBrim();
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('broken'));
+    const isSaved = resetDemo();
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(isSaved).resolves.toBe(false);
+    // In memory the reset is done all the same.
+    expect(useAuthStore.getState()).toMatchObject({ hasOnboarded: false, isAuthenticated: false });
   });
 });

@@ -1,5 +1,7 @@
 import { bumpDemoEpoch } from '@/utils/demo';
 
+import { announceBoundary } from './boundary';
+import { holdSaveFailureNotices, removeSaved, whenSaved, type StorageKey } from './persistence';
 import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
@@ -8,14 +10,31 @@ import { usePhotosStore } from './usePhotosStore';
 import { useScheduleStore } from './useScheduleStore';
 import { useToastStore } from './useToastStore';
 
+/** Every saved key but the settings, which a reset leaves as they are. */
+const RESET_KEYS: readonly StorageKey[] = [
+  'orvida-auth',
+  'orvida-schedule',
+  'orvida-connections',
+  'orvida-messages',
+  'orvida-checkin',
+  'orvida-photos',
+];
+
 /**
  * Puts the demonstration back to its first state for the next visitor: every store but the
  * settings. The epoch moves first, so every answer or timer already under way finds it changed and
- * writes nothing, even though it lands after the stores were reset. Where the app goes next is the
- * caller's to say (onboarding, from both places that offer the reset).
+ * writes nothing, even though it lands after the stores were reset. The previous visitor's records
+ * are removed before the first state is written, so a full device cannot keep any of them. Where
+ * the app goes next is the caller's to say (onboarding, from both places that offer the reset).
+ *
+ * The stores are reset when this returns; the promise tells whether the reset is also on the
+ * device (false: the next start could resume the previous visitor, and the caller says so).
  */
-export function resetDemo() {
+export function resetDemo(): Promise<boolean> {
   bumpDemoEpoch();
+  const release = holdSaveFailureNotices();
+  const removed = removeSaved(RESET_KEYS);
+  announceBoundary();
   useCheckinStore.getState().resetCheckin();
   useScheduleStore.getState().resetFavorites();
   useAttendeesStore.getState().resetConnections();
@@ -23,4 +42,8 @@ export function resetDemo() {
   usePhotosStore.getState().resetPhotos();
   useAuthStore.getState().resetAccount();
   useToastStore.getState().hide();
+  return Promise.all([removed, whenSaved(...RESET_KEYS)]).then(([wasRemoved, wasWritten]) => {
+    release();
+    return wasRemoved || wasWritten;
+  });
 }

@@ -55,8 +55,14 @@ describe('hydration of "orvida-auth"', () => {
     ],
     [
       'a wrong-typed field next to good ones',
-      envelope({ hasOnboarded: 'true', isAuthenticated: true, user: { name: 5 } }),
-      { hasOnboarded: false, isAuthenticated: true, user: DEMO_USER },
+      envelope({ hasOnboarded: 'true', isAuthenticated: false, user: { name: 5 } }),
+      { hasOnboarded: false, isAuthenticated: false, user: DEMO_USER },
+    ],
+    // A logged-in user has passed the welcome screens, whatever the other flag says.
+    [
+      'logged in without the welcome screens',
+      envelope({ hasOnboarded: false, isAuthenticated: true }),
+      { hasOnboarded: true, isAuthenticated: true },
     ],
     ['invalid JSON', '{"state":{"hasOnboarded":true', { hasOnboarded: false, user: DEMO_USER }],
   ])('loads %s and still ends hydration', async (_name, text, expected) => {

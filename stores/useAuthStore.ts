@@ -6,7 +6,8 @@ import { profileService } from '@/services/profileService';
 import { captureEpoch } from '@/utils/demo';
 import * as v from '@/utils/schema';
 
-import { persistOptions } from './persistence';
+import { announceBoundary } from './boundary';
+import { persistOptions, whenSaved } from './persistence';
 
 export type AuthState = {
   hasOnboarded: boolean;
@@ -17,7 +18,8 @@ export type AuthState = {
   completeOnboarding: () => void;
   login: () => void;
   logout: () => void;
-  updateProfile: (changes: Partial<UserProfile>) => Promise<void>;
+  /** Settles with true once the new profile is also saved on the device. */
+  updateProfile: (changes: Partial<UserProfile>) => Promise<boolean>;
   resetAccount: () => void;
 };
 
@@ -47,11 +49,17 @@ export const useAuthStore = create<AuthState>()(
       setHydrated: () => set({ isHydrated: true }),
       completeOnboarding: () => set({ hasOnboarded: true }),
       login: () => set({ isAuthenticated: true }),
-      logout: () => set({ isAuthenticated: false }),
+      logout: () => {
+        set({ isAuthenticated: false });
+        // Other tabs of the browser end the session too, instead of writing it back.
+        announceBoundary();
+      },
       updateProfile: async (changes) => {
         const isCurrent = captureEpoch();
         const user = await profileService.updateProfile(changes);
-        if (isCurrent()) set({ user });
+        if (!isCurrent()) return false;
+        set({ user });
+        return whenSaved('orvida-auth');
       },
       resetAccount: () => set({ hasOnboarded: false, isAuthenticated: false, user: DEMO_USER }),
     }),
@@ -64,6 +72,8 @@ export const useAuthStore = create<AuthState>()(
         user: userProfileSchema,
         isHydrated: v.boolean(),
       },
+      // The login comes after the welcome screens: a user logged in has seen them.
+      reconcile: ({ isAuthenticated }) => (isAuthenticated ? { hasOnboarded: true } : {}),
       afterRead: () => useAuthStore.getState().setHydrated(),
     }),
   ),

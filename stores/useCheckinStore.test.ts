@@ -240,7 +240,23 @@ describe('saved state across starts', () => {
     [
       'a time that is no instant',
       envelope({ ...CHECKED_IN, checkinTime: '15 Mayıs 09:41', qrToken: 'K7QM2ZP9XH4D' }),
-      { isCheckedIn: true, checkinTime: null, qrToken: 'K7QM2ZP9XH4D' },
+      { isCheckedIn: false, checkinTime: null, qrToken: 'K7QM2ZP9XH4D' },
+    ],
+    // Checked in means a time and a place; one without the other is not a check-in.
+    [
+      'checked in without a time',
+      envelope({ ...CHECKED_IN, checkinTime: null }),
+      { isCheckedIn: false, checkinTime: null, checkinLocation: null },
+    ],
+    [
+      'checked in without a place',
+      envelope({ ...CHECKED_IN, checkinLocation: null }),
+      { isCheckedIn: false, checkinTime: null, checkinLocation: null },
+    ],
+    [
+      'a time and a place but not checked in',
+      envelope({ ...CHECKED_IN, isCheckedIn: false }),
+      { isCheckedIn: false, checkinTime: null, checkinLocation: null },
     ],
     [
       'a processing flag someone wrote',

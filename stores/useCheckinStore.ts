@@ -57,6 +57,12 @@ export const useCheckinStore = create<CheckinState>()(
         checkinLocation: v.nullable(v.string()),
         qrToken: v.string(isQrToken),
       },
+      // Checked in means a time and a place: without them the pass would show neither the
+      // success view nor the scan button. Not checked in means neither.
+      reconcile: ({ isCheckedIn, checkinTime, checkinLocation }) =>
+        isCheckedIn && checkinTime !== null && checkinLocation !== null
+          ? {}
+          : { isCheckedIn: false, checkinTime: null, checkinLocation: null },
       afterRead: () => {
         const { qrToken } = useCheckinStore.getState();
         // Still the token drawn at this start: nothing valid was saved. Save it now, or

@@ -1,9 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { attendees } from '@/data/attendees';
 import { CANNED_REPLIES, conversations as seed, type Conversation } from '@/data/conversations';
 import { bumpDemoEpoch } from '@/utils/demo';
 
-import { useMessagesStore } from './useMessagesStore';
+import {
+  appendBounded,
+  MAX_KEPT_MESSAGES,
+  MAX_KEPT_TEXT,
+  MAX_MESSAGE_LENGTH,
+  useMessagesStore,
+} from './useMessagesStore';
 
 const KEY = 'orvida-messages';
 const NOW = Date.UTC(2026, 4, 14, 9, 0, 0, 123);
@@ -97,6 +104,7 @@ describe('sendMessage', () => {
     ['no-break spaces', 'conv-001', '\u00a0\u00a0'],
     ['only invisible characters', 'conv-001', '\u200b\u2060\u3164\u2800\u200d'],
     ['an unknown conversation', 'conv-999', 'Merhaba'],
+    ['a text past the limit', 'conv-001', 'a'.repeat(MAX_MESSAGE_LENGTH + 1)],
   ])('with %s adds nothing and starts no timer', (_name, conversationId, text) => {
     sendMessage(conversationId, text);
     expect(state().conversations).toBe(seed);
@@ -114,6 +122,11 @@ describe('sendMessage', () => {
     sendMessage('conv-003', 'Merhaba');
     await jest.advanceTimersByTimeAsync(2400);
     expect(last('conv-003').text).toBe(CANNED_REPLIES[index]);
+  });
+
+  it('takes a text of exactly the limit', () => {
+    sendMessage('conv-001', 'a'.repeat(MAX_MESSAGE_LENGTH));
+    expect(last('conv-001').text).toHaveLength(MAX_MESSAGE_LENGTH);
   });
 
   it('a demo reset 1 s after a send drops the indicator and the reply, leaving the seed', async () => {
@@ -316,8 +329,14 @@ describe('hydration of "orvida-messages"', () => {
           message('conv-a', 1, { text: 'Aynı kimlik' }),
           null,
           message('conv-a', 5, { senderId: 'att-005', extra: 'x' }),
+          // From neither side of the conversation, or with an id no address can carry.
+          message('conv-a', 6, { senderId: 'att-011' }),
+          message('conv-a', 7, { id: 'msg-\uD83D' }),
         ],
       },
+      // Partners the directory does not know: the inbox shows no row for them.
+      { id: 'conv-f', attendeeId: 'att-999', messages: [message('conv-f', 1)] },
+      { id: 'conv-\uDE00', attendeeId: 'att-010', messages: [] },
       { id: 'conv-b', messages: [] },
       { id: 'conv-c', attendeeId: 'att-006', messages: 'yok' },
       { id: 'conv-a', attendeeId: 'att-007', messages: [] },
@@ -357,11 +376,49 @@ describe('hydration of "orvida-messages"', () => {
     jest.useRealTimers();
     const conversations = Array.from({ length: 100_000 }, (_, i) => ({
       id: `conv-${i}`,
-      attendeeId: `att-${i % 1000}`,
+      attendeeId: attendees[i % attendees.length]!.id,
       messages: i % 1000 === 7 ? [message(`conv-${i}`, 1)] : [],
     }));
     await hydrateFrom(envelope({ conversations }));
-    expect(state().conversations).toHaveLength(1000);
+    // One conversation per attendee: the first of each.
+    expect(state().conversations).toHaveLength(attendees.length);
     expect(countMessages(state().conversations)).toBe(1);
+  });
+});
+
+describe('the size of one conversation', () => {
+  const sent = (i: number, text = `Mesaj ${i}`) => ({
+    id: `msg-${i}`,
+    conversationId: 'conv-001',
+    senderId: 'me',
+    text,
+    timestamp: new Date(NOW).toISOString(),
+  });
+  const many = (n: number, text?: string) => Array.from({ length: n }, (_, i) => sent(i, text));
+
+  it.each<[string, ReturnType<typeof sent>[], ReturnType<typeof sent>, number]>([
+    ['a short list grows by one', many(3), sent(3), 4],
+    [
+      'a full list drops its oldest',
+      many(MAX_KEPT_MESSAGES),
+      sent(MAX_KEPT_MESSAGES),
+      MAX_KEPT_MESSAGES,
+    ],
+    [
+      'long texts drop the oldest past the text budget',
+      many(40, 'a'.repeat(MAX_MESSAGE_LENGTH)),
+      sent(40, 'a'.repeat(MAX_MESSAGE_LENGTH)),
+      MAX_KEPT_TEXT / MAX_MESSAGE_LENGTH,
+    ],
+  ])('%s', (_name, messages, next, kept) => {
+    const result = appendBounded(messages, next);
+    expect(result).toHaveLength(kept);
+    expect(result.at(-1)).toBe(next);
+    expect(result.at(-2)).toBe(messages.at(-1));
+  });
+
+  it('keeps the newest message whatever its size', () => {
+    const huge = sent(1, 'a'.repeat(MAX_KEPT_TEXT + 1));
+    expect(appendBounded(many(2), huge)).toEqual([huge]);
   });
 });

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { getAttendeeById } from '@/data/attendees';
 import {
   CANNED_REPLIES,
   conversations as seedConversations,
@@ -12,7 +13,7 @@ import { messageService } from '@/services/messageService';
 import { captureEpoch, DEMO_MODE } from '@/utils/demo';
 import { generateId } from '@/utils/ids';
 import * as v from '@/utils/schema';
-import { hasVisibleText } from '@/utils/text';
+import { hasVisibleText, isWellFormed } from '@/utils/text';
 
 import { persistOptions } from './persistence';
 
@@ -26,6 +27,12 @@ export type MessagesState = {
   resetConversations: () => void;
 };
 
+/** The longest message, as chat apps allow: a few pages of text. */
+export const MAX_MESSAGE_LENGTH = 4000;
+/** What one conversation keeps, newest first: so many messages, and so much text. */
+export const MAX_KEPT_MESSAGES = 1000;
+export const MAX_KEPT_TEXT = 100_000;
+
 const TYPING_DELAY_MS = 700;
 const REPLY_DELAY_MS = 2400;
 
@@ -38,13 +45,30 @@ type TypingReply = { conversationId: string };
  */
 let typingReplies: readonly TypingReply[] = [];
 
+/**
+ * The list with one more message, the oldest ones dropped past the bounds, so that no
+ * conversation can fill the device's storage by itself.
+ */
+export function appendBounded(messages: readonly Message[], message: Message): Message[] {
+  let from = messages.length;
+  let size = message.text.length;
+  while (from > 0 && messages.length - from + 1 < MAX_KEPT_MESSAGES) {
+    size += messages[from - 1]!.text.length;
+    if (size > MAX_KEPT_TEXT) break;
+    from -= 1;
+  }
+  return [...messages.slice(from), message];
+}
+
 function withMessage(
   conversations: readonly Conversation[],
   index: number,
   message: Message,
 ): readonly Conversation[] {
   return conversations.map((conversation, i) =>
-    i === index ? { ...conversation, messages: [...conversation.messages, message] } : conversation,
+    i === index
+      ? { ...conversation, messages: appendBounded(conversation.messages, message) }
+      : conversation,
   );
 }
 
@@ -88,7 +112,8 @@ function scheduleReply(conversationId: string): void {
   }, REPLY_DELAY_MS);
 }
 
-const nonEmpty = v.nonEmptyString();
+// Ids go into addresses: a lone surrogate would make a tap throw.
+const nonEmpty = v.string((value) => value.length > 0 && isWellFormed(value));
 const messageSchema = v.object({
   id: nonEmpty,
   conversationId: nonEmpty,
@@ -103,11 +128,12 @@ const conversationShape = v.object({
 });
 
 /**
- * Keeps every well-formed conversation and, inside it, every well-formed
- * message; the first of a repeated conversation id, attendee or message id wins,
- * so lists keep unique keys and an attendee keeps one conversation. Linear in
- * the size of the list. A list in which nothing is usable counts as malformed
- * and keeps the seed.
+ * Keeps every well-formed conversation with an attendee of the directory and, inside it, every
+ * well-formed message from one of its two sides; the first of a repeated conversation id, attendee
+ * or message id wins, so lists keep unique keys and an attendee keeps one conversation. A partner
+ * the inbox cannot show would otherwise light the home screen's unread mark with no row to open.
+ * Linear in the size of the list. A list in which nothing is usable counts as malformed and keeps
+ * the seed.
  */
 const conversationsSchema = v.map(v.array(v.unknown()), (saved) => {
   const ids = new Set<string>();
@@ -117,7 +143,7 @@ const conversationsSchema = v.map(v.array(v.unknown()), (saved) => {
     const parsed = conversationShape.safeParse(item);
     if (!parsed.success) continue;
     const { id, attendeeId } = parsed.data;
-    if (ids.has(id) || attendeeIds.has(attendeeId)) continue;
+    if (ids.has(id) || attendeeIds.has(attendeeId) || !getAttendeeById(attendeeId)) continue;
     ids.add(id);
     attendeeIds.add(attendeeId);
     const messageIds = new Set<string>();
@@ -125,6 +151,8 @@ const conversationsSchema = v.map(v.array(v.unknown()), (saved) => {
     for (const raw of parsed.data.messages) {
       const message = messageSchema.safeParse(raw);
       if (!message.success || message.data.conversationId !== id) continue;
+      const { senderId } = message.data;
+      if (senderId !== OWN_SENDER_ID && senderId !== attendeeId) continue;
       if (messageIds.has(message.data.id)) continue;
       messageIds.add(message.data.id);
       messages.push(message.data);
@@ -150,8 +178,9 @@ export const useMessagesStore = create<MessagesState>()(
         return conversation;
       },
       sendMessage: (conversationId, text) => {
-        // Blanks and invisible characters alone would send an empty bubble.
-        if (!hasVisibleText(text)) return;
+        // Blanks and invisible characters alone would send an empty bubble; the composer stops
+        // longer texts, so one that gets here is not a message the user could have written.
+        if (!hasVisibleText(text) || text.length > MAX_MESSAGE_LENGTH) return;
         const trimmed = text.trim();
         const { conversations } = get();
         const index = conversations.findIndex((conversation) => conversation.id === conversationId);

@@ -260,6 +260,7 @@ describe('hydration of "orvida-photos"', () => {
   });
 
   it('a restart after a search brings back the results, favourites and day filter', async () => {
+    usePhotosStore.getState().giveConsent();
     await search();
     toggleFavoritePhoto('ph-13');
     usePhotosStore.getState().setDayFilter('2026-05-16');
@@ -281,11 +282,23 @@ describe('hydration of "orvida-photos"', () => {
   });
 
   const good = { ...photos[0]! };
+  const searched = { consentGiven: true, hasSearched: true };
   it.each<[string, object, object]>([
+    // Results imply a search, and a search implies consent: a record without them loses its results.
     [
-      'consent that is not a flag',
-      { consentGiven: 'yes', hasSearched: true },
-      { consentGiven: false, hasSearched: true },
+      'consent that is not a flag, and with it the results',
+      { consentGiven: 'yes', hasSearched: true, matches: [photos[0]] },
+      { consentGiven: false, hasSearched: false, matches: [] },
+    ],
+    [
+      'results without consent',
+      { consentGiven: false, hasSearched: true, matches: [photos[0]] },
+      { consentGiven: false, hasSearched: false, matches: [] },
+    ],
+    [
+      'matches without a search',
+      { consentGiven: true, hasSearched: false, matches: [photos[0]] },
+      { consentGiven: true, hasSearched: false, matches: [] },
     ],
     ['a filter on a day outside the event', { dayFilter: '2026-05-17' }, { dayFilter: ALL_DAYS }],
     ['a filter on an event day', { dayFilter: '2026-05-14' }, { dayFilter: '2026-05-14' }],
@@ -296,10 +309,11 @@ describe('hydration of "orvida-photos"', () => {
       { favoritePhotoIds: ['ph-01', 'ph-02', 'ph-01'] },
       { favoritePhotoIds: ['ph-01', 'ph-02'] },
     ],
-    ['matches that are not a list', { matches: { 0: good } }, { matches: [] }],
+    ['matches that are not a list', { ...searched, matches: { 0: good } }, { matches: [] }],
     [
       'matches with broken records, which drop only themselves',
       {
+        ...searched,
         matches: [
           good,
           { ...photos[1]!, matchScore: '91' },
@@ -307,11 +321,12 @@ describe('hydration of "orvida-photos"', () => {
           { ...photos[3]!, thumbnailUrl: undefined },
           null,
           { ...photos[4]! },
+          { ...photos[5]!, id: 'ph-\uD800' },
         ],
       },
       { matches: [good, photos[4]] },
     ],
-    ['a match repeated, kept once', { matches: [good, good] }, { matches: [good] }],
+    ['a match repeated, kept once', { ...searched, matches: [good, good] }, { matches: [good] }],
   ])('loads %s', async (_name, record, expected) => {
     await restartWith(envelope(record));
     expect(state()).toMatchObject(expected);

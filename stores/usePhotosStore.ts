@@ -6,6 +6,7 @@ import { EVENT_DAYS } from '@/data/sessions';
 import { faceRecognitionService } from '@/services/faceRecognitionService';
 import { captureEpoch } from '@/utils/demo';
 import * as v from '@/utils/schema';
+import { isWellFormed } from '@/utils/text';
 
 import { persistOptions } from './persistence';
 
@@ -66,11 +67,12 @@ const initialData = (): PhotosData => ({
 
 const DAY_FILTERS = [ALL_DAYS, ...EVENT_DAYS.map((day) => day.key)] as const;
 
-const nonEmpty = v.nonEmptyString();
+// Ids go into addresses: a lone surrogate would make a tap throw.
+const photoId = v.string((value) => value.length > 0 && isWellFormed(value));
 // Saved addresses are drawn as images and handed to the share sheet: web addresses only.
 const webAddress = v.string((value) => /^https?:\/\/\S+$/.test(value));
 const photoSchema = v.object({
-  id: nonEmpty,
+  id: photoId,
   day: v.string(),
   location: v.string(),
   matchScore: v.int(),
@@ -163,6 +165,10 @@ export const usePhotosStore = create<PhotosState>()(
         favoritePhotoIds: v.uniqueStrings(),
         dayFilter: dayFilterSchema,
       },
+      // Results come only from a search, a search only after consent: results without consent
+      // would let the next search skip the question, and matches without a search are stale.
+      reconcile: ({ consentGiven, hasSearched }) =>
+        consentGiven && hasSearched ? {} : { hasSearched: false, matches: [] },
     }),
   ),
 );

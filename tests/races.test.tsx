@@ -126,7 +126,9 @@ describe('a demo reset with every kind of work pending', () => {
       const unsubscribe = useToastStore.subscribe(({ message }) => {
         if (message !== null) toastsAfterReset.push(message);
       });
-      act(() => resetDemo());
+      act(() => {
+        void resetDemo();
+      });
 
       // Every timer and answer that was pending now fires, and must find the epoch changed.
       await act(() => jest.advanceTimersByTimeAsync(10_000));
@@ -160,7 +162,9 @@ describe('a demo reset with every kind of work pending', () => {
     useMessagesStore.getState().sendMessage('conv-002', 'Önce');
     useAttendeesStore.getState().requestConnection('att-003');
     await act(() => jest.advanceTimersByTimeAsync(100));
-    act(() => resetDemo());
+    act(() => {
+      void resetDemo();
+    });
     useMessagesStore.getState().sendMessage('conv-002', 'Sonra');
     useAttendeesStore.getState().requestConnection('att-004');
     const checkin = useCheckinStore.getState().simulateCheckin();

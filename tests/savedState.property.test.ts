@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { attendees } from '@/data/attendees';
 import { DEMO_USER } from '@/data/demoUser';
 import { areStoresHydrated } from '@/stores/launchGate';
 import { hasHydrationFailed, type StorageKey } from '@/stores/persistence';
@@ -55,6 +56,11 @@ type StoreCase = {
   neverSaved: Record<string, Json>;
   /** Values the store holds after hydration whatever was saved. */
   fixed?: State;
+  /**
+   * What one field implies about another, applied to the values each field alone would load:
+   * returns the fields that a nonsensical combination puts right.
+   */
+  implied?: (loaded: State) => State;
   /** Values written back as soon as the reading ends, before any action. */
   writtenAtOnce?: (state: State) => State;
   /** Drives the store's actions after hydration and checks that they work. */
@@ -81,6 +87,18 @@ const hostileText = fc.constantFrom(
 );
 const text = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), hostileText);
 const nonEmpty = text.filter((value) => value.length > 0);
+/** Whether a text can go into an address: a lone surrogate makes encodeURIComponent throw. */
+function fitsAnAddress(value: string): boolean {
+  try {
+    encodeURIComponent(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+const id = nonEmpty.filter(fitsAnAddress);
+// Half of an emoji's pair, as a cut-off write or a hand-edited record leaves it.
+const LONE_SURROGATE_IDS = ['\uD83D', 'x\uDE00', 'ph-\uDBFF-1'];
 const instant = fc
   .date({
     min: new Date('2000-01-01T00:00:00Z'),
@@ -180,21 +198,35 @@ const connections = fc
     return { stored: new Stored(text, kept), hasOnlyJunk: entries.length > 0 && !good.length };
   });
 
-const message = fc.record({ id: nonEmpty, senderId: nonEmpty, text: nonEmpty, timestamp: instant });
-const junkMessage = fc.oneof(
-  notRecord,
-  message.map((m) => ({ ...m, text: '' })),
-  message.map((m) => ({ ...m, timestamp: '14 Mayıs 2026' })),
-  message.map((m) => ({ ...m, conversationId: 'başka-sohbet' })),
-);
+const DIRECTORY_IDS = attendees.map((attendee) => attendee.id);
+// A message comes from one of the conversation's two sides.
+const messageIn = (attendeeId: string) =>
+  fc.record({
+    id,
+    senderId: fc.constantFrom('me', attendeeId),
+    text: nonEmpty,
+    timestamp: instant,
+  });
+const junkMessageIn = (attendeeId: string) =>
+  fc.oneof(
+    notRecord,
+    messageIn(attendeeId).map((m) => ({ ...m, text: '' })),
+    messageIn(attendeeId).map((m) => ({ ...m, timestamp: '14 Mayıs 2026' })),
+    messageIn(attendeeId).map((m) => ({ ...m, conversationId: 'başka-sohbet' })),
+    // From a third party, or with an id no address can carry.
+    messageIn(attendeeId).map((m) => ({ ...m, senderId: 'att-999' })),
+    fc
+      .tuple(messageIn(attendeeId), fc.constantFrom(...LONE_SURROGATE_IDS))
+      .map(([m, bad]) => ({ ...m, id: bad })),
+  );
 const conversation = fc
-  .record({ id: nonEmpty, attendeeId: fc.oneof(fc.constantFrom(...ATTENDEE_IDS), nonEmpty) })
+  .record({ id, attendeeId: fc.constantFrom(...DIRECTORY_IDS) })
   .chain(({ id, attendeeId }) =>
     listWithJunk(
       fc
-        .uniqueArray(message, { selector: (m) => m.id, maxLength: 5 })
+        .uniqueArray(messageIn(attendeeId), { selector: (m) => m.id, maxLength: 5 })
         .map((list) => list.map((m) => ({ ...m, conversationId: id }))),
-      junkMessage,
+      junkMessageIn(attendeeId),
     ).map(({ mixed, items }) => ({
       saved: { id, attendeeId, messages: mixed.map((m) => fill(m, id)) },
       kept: { id, attendeeId, messages: items },
@@ -210,6 +242,11 @@ const junkConversation = fc.oneof(
   fc.constant({ id: '', attendeeId: 'att-001', messages: [] }),
   fc.constant({ id: 'conv-x', messages: [] }),
   fc.constant({ id: 'conv-y', attendeeId: 'att-002', messages: 'yok' }),
+  // A partner the directory does not know: the inbox could show no row for it.
+  fc.constant({ id: 'conv-z', attendeeId: 'att-999', messages: [] }),
+  fc
+    .constantFrom(...LONE_SURROGATE_IDS)
+    .map((bad) => ({ id: bad, attendeeId: 'att-003', messages: [] })),
 );
 const conversations = fc
   .tuple(fc.array(conversation, { maxLength: 5 }), fc.array(junkConversation, { maxLength: 3 }))
@@ -239,7 +276,7 @@ const badQrToken = fc.oneof(
 
 const webAddress = fc.webUrl({ withQueryParameters: true });
 const photo = fc.record({
-  id: nonEmpty,
+  id,
   day: text,
   location: text,
   matchScore: fc.integer(),
@@ -254,6 +291,7 @@ const junkPhoto = fc.oneof(
   photo.map((p) => ({ ...p, thumbnailUrl: 'file:///etc/passwd' })),
   photo.map((p) => ({ ...p, matchScore: 96.5 })),
   photo.map((p) => ({ ...p, id: '' })),
+  fc.tuple(photo, fc.constantFrom(...LONE_SURROGATE_IDS)).map(([p, bad]) => ({ ...p, id: bad })),
 );
 // Well-formed records only, the first of a repeated id winning.
 const matches = listWithJunk(fc.array(photo, { maxLength: 6 }), junkPhoto).map(
@@ -274,6 +312,7 @@ const CASES: StoreCase[] = [
     neverSaved: {},
     // Every start ends its reading with setHydrated, whatever was saved.
     fixed: { isHydrated: true },
+    implied: ({ isAuthenticated }) => (isAuthenticated ? { hasOnboarded: true } : {}),
     writtenAtOnce: () => ({ isHydrated: true }),
     use: async (store) => {
       const auth = useAuthStore.getState();
@@ -381,6 +420,10 @@ const CASES: StoreCase[] = [
       qrToken: { good: qrToken, bad: badQrToken },
     },
     neverSaved: { isProcessing: true },
+    implied: ({ isCheckedIn, checkinTime, checkinLocation }) =>
+      isCheckedIn && checkinTime !== null && checkinLocation !== null
+        ? {}
+        : { isCheckedIn: false, checkinTime: null, checkinLocation: null },
     // The pass shows the same code at the next start, also when nothing usable was saved.
     writtenAtOnce: (state) => ({ qrToken: state.qrToken }),
     use: async () => {
@@ -415,6 +458,8 @@ const CASES: StoreCase[] = [
       },
     },
     neverSaved: { isSearching: true, scanStage: 2 },
+    implied: ({ consentGiven, hasSearched }) =>
+      consentGiven && hasSearched ? {} : { hasSearched: false, matches: [] },
     use: async () => {
       const photos = usePhotosStore.getState();
       const was = photos.favoritePhotoIds.includes('ph-01');
@@ -599,12 +644,16 @@ async function checkRecord(storeCase: StoreCase, saved: Saved) {
   expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(PROTO_NAMES);
 
   const state = store.getState();
+  const loaded: State = {};
   for (const name of Object.keys(storeCase.fields)) {
-    const expected =
+    loaded[name] =
       storeCase.fixed && name in storeCase.fixed
         ? storeCase.fixed[name]
         : expectedValue(storeCase, name, saved.choices?.[name]);
-    expect({ [name]: state[name] }).toEqual({ [name]: expected });
+  }
+  const expected = { ...loaded, ...storeCase.implied?.(loaded) };
+  for (const name of Object.keys(storeCase.fields)) {
+    expect({ [name]: state[name] }).toEqual({ [name]: expected[name] });
   }
   const initial = store.getInitialState();
   for (const name of Object.keys(storeCase.neverSaved)) {
@@ -709,27 +758,46 @@ function hugeRecord(key: StorageKey): [string, Record<string, Json | ((value: Js
     ],
     'orvida-messages': [
       {
-        conversations: many(2_000, (i) => ({
+        conversations: attendees.map((attendee, i) => ({
           id: `conv-${i}`,
-          attendeeId: `att-${i}`,
-          messages: many(10, (j) => ({
+          attendeeId: attendee.id,
+          // Just under what one conversation keeps, so that the send below adds one.
+          messages: many(900, (j) => ({
             id: `msg-${i}-${j}`,
             conversationId: `conv-${i}`,
-            senderId: 'me',
+            senderId: j % 2 === 0 ? 'me' : attendee.id,
             text: 'Merhaba',
             timestamp: '2026-05-14T06:00:00.000Z',
           })),
         })),
       },
-      { conversations: lengthOf(2_000) },
+      { conversations: lengthOf(attendees.length) },
     ],
     'orvida-checkin': [
-      { checkinLocation: 'x'.repeat(200_000) },
-      { checkinLocation: lengthOf(200_000) },
+      {
+        isCheckedIn: true,
+        checkinTime: '2026-05-14T06:00:00.000Z',
+        checkinLocation: 'x'.repeat(200_000),
+      },
+      {
+        isCheckedIn: true,
+        checkinTime: '2026-05-14T06:00:00.000Z',
+        checkinLocation: lengthOf(200_000),
+      },
     ],
     'orvida-photos': [
-      { matches: many(20_000, photo), favoritePhotoIds: many(20_000, (i) => `ph-${i % 50}`) },
-      { matches: lengthOf(20_000), favoritePhotoIds: lengthOf(50) },
+      {
+        consentGiven: true,
+        hasSearched: true,
+        matches: many(20_000, photo),
+        favoritePhotoIds: many(20_000, (i) => `ph-${i % 50}`),
+      },
+      {
+        consentGiven: true,
+        hasSearched: true,
+        matches: lengthOf(20_000),
+        favoritePhotoIds: lengthOf(50),
+      },
     ],
     // Twenty thousand unknown flags and none of the four: not a notifications record.
     'orvida-settings': [

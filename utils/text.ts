@@ -41,3 +41,29 @@ export function foldForSearch(text: string): string {
     .replace(/i\u0307/g, 'i')
     .replace(/ı/g, 'i');
 }
+
+/**
+ * The text with every lone surrogate (half of a pair, as a cut-off emoji leaves it) replaced by
+ * U+FFFD. Such a text cannot be put in an address, where it throws a URIError.
+ */
+export function toWellFormed(text: string): string {
+  let result = '';
+  let start = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i += 1;
+      continue;
+    }
+    result += `${text.slice(start, i)}\uFFFD`;
+    start = i + 1;
+  }
+  return start === 0 ? text : result + text.slice(start);
+}
+
+/** False for a text with a lone surrogate. */
+export function isWellFormed(text: string): boolean {
+  return toWellFormed(text) === text;
+}

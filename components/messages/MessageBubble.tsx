@@ -27,7 +27,9 @@ const styles = StyleSheet.create({
   column: { maxWidth: '82%', marginVertical: spacing.xxs },
   mine: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   theirs: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  // Held to the column, so that a long unbroken word wraps inside the bubble.
   bubble: {
+    maxWidth: '100%',
     borderRadius: radius.md,
     paddingHorizontal: spacing.sm + 2,
     paddingVertical: spacing.xs + 2,

@@ -1,10 +1,11 @@
 import Send from 'lucide-react-native/icons/send';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
+import { MAX_MESSAGE_LENGTH } from '@/stores/useMessagesStore';
 import { colors, pressedOpacity, radius, spacing, typography } from '@/theme';
-import { hasVisibleText } from '@/utils/text';
+import { groupDigits, hasVisibleText } from '@/utils/text';
 
 import { useComposerHeight } from './useComposerHeight';
 
@@ -16,6 +17,8 @@ type MessageComposerProps = {
 const INPUT_MIN_HEIGHT = 42;
 const INPUT_MAX_HEIGHT = 110;
 const SEND_SIZE = 42;
+/** The count shows once the draft is this close to the limit. */
+const COUNTER_FROM = MAX_MESSAGE_LENGTH - 500;
 
 /**
  * The input bar. It keeps the draft itself, so a keystroke redraws the bar and
@@ -26,6 +29,8 @@ export const MessageComposer = memo(function MessageComposer({ onSend }: Message
   const { input, height, measure, reset } = useComposerHeight(INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
   const trimmed = text.trim();
   const canSend = hasVisibleText(text);
+  const showsCounter = text.length >= COUNTER_FROM;
+  const isAtLimit = text.length >= MAX_MESSAGE_LENGTH;
 
   const handleSend = () => {
     if (!canSend) return;
@@ -53,23 +58,36 @@ export const MessageComposer = memo(function MessageComposer({ onSend }: Message
         // Return adds a line break; only the button sends.
         submitBehavior="newline"
         textAlignVertical="top"
+        maxLength={MAX_MESSAGE_LENGTH}
         style={[styles.input, height !== undefined && { height }]}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Gönder"
-        {...controlState({ disabled: !canSend })}
-        disabled={!canSend}
-        onPress={handleSend}
-        hitSlop={4}
-        style={({ pressed }) => [
-          styles.send,
-          canSend ? styles.sendEnabled : styles.sendDisabled,
-          pressed && styles.pressed,
-        ]}
-      >
-        <Send size={18} color={colors.white} strokeWidth={2.2} />
-      </Pressable>
+      <View style={styles.side}>
+        {showsCounter && (
+          <Text
+            style={[styles.counter, isAtLimit && styles.counterFull]}
+            accessibilityLabel={`${groupDigits(MAX_MESSAGE_LENGTH)} karakterin ${groupDigits(text.length)} karakteri kullanıldı`}
+            accessibilityLiveRegion="polite"
+            testID="composer-counter"
+          >
+            {`${groupDigits(text.length)}/${groupDigits(MAX_MESSAGE_LENGTH)}`}
+          </Text>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Gönder"
+          {...controlState({ disabled: !canSend })}
+          disabled={!canSend}
+          onPress={handleSend}
+          hitSlop={4}
+          style={({ pressed }) => [
+            styles.send,
+            canSend ? styles.sendEnabled : styles.sendDisabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Send size={18} color={colors.white} strokeWidth={2.2} />
+        </Pressable>
+      </View>
     </View>
   );
 });
@@ -98,6 +116,9 @@ const styles = StyleSheet.create({
     // Only the browser draws it, around the focused field; in the brand colour rather than black.
     outlineColor: colors.accent,
   },
+  side: { alignItems: 'center', gap: spacing.xxs },
+  counter: { ...typography.small, color: colors.muted, fontVariant: ['tabular-nums'] },
+  counterFull: { color: colors.danger },
   send: {
     width: SEND_SIZE,
     height: SEND_SIZE,

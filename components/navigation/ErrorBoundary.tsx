@@ -12,6 +12,8 @@ import { resetDemo } from '@/stores/resetDemo';
 import { colors, spacing, typography } from '@/theme';
 import { DEMO_MODE } from '@/utils/demo';
 
+import { reportResetOutcome } from './storageNotices';
+
 type Props = { children: ReactNode };
 type State = { hasError: boolean };
 
@@ -65,7 +67,7 @@ export class ErrorBoundary extends Component<Props, State> {
   private retry = () => this.setState({ hasError: false });
 
   private reset = () => {
-    resetDemo();
+    reportResetOutcome(resetDemo());
     // The stack is not mounted behind this screen: navigate once it is drawn again.
     this.setState({ hasError: false }, () => {
       setTimeout(() => {

@@ -1,7 +1,10 @@
 import type { Href } from 'expo-router';
 
+import { toWellFormed } from '@/utils/text';
+
 // Every address the app navigates to, in one place. Ids always travel as params, never spliced into
-// the path, so an id from saved state or a link cannot add path segments. The signed-in screens
+// the path, so an id from saved state or a link cannot add path segments, and every id is made
+// well-formed first: a lone surrogate would make the address throw and the tap do nothing. The signed-in screens
 // are named with their group, which keeps "/" meaning the entry redirect.
 export const routes = {
   onboarding: '/onboarding',
@@ -18,8 +21,8 @@ export const routes = {
   notificationSettings: '/profile/notifications',
   privacySettings: '/profile/privacy',
   legal: '/profile/legal',
-  session: (id: string) => ({ pathname: '/session/[id]', params: { id } }),
-  attendee: (id: string) => ({ pathname: '/attendee/[id]', params: { id } }),
-  photo: (id: string) => ({ pathname: '/photo/[id]', params: { id } }),
-  conversation: (id: string) => ({ pathname: '/messages/[id]', params: { id } }),
+  session: (id: string) => ({ pathname: '/session/[id]', params: { id: toWellFormed(id) } }),
+  attendee: (id: string) => ({ pathname: '/attendee/[id]', params: { id: toWellFormed(id) } }),
+  photo: (id: string) => ({ pathname: '/photo/[id]', params: { id: toWellFormed(id) } }),
+  conversation: (id: string) => ({ pathname: '/messages/[id]', params: { id: toWellFormed(id) } }),
 } as const satisfies Record<string, Href | ((id: string) => Href)>;

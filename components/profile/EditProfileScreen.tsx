@@ -31,18 +31,26 @@ type FieldSpec = {
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   multiline?: boolean;
+  /** Room for any real value (an e-mail address may have 254 characters), not for a book. */
+  maxLength: number;
 };
 
 const FIELDS: readonly FieldSpec[] = [
-  { field: 'name', label: 'Ad Soyad' },
-  { field: 'company', label: 'Firma' },
-  { field: 'position', label: 'Pozisyon' },
-  { field: 'sector', label: 'Sektör' },
-  { field: 'phone', label: 'Telefon', keyboardType: 'phone-pad' },
-  { field: 'email', label: 'E-posta', keyboardType: 'email-address', autoCapitalize: 'none' },
-  { field: 'city', label: 'Şehir' },
-  { field: 'linkedin', label: 'LinkedIn', autoCapitalize: 'none' },
-  { field: 'about', label: 'Hakkında', multiline: true },
+  { field: 'name', label: 'Ad Soyad', maxLength: 80 },
+  { field: 'company', label: 'Firma', maxLength: 100 },
+  { field: 'position', label: 'Pozisyon', maxLength: 100 },
+  { field: 'sector', label: 'Sektör', maxLength: 60 },
+  { field: 'phone', label: 'Telefon', keyboardType: 'phone-pad', maxLength: 30 },
+  {
+    field: 'email',
+    label: 'E-posta',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    maxLength: 254,
+  },
+  { field: 'city', label: 'Şehir', maxLength: 60 },
+  { field: 'linkedin', label: 'LinkedIn', autoCapitalize: 'none', maxLength: 200 },
+  { field: 'about', label: 'Hakkında', multiline: true, maxLength: 1000 },
 ];
 
 const CLOSE_SIZE = 32;
@@ -86,11 +94,12 @@ export function EditProfileScreen() {
   const save = async () => {
     setSaving(true);
     const isCurrent = captureEpoch();
-    await updateProfile(form);
+    const isSaved = await updateProfile(form);
     setSaving(false);
     // A demo reset meanwhile dropped the answer and took the user elsewhere: nothing to report.
     if (!isCurrent()) return;
-    useToastStore.getState().show('Profil güncellendi', 'success');
+    // Not saved: the device-full notice is already up, and the change stays in memory.
+    if (isSaved) useToastStore.getState().show('Profil güncellendi', 'success');
     // Closed by the cross during the save: going back now would leave the profile tab.
     if (isMounted.current) closeSheet();
   };
@@ -124,7 +133,7 @@ export function EditProfileScreen() {
             size={AVATAR_SIZE}
             style={styles.avatar}
           />
-          {FIELDS.map(({ field, label, keyboardType, autoCapitalize, multiline }) => (
+          {FIELDS.map(({ field, label, keyboardType, autoCapitalize, multiline, maxLength }) => (
             <TextField
               key={field}
               label={label}
@@ -133,6 +142,7 @@ export function EditProfileScreen() {
               keyboardType={keyboardType}
               autoCapitalize={autoCapitalize}
               multiline={multiline}
+              maxLength={maxLength}
             />
           ))}
           <Button

@@ -18,6 +18,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
+import { reportResetOutcome } from '@/components/navigation/storageNotices';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
@@ -61,7 +62,7 @@ function confirmReset() {
       'Check-in, favoriler, bağlantılar, mesajlar, fotoğraf taraması ve profil değişiklikleri başlangıç durumuna döndürülecek. Devam edilsin mi?',
     confirmLabel: 'Sıfırla',
     onConfirm: () => {
-      resetDemo();
+      reportResetOutcome(resetDemo());
       router.replace(routes.onboarding);
     },
   });

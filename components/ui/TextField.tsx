@@ -12,6 +12,8 @@ export type TextFieldProps = {
   multiline?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Typing and pasting stop here. */
+  maxLength?: number;
 };
 
 export const TextField = memo(function TextField({
@@ -22,6 +24,7 @@ export const TextField = memo(function TextField({
   multiline = false,
   keyboardType,
   autoCapitalize = 'sentences',
+  maxLength,
 }: TextFieldProps) {
   return (
     <View style={styles.field}>
@@ -35,6 +38,7 @@ export const TextField = memo(function TextField({
         multiline={multiline}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
+        maxLength={maxLength}
         style={[styles.input, multiline && styles.multiline]}
       />
     </View>

@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+
+import { onSaveFailure } from '@/stores/persistence';
+import { startTabSync } from '@/stores/tabSync';
+import { useToastStore } from '@/stores/useToastStore';
+
+export const SAVE_FAILED_MESSAGE =
+  'Değişiklik bu cihaza kaydedilemedi: yer kalmadı. Yer açınca bir sonraki değişiklikle kaydedilir.';
+export const RESET_NOT_SAVED_MESSAGE =
+  'Sıfırlama kaydedilemedi: önceki oturum bu cihazda kalabilir. Lütfen yeniden sıfırlayın.';
+
+/**
+ * For the root: a write the device refused is said at once (it replaces the toast of the action
+ * that caused it), and the browser's other tabs are followed.
+ */
+export function useStorageWatch() {
+  useEffect(() => {
+    const stopNotices = onSaveFailure(() =>
+      useToastStore.getState().show(SAVE_FAILED_MESSAGE, 'error'),
+    );
+    const stopSync = startTabSync();
+    return () => {
+      stopNotices();
+      stopSync();
+    };
+  }, []);
+}
+
+/** Says so when a demo reset did not reach the device; the reset itself is already done. */
+export function reportResetOutcome(isSaved: Promise<boolean>) {
+  void isSaved.then((ok) => {
+    if (!ok) useToastStore.getState().show(RESET_NOT_SAVED_MESSAGE, 'error');
+  });
+}

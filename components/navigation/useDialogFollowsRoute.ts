@@ -1,0 +1,27 @@
+import { usePathname } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { useDialogStore, type Dialog } from '@/stores/useDialogStore';
+
+/**
+ * A question belongs to the screen that asked it: when the address changes under an open dialog
+ * (the browser's Back, a link), the dialog is cancelled, so its action can never run against the
+ * screen that is shown now.
+ */
+export function useDialogFollowsRoute() {
+  const pathname = usePathname();
+  const dialog = useDialogStore((s) => s.dialog);
+  const askedAt = useRef<{ dialog: Dialog; pathname: string } | null>(null);
+
+  useEffect(() => {
+    if (dialog === null) {
+      askedAt.current = null;
+      return;
+    }
+    if (askedAt.current?.dialog !== dialog) {
+      askedAt.current = { dialog, pathname };
+      return;
+    }
+    if (askedAt.current.pathname !== pathname) useDialogStore.getState().cancel();
+  }, [dialog, pathname]);
+}

@@ -1,0 +1,34 @@
+import { bumpDemoEpoch } from '@/utils/demo';
+
+import { BOUNDARY_KEY, browserHost, type StorageEventLike, type TabSyncHost } from './boundary';
+import { isStorageKey } from './persistence';
+import { PERSISTED_STORES } from './registry';
+
+/**
+ * Keeps this tab in step with the others. A record another tab wrote is read back into its
+ * store, so the next change here starts from it and loses nothing. A reset or logout elsewhere
+ * (the boundary key, an app key removed, the storage cleared) ends this tab's session: the epoch
+ * moves so its late work writes nothing, and the tab starts afresh from the saved state, landing
+ * where the other one did. Returns the stop function; does nothing off the web.
+ */
+export function startTabSync(host: TabSyncHost | null = browserHost()): () => void {
+  if (!host) return () => {};
+  let isLeaving = false;
+  const listener = (event: StorageEventLike) => {
+    if (isLeaving || event.storageArea !== host.storage) return;
+    const { key, newValue } = event;
+    const isBoundary =
+      key === null || key === BOUNDARY_KEY || (isStorageKey(key) && newValue === null);
+    if (isBoundary) {
+      isLeaving = true;
+      bumpDemoEpoch();
+      host.reload();
+      return;
+    }
+    if (!isStorageKey(key)) return;
+    const store = PERSISTED_STORES.find((candidate) => candidate.persist.getOptions().name === key);
+    void store?.persist.rehydrate();
+  };
+  host.addEventListener('storage', listener);
+  return () => host.removeEventListener('storage', listener);
+}
