@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { LOGGED_IN, readStorage, url, waitForPath, withApp } from './fixtures.mjs';
+import { LOGGED_IN, readStorage, screenshot, url, waitForPath, withApp } from './fixtures.mjs';
 
 const KEYS = [
   'orvida-schedule',
@@ -150,6 +150,26 @@ const KINDS = [
     }),
   ],
   [
+    'combinations that make no sense and ids cut in half',
+    () => ({
+      'orvida-auth': envelope({ hasOnboarded: false, isAuthenticated: true }),
+      'orvida-schedule': envelope({ favoriteIds: ['ses-\uDE00', 'ses-001'] }),
+      'orvida-messages': envelope({
+        conversations: [
+          { id: 'conv-\uD83D', attendeeId: 'att-004', messages: [message('conv-\uD83D', 1)] },
+          { id: 'conv-998', attendeeId: 'att-999', messages: [message('conv-998', 2)] },
+          { id: 'conv-003', attendeeId: 'att-003', messages: [message('conv-003', 3)] },
+        ],
+      }),
+      'orvida-checkin': envelope({ isCheckedIn: true, checkinTime: null }),
+      'orvida-photos': envelope({
+        consentGiven: false,
+        hasSearched: true,
+        matches: [photo('ph-\uD83D'), photo('ph-01')],
+      }),
+    }),
+  ],
+  [
     '"__proto__" keys that carry would-be values',
     () =>
       Object.fromEntries(
@@ -208,6 +228,26 @@ describe('hostile saved state', { concurrency: 4 }, () => {
     });
   }
 
+  it('puts nonsense combinations right: a pass with its scan button, no results without consent, every inbox row opens', async () => {
+    const [, records] = KINDS.find(([kind]) => kind.startsWith('combinations'));
+    await withApp({ seed: records() }, async ({ page }) => {
+      // Logged in implies onboarded: straight to the home screen.
+      await page.goto(url('/'));
+      await page.getByText('Hızlı Erişim').waitFor();
+      await page.goto(url('/checkin'));
+      await page.getByRole('button', { name: 'QR Okutmayı Simüle Et' }).waitFor();
+      await page.goto(url('/photos'));
+      await page.getByRole('button', { name: 'Fotoğraflarımı Bul' }).click();
+      // The search asks for consent again.
+      await page.getByRole('checkbox', { name: /kabul ediyorum/ }).waitFor();
+      // Only the conversation that makes sense is left, and it opens.
+      await page.goto(url('/messages'));
+      await page.getByRole('button', { name: /Mesaj 3/ }).click();
+      await waitForPath(page, '/messages/conv-003');
+      assert.equal(await page.getByText('Mesaj 1', { exact: true }).count(), 0);
+    });
+  });
+
   for (const [kind, text] of [
     ['not JSON', '{"state":{"hasOnboarded":tr'],
     ['nulls', envelope({ hasOnboarded: null, isAuthenticated: null, user: null })],
@@ -232,8 +272,85 @@ describe('hostile saved state', { concurrency: 4 }, () => {
   }
 });
 
+const SAVE_FAILED = 'Değişiklik bu cihaza kaydedilemedi';
+
+/** Fills what the origin may keep with another site's key, up to the last character that fits. */
+async function fillToTheBrim(page) {
+  return page.evaluate(() => {
+    let low = 0;
+    let high = 64 * 1024 * 1024;
+    while (low < high) {
+      const length = Math.ceil((low + high) / 2);
+      try {
+        localStorage.setItem('another-site', 'x'.repeat(length));
+        low = length;
+      } catch {
+        high = length - 1;
+      }
+    }
+    localStorage.setItem('another-site', 'x'.repeat(low));
+    return low;
+  });
+}
+
 describe('a device whose storage is full', () => {
-  it('keeps working in memory without a word, and the first write that succeeds saves the whole record', async () => {
+  it('reports a failed write instead of the success, and a demo reset still leaves nothing of the visitor', async () => {
+    // A small profile: the reset's built-in one is longer than what is saved.
+    const visitor = {
+      ...LOGGED_IN,
+      'orvida-auth': {
+        hasOnboarded: true,
+        isAuthenticated: true,
+        user: {
+          id: 'usr-1',
+          name: 'Ece Kaya',
+          company: 'Kaya',
+          position: 'CEO',
+          sector: 'Finans',
+          phone: '',
+          email: '',
+          city: '',
+          linkedin: '',
+          about: '',
+          avatar: '',
+          participantId: 'ORV-2026-0001',
+        },
+      },
+    };
+    await withApp({ seed: visitor }, async ({ page }) => {
+      await page.goto(url('/session/ses-001'));
+      await page.getByRole('button', { name: 'Programıma Ekle' }).waitFor();
+      assert.ok((await fillToTheBrim(page)) > 1_000_000);
+
+      await page.getByRole('button', { name: 'Programıma Ekle' }).click();
+      await page.getByRole('alert').filter({ hasText: SAVE_FAILED }).waitFor();
+      assert.equal(await page.getByText('Programınıza eklendi').count(), 0);
+      await screenshot(page, 'storage-full-favourite');
+
+      // The profile save: the change shows, but nothing says it was saved.
+      await page.goto(url('/profile/edit'));
+      await page.getByLabel('Ad Soyad').fill('Ece Kaya Yıldız');
+      await page.getByRole('button', { name: 'Kaydet' }).click();
+      await page.getByRole('alert').filter({ hasText: SAVE_FAILED }).waitFor();
+      assert.equal(await page.getByText('Profil güncellendi').count(), 0);
+
+      await page.goto(url('/profile'));
+      await page.getByRole('button', { name: "Demo'yu Sıfırla" }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Sıfırla' }).click();
+      await waitForPath(page, '/onboarding');
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByText('Sıfırlama kaydedilemedi').count(), 0);
+      const auth = await readStorage(page, 'orvida-auth');
+      assert.ok(auth === null || auth.state.isAuthenticated === false);
+
+      // The next visitor starts at the beginning, the other site's key untouched.
+      await page.reload();
+      await waitForPath(page, '/onboarding');
+      assert.notEqual(await page.evaluate(() => localStorage.getItem('another-site')), null);
+    });
+  });
+
+  it('keeps working in memory, says that nothing was saved, and the first write that succeeds saves the whole record', async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page, context }) => {
       // Every write fails until the test lets them through, as on a full device.
       await context.addInitScript(() => {
@@ -263,7 +380,7 @@ describe('a device whose storage is full', () => {
       await page.waitForTimeout(300);
 
       assert.equal(await page.evaluate(() => JSON.stringify(localStorage)), before);
-      assert.equal(await page.getByRole('alert').count(), 0, 'no error toast');
+      await page.getByRole('alert').filter({ hasText: SAVE_FAILED }).waitFor();
       assert.equal(await page.getByText('Bir sorun oluştu').count(), 0);
 
       // Writes work again: the next change of each store writes all of it, earlier changes too.

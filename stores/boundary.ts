@@ -16,8 +16,8 @@ export type TabSyncHost = {
   storage: Pick<Storage, 'setItem'>;
   addEventListener: (type: 'storage', listener: (event: StorageEventLike) => void) => void;
   removeEventListener: (type: 'storage', listener: (event: StorageEventLike) => void) => void;
-  /** Starts this tab afresh from what is saved. */
-  reload: () => void;
+  /** Starts this tab afresh from what is saved, at the entry, which leads on from there. */
+  restart: () => void;
 };
 
 export function browserHost(): TabSyncHost | null {
@@ -28,7 +28,8 @@ export function browserHost(): TabSyncHost | null {
       storage,
       addEventListener: (type, listener) => window.addEventListener(type, listener),
       removeEventListener: (type, listener) => window.removeEventListener(type, listener),
-      reload: () => window.location.reload(),
+      // Replaced, not pushed: Back must not return to the ended session's screen.
+      restart: () => window.location.replace('/'),
     };
   } catch {
     // Storage blocked by the browser: there is nothing to share.

@@ -16,7 +16,7 @@ function fakeTab() {
     storage,
     addEventListener: (_type, listener) => listeners.add(listener),
     removeEventListener: (_type, listener) => listeners.delete(listener),
-    reload: jest.fn(),
+    restart: jest.fn(),
   };
   const hear = (key: string | null, newValue: string | null, storageArea: unknown = storage) =>
     listeners.forEach((listener) => listener({ key, newValue, storageArea }));
@@ -45,7 +45,7 @@ describe('following the other tabs', () => {
     await new Promise((resolve) => setImmediate(resolve));
     const saved = JSON.parse((await AsyncStorage.getItem('orvida-schedule'))!).state;
     expect(saved.favoriteIds).toEqual(['ses-009', 'ses-006', 'ses-001', 'ses-002']);
-    expect(tab.host.reload).not.toHaveBeenCalled();
+    expect(tab.host.restart).not.toHaveBeenCalled();
     stop();
     expect(tab.listeners.size).toBe(0);
   });
@@ -62,10 +62,10 @@ describe('following the other tabs', () => {
       const epoch = getDemoEpoch();
       tab.hear(key, value);
       expect(getDemoEpoch()).toBe(epoch + 1);
-      expect(tab.host.reload).toHaveBeenCalledTimes(1);
+      expect(tab.host.restart).toHaveBeenCalledTimes(1);
       // Once leaving, later events change nothing.
       tab.hear(BOUNDARY_KEY, '3');
-      expect(tab.host.reload).toHaveBeenCalledTimes(1);
+      expect(tab.host.restart).toHaveBeenCalledTimes(1);
       stop();
     },
   );
@@ -81,7 +81,7 @@ describe('following the other tabs', () => {
     tab.hear(key, 'x', area ?? tab.host.storage);
     await new Promise((resolve) => setImmediate(resolve));
     expect(useScheduleStore.getState().favoriteIds).toBe(before);
-    expect(tab.host.reload).not.toHaveBeenCalled();
+    expect(tab.host.restart).not.toHaveBeenCalled();
     stop();
   });
 

@@ -8,8 +8,9 @@ import { PERSISTED_STORES } from './registry';
  * Keeps this tab in step with the others. A record another tab wrote is read back into its
  * store, so the next change here starts from it and loses nothing. A reset or logout elsewhere
  * (the boundary key, an app key removed, the storage cleared) ends this tab's session: the epoch
- * moves so its late work writes nothing, and the tab starts afresh from the saved state, landing
- * where the other one did. Returns the stop function; does nothing off the web.
+ * moves so its late work writes nothing, and the tab starts afresh from the saved state at the
+ * entry, which leads it where the other one went (the welcome screen, the login). Returns the
+ * stop function; does nothing off the web.
  */
 export function startTabSync(host: TabSyncHost | null = browserHost()): () => void {
   if (!host) return () => {};
@@ -22,7 +23,7 @@ export function startTabSync(host: TabSyncHost | null = browserHost()): () => vo
     if (isBoundary) {
       isLeaving = true;
       bumpDemoEpoch();
-      host.reload();
+      host.restart();
       return;
     }
     if (!isStorageKey(key)) return;
