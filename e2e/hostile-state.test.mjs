@@ -272,7 +272,7 @@ describe('hostile saved state', { concurrency: 4 }, () => {
   }
 });
 
-const SAVE_FAILED = 'Değişiklik bu cihaza kaydedilemedi';
+const SAVE_FAILED = 'Değişiklik kaydedilemedi: cihazda yer kalmadı.';
 
 /** Fills what the origin may keep with another site's key, up to the last character that fits. */
 async function fillToTheBrim(page) {

@@ -149,6 +149,54 @@ describe('messages', () => {
       });
     });
   }
+
+  it('wraps a very long word inside its bubble, and the composer stops at the limit, counting as it nears', async () => {
+    const word = 'ç'.repeat(100_000);
+    const seed = {
+      ...LOGGED_IN,
+      'orvida-messages': {
+        conversations: [
+          {
+            id: 'conv-003',
+            attendeeId: 'att-003',
+            messages: [
+              {
+                id: 'msg-long',
+                conversationId: 'conv-003',
+                senderId: 'att-003',
+                text: word,
+                timestamp: '2026-05-14T06:00:00.000Z',
+              },
+            ],
+          },
+        ],
+      },
+    };
+    await withApp({ seed }, async ({ page }) => {
+      await page.goto(url('/messages/conv-003'));
+      const input = page.getByPlaceholder('Mesajınızı yazın…');
+      await input.waitFor();
+      const width = page.viewportSize().width;
+      const bubble = await page.getByText(word).boundingBox();
+      assert.ok(bubble.x >= 0 && bubble.x + bubble.width <= width, 'the bubble stays on screen');
+
+      await input.fill('a'.repeat(3400));
+      assert.equal(await page.getByTestId('composer-counter').count(), 0);
+      await input.fill('a'.repeat(3600));
+      await page.getByText('3.600/4.000').waitFor();
+      // Pasting more than the limit keeps the limit.
+      await input.fill('');
+      await input.focus();
+      await page.keyboard.insertText('b'.repeat(5000));
+      assert.equal((await input.inputValue()).length, 4000);
+      await page.getByText('4.000/4.000').waitFor();
+      await screenshot(page, 'messages-long');
+      await page.getByRole('button', { name: 'Gönder' }).click();
+      await page.waitForTimeout(200);
+      const saved = (await readStorage(page, 'orvida-messages')).state.conversations;
+      assert.equal(saved[0].messages.at(-1).text.length, 4000);
+    });
+  });
 });
 
 function escape(text) {

@@ -126,6 +126,26 @@ describe('photo finder', () => {
     });
   });
 
+  it("closes a question when the browser's Back leaves its screen, so its action cannot run below", async () => {
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await openResults(page);
+      await page.getByRole('button', { name: TILE }).first().click();
+      await waitForPath(page, '/photo/ph-09');
+      await page.getByRole('button', { name: 'Ben Yokum' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Bu fotoğrafta ben yokum' });
+      await dialog.waitFor();
+
+      await page.goBack();
+      await waitForPath(page, '/photos');
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByText('19 fotoğraf bulundu').waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByText('Fotoğraf eşleşmelerden kaldırıldı').count(), 0);
+      const saved = (await readStorage(page, 'orvida-photos')).state;
+      assert.equal(saved.matches.length, 19);
+    });
+  });
+
   it('toggles the consent checkbox with Space and with Enter, as every checkbox', async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page }) => {
       await page.goto(url('/photos'));

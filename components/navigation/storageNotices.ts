@@ -4,10 +4,9 @@ import { onSaveFailure } from '@/stores/persistence';
 import { startTabSync } from '@/stores/tabSync';
 import { useToastStore } from '@/stores/useToastStore';
 
-export const SAVE_FAILED_MESSAGE =
-  'Değişiklik bu cihaza kaydedilemedi: yer kalmadı. Yer açınca bir sonraki değişiklikle kaydedilir.';
-export const RESET_NOT_SAVED_MESSAGE =
-  'Sıfırlama kaydedilemedi: önceki oturum bu cihazda kalabilir. Lütfen yeniden sıfırlayın.';
+// Two lines of a toast at most. The change stays in memory and the next one writes it again.
+export const SAVE_FAILED_MESSAGE = 'Değişiklik kaydedilemedi: cihazda yer kalmadı.';
+export const RESET_NOT_SAVED_MESSAGE = 'Sıfırlama kaydedilemedi. Lütfen yeniden sıfırlayın.';
 
 /**
  * For the root: a write the device refused is said at once (it replaces the toast of the action
