@@ -1,4 +1,6 @@
 import {
+  isWellFormed,
+  toWellFormed,
   foldForSearch,
   getFirstName,
   groupDigits,
@@ -72,5 +74,23 @@ describe('search folding', () => {
     ['ze\u200byn\u2060ep', 'zeynep'],
   ])('%j folds to %j', (text, expected) => {
     expect(foldForSearch(text)).toBe(expected);
+  });
+});
+
+describe('well-formed text', () => {
+  it.each([
+    ['plain text', 'ses-001', 'ses-001'],
+    ['whole pairs', 'a😀b👍🏽', 'a😀b👍🏽'],
+    ['a high half alone', 'conv-\uD83D', 'conv-\uFFFD'],
+    ['a low half alone', '\uDE00x', '\uFFFDx'],
+    ['halves in the wrong order', '\uDE00\uD83D', '\uFFFD\uFFFD'],
+    ['a pair after a lone half', '\uD83D\uD83D\uDE00', '\uFFFD😀'],
+    ['empty', '', ''],
+  ])('%s: %j becomes %j, which any address can carry', (_name, text, expected) => {
+    const result = toWellFormed(text);
+    expect(result).toBe(expected);
+    expect(isWellFormed(result)).toBe(true);
+    expect(isWellFormed(text)).toBe(text === expected);
+    expect(() => encodeURIComponent(result)).not.toThrow();
   });
 });

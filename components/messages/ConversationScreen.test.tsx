@@ -65,6 +65,19 @@ describe('ConversationScreen', () => {
     expect(saved.conversations[8].messages.at(-1).text).toBe('merhaba');
   });
 
+  it.each<[number, string | null]>([
+    [3499, null],
+    [3500, '3.500/4.000'],
+    [4000, '4.000/4.000'],
+  ])('with %i characters the count reads %j; typing stops at the limit', (length, count) => {
+    render(<ConversationScreen conversationId="conv-009" />);
+    type('a'.repeat(length));
+    expect(input().props.maxLength).toBe(4000);
+    const counter = screen.queryByTestId('composer-counter');
+    expect(counter?.props.children ?? null).toBe(count);
+    expect(sendButton()).toBeEnabled();
+  });
+
   it('keeps line breaks inside the text', () => {
     render(<ConversationScreen conversationId="conv-009" />);
     type('\n Birinci satır\nİkinci satır \n');
