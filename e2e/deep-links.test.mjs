@@ -19,6 +19,8 @@ const PARAMETERS = [
   ['markup', encodeURIComponent('<script>alert(1)</script>')],
   ['a broken escape', '%E0%A4%A'],
   ['a lone percent sign', '%'],
+  // Half of an emoji's pair, as UTF-8 cannot carry it.
+  ['an encoded lone surrogate', '%ED%A0%BD'],
   ['"__proto__"', '__proto__'],
   ['"constructor"', 'constructor'],
   ['an id in capitals', 'SES-001'],
