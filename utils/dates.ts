@@ -164,3 +164,52 @@ export function getCountdown(targetIso: string): Countdown {
     isOver: false,
   };
 }
+
+/** A calendar day as YYYY-MM-DD, the form of the event day keys. */
+function dayKeyOf(year: number, monthIndex: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${pad2(monthIndex + 1)}-${pad2(day)}`;
+}
+
+/** The device's local calendar day of an instant, as YYYY-MM-DD. */
+export function getLocalDayKey(date: Date): string {
+  return dayKeyOf(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The day key `days` calendar days after (or before) the given one. */
+export function shiftDayKey(dayKey: string, days: number): string {
+  const [year, month, day] = dayKey.split('-').map(Number);
+  const shifted = new Date(0);
+  shifted.setUTCFullYear(year!, month! - 1, day! + days);
+  return dayKeyOf(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate());
+}
+
+/**
+ * The heading over a day of messages: "Bugün", "Dün" (the previous calendar day, unlike
+ * `formatRelativeShort`), else the local day and month ("12 Mayıs"), with the year when it
+ * is not this year's.
+ */
+export function formatDaySeparator(iso: string, now: Date = new Date()): string {
+  const date = parseInstant(iso);
+  if (!date) return '';
+  const key = getLocalDayKey(date);
+  const today = getLocalDayKey(now);
+  if (key === today) return 'Bugün';
+  if (key === shiftDayKey(today, -1)) return 'Dün';
+  const dayAndMonth = `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
+  return date.getFullYear() === now.getFullYear()
+    ? dayAndMonth
+    : `${dayAndMonth} ${date.getFullYear()}`;
+}
+
+/**
+ * The day of a session for a screen that would otherwise show only its clock times: nothing
+ * when it is today, "Yarın" or "Dün" next to today, else "15 Mayıs Cuma". Both are day keys.
+ */
+export function formatSessionDay(dayKey: string, todayKey: string): string | null {
+  if (dayKey === todayKey) return null;
+  if (dayKey === shiftDayKey(todayKey, 1)) return 'Yarın';
+  if (dayKey === shiftDayKey(todayKey, -1)) return 'Dün';
+  const [year, month, day] = dayKey.split('-').map(Number);
+  const weekday = new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay();
+  return `${day} ${MONTH_NAMES[month! - 1]} ${WEEKDAY_NAMES[weekday]}`;
+}
