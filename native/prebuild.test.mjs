@@ -16,12 +16,18 @@ const read = (...parts) => fs.readFileSync(path.join(PROJECT, ...parts), 'utf8')
 const androidMain = path.join(PROJECT, 'android', 'app', 'src', 'main');
 const RES = path.join(androidMain, 'res');
 
-// Camera for the selfie, the network for images and the dev server, vibration for haptics.
+// Camera for the selfie, the network for images and the dev server, vibration for haptics,
+// the calendars to list and write sessions into, the contacts to save a connection in (the
+// contacts module asks for reading and writing together).
 const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
+  'android.permission.READ_CALENDAR',
+  'android.permission.READ_CONTACTS',
   'android.permission.VIBRATE',
+  'android.permission.WRITE_CALENDAR',
+  'android.permission.WRITE_CONTACTS',
 ];
 
 function walk(dir) {
@@ -161,7 +167,16 @@ describe('iOS project', () => {
     assert.match(read('ios', `${appDir}.xcodeproj`, 'project.pbxproj'), /developmentRegion = tr;/);
     const ours = new Set(strings(config));
     const usage = Object.entries(plist).filter(([key]) => key.endsWith('UsageDescription'));
-    assert.ok(usage.some(([key]) => key === 'NSCameraUsageDescription'));
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSCalendarsUsageDescription',
+      'NSCalendarsFullAccessUsageDescription',
+      'NSContactsUsageDescription',
+    ]) {
+      assert.ok(usage.some(([name]) => name === key), key);
+    }
+    // Reminders are never read: no prompt for them.
+    assert.ok(!usage.some(([key]) => key.startsWith('NSReminders')));
     for (const [key, text] of usage) assert.ok(ours.has(text), `${key}: ${text}`);
   });
 

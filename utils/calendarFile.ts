@@ -3,6 +3,7 @@ import { createEvents, type DateArray, type EventAttributes } from 'ics';
 import { EVENT } from '@/data/event';
 import type { Session } from '@/data/sessions';
 
+import { describeSessionEvent } from './sessionEvent';
 import { getSessionInterval } from './sessionTime';
 
 export const CALENDAR_FILE_TYPE = 'text/calendar;charset=utf-8';
@@ -14,22 +15,6 @@ const toUtcFields = (date: Date): DateArray => [
   date.getUTCHours(),
   date.getUTCMinutes(),
 ];
-
-/** What a calendar shows for a session: its room at the venue, its text and who speaks. */
-export function describeSessionEvent(session: Session) {
-  const speakers = session.speakers.map((s) => `${s.name} (${s.title}, ${s.company})`);
-  return {
-    title: session.title,
-    location: `${session.room}, ${EVENT.venue}`,
-    notes: [
-      session.description,
-      speakers.length > 0 ? `Konuşmacılar: ${speakers.join('; ')}` : null,
-      EVENT.name,
-    ]
-      .filter(Boolean)
-      .join('\n\n'),
-  };
-}
 
 /**
  * One iCalendar file holding the sessions. Times are written in UTC from the İstanbul times

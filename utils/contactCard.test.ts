@@ -2,7 +2,8 @@ import ICAL from 'ical.js';
 
 import { attendees, type Attendee } from '@/data/attendees';
 
-import { buildContactCard, contactFileName, splitPersonName } from './contactCard';
+import { buildContactCard, contactFileName } from './contactCard';
+import { splitPersonName } from './contactFields';
 
 /** Reads a card with an independent parser, as an address book would. */
 function parseCard(text: string) {

@@ -184,21 +184,22 @@ export function shiftDayKey(dayKey: string, days: number): string {
 }
 
 /**
- * The heading over a day of messages: "Bugün", "Dün" (the previous calendar day, unlike
- * `formatRelativeShort`), else the local day and month ("12 Mayıs"), with the year when it
- * is not this year's.
+ * The heading over a day of messages, both given as day keys: "Bugün", "Dün" (the previous
+ * calendar day, unlike `formatRelativeShort`), else the day and month ("12 Mayıs"), with the
+ * year when it is not this year's.
  */
+export function formatDayHeading(dayKey: string, todayKey: string): string {
+  if (dayKey === todayKey) return 'Bugün';
+  if (dayKey === shiftDayKey(todayKey, -1)) return 'Dün';
+  const [year, month, day] = dayKey.split('-').map(Number);
+  const dayAndMonth = `${day} ${MONTH_NAMES[month! - 1]}`;
+  return dayKey.slice(0, 4) === todayKey.slice(0, 4) ? dayAndMonth : `${dayAndMonth} ${year}`;
+}
+
+/** `formatDayHeading` for an instant, on the device's calendar. */
 export function formatDaySeparator(iso: string, now: Date = new Date()): string {
   const date = parseInstant(iso);
-  if (!date) return '';
-  const key = getLocalDayKey(date);
-  const today = getLocalDayKey(now);
-  if (key === today) return 'Bugün';
-  if (key === shiftDayKey(today, -1)) return 'Dün';
-  const dayAndMonth = `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
-  return date.getFullYear() === now.getFullYear()
-    ? dayAndMonth
-    : `${dayAndMonth} ${date.getFullYear()}`;
+  return date ? formatDayHeading(getLocalDayKey(date), getLocalDayKey(now)) : '';
 }
 
 /**

@@ -32,6 +32,7 @@ import { getFirstName, toTurkishUpperCase } from '@/utils/text';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { openMail } from './mailto';
+import { SaveContactButton } from './SaveContactButton';
 
 const CONTACT_TITLE = toTurkishUpperCase('İletişim');
 const BUTTON_ICON_SIZE = 18;
@@ -171,6 +172,8 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
             )}
           </ContactRow>
         </Card>
+        {/* Offered once connected: before that the phone number is not the user's to keep. */}
+        {isConnected && <SaveContactButton attendee={attendee} style={styles.saveContact} />}
       </ScrollView>
     </Screen>
   );
@@ -226,6 +229,7 @@ const styles = StyleSheet.create({
   },
   action: { marginTop: spacing.xl },
   contact: { marginTop: spacing.lg },
+  saveContact: { marginTop: spacing.md },
   contactTitle: { ...typography.label, marginBottom: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
   rowValue: { flex: 1, minWidth: 0 },

@@ -7,13 +7,18 @@ import { Card } from '@/components/ui/Card';
 import { Divider } from '@/components/ui/Divider';
 import type { Session } from '@/data/sessions';
 import { colors, spacing, typography } from '@/theme';
-import { formatTimeRange } from '@/utils/dates';
+import { formatSessionDay, formatTimeRange } from '@/utils/dates';
+import { getEventDayKey } from '@/utils/sessionTime';
+import { useDayKey } from '@/utils/useDayKey';
 
 export type NextSessionCardProps = { session: Session; onPress: () => void };
 
 /** The home tab's card of the coming session: time, category, title, room and first speaker. */
 export function NextSessionCard({ session, onPress }: NextSessionCardProps) {
   const firstSpeaker = session.speakers[0];
+  const today = useDayKey(getEventDayKey);
+  const dayLabel = formatSessionDay(session.day, today);
+  const timeRange = formatTimeRange(session.startTime, session.endTime);
   return (
     <Card
       noPadding
@@ -24,7 +29,9 @@ export function NextSessionCard({ session, onPress }: NextSessionCardProps) {
       <View style={styles.bar} />
       <View style={styles.body}>
         <View style={styles.top}>
-          <Text style={styles.time}>{formatTimeRange(session.startTime, session.endTime)}</Text>
+          <Text style={styles.time} numberOfLines={1}>
+            {dayLabel ? `${dayLabel} · ${timeRange}` : timeRange}
+          </Text>
           <Badge label={session.category} category={session.category} />
         </View>
         <Text style={styles.title} numberOfLines={2}>
@@ -57,8 +64,13 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', overflow: 'hidden' },
   bar: { width: 4, backgroundColor: colors.accent },
   body: { flex: 1, padding: spacing.md },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { ...typography.captionStrong, color: colors.accent },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+  },
+  time: { ...typography.captionStrong, color: colors.accent, flexShrink: 1 },
   title: { ...typography.h3, marginTop: spacing.xs },
   room: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, marginTop: 6 },
   roomText: { ...typography.caption },

@@ -12,13 +12,16 @@ import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { getAttendeeById } from '@/data/attendees';
-import { type Message } from '@/data/conversations';
 import { OWN_SENDER_ID } from '@/data/demoUser';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { colors, pressedOpacity, spacing, typography } from '@/theme';
+import { getLocalDayKey } from '@/utils/dates';
+import { useDayKey } from '@/utils/useDayKey';
 
+import { DaySeparator } from './DaySeparator';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
+import { buildMessageRows, type MessageRow } from './messageRows';
 import { TypingIndicatorRow } from './TypingIndicatorRow';
 
 const BACK_SIZE = 34;
@@ -29,10 +32,14 @@ const PARTNER_AVATAR = 38;
 // and adds nothing where a window still resizes. On the web it does nothing.
 const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
-const keyOf = (message: Message) => message.id;
-const renderMessage = ({ item }: { item: Message }) => (
-  <MessageBubble message={item} isMine={item.senderId === OWN_SENDER_ID} />
-);
+const keyOf = (row: MessageRow) => row.key;
+const renderRow = ({ item }: { item: MessageRow }) =>
+  item.kind === 'day' ? (
+    <DaySeparator label={item.label} />
+  ) : (
+    <MessageBubble message={item.message} isMine={item.message.senderId === OWN_SENDER_ID} />
+  );
+const readToday = () => getLocalDayKey(new Date());
 
 const goBack = () => goBackOr(routes.messages);
 
@@ -46,8 +53,13 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   const guard = useDebouncedPress();
 
   const messages = conversation?.messages;
-  // Newest first for the inverted list, whose start is drawn at the bottom.
-  const newestFirst = useMemo(() => (messages ? [...messages].reverse() : []), [messages]);
+  const today = useDayKey(readToday);
+  // Newest first for the inverted list, whose start is drawn at the bottom; "Bugün" and "Dün"
+  // are worked out again when the day changes.
+  const rows = useMemo(
+    () => (messages ? buildMessageRows(messages, today) : []),
+    [messages, today],
+  );
   const partnerId = partner?.id;
   const openProfile = useCallback(() => {
     if (partnerId) {
@@ -100,9 +112,9 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
         */}
         <FlatList
           inverted
-          data={newestFirst}
+          data={rows}
           keyExtractor={keyOf}
-          renderItem={renderMessage}
+          renderItem={renderRow}
           ListHeaderComponent={isTyping ? TypingIndicatorRow : null}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"

@@ -13,6 +13,7 @@ import { spacing, typography } from '@/theme';
 import { toTurkishUpperCase } from '@/utils/text';
 
 import { DaySelector } from './DaySelector';
+import { ProgrammeCalendarAction } from './ProgrammeCalendarAction';
 import { selectFavoriteSessions } from './scheduleRules';
 import { SessionCard } from './SessionCard';
 import { TimelineSessionRow } from './TimelineSessionRow';
@@ -117,6 +118,7 @@ export function ScheduleScreen() {
       <ScreenHeader title="Etkinlik Programı" large />
       <View style={styles.controls}>
         <FilterChips options={VIEW_OPTIONS} selected={view} onSelect={setView} />
+        {view === 'favorites' && <ProgrammeCalendarAction />}
         {view === 'all' && (
           <View style={styles.days}>
             <DaySelector selected={day} onSelect={setDay} />

@@ -1,3 +1,4 @@
+import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import Clock from 'lucide-react-native/icons/clock';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +14,11 @@ import { getSessionById } from '@/data/sessions';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, spacing, typography } from '@/theme';
-import { formatTimeRange } from '@/utils/dates';
+import { formatSessionDay, formatTimeRange } from '@/utils/dates';
+import { getEventDayKey } from '@/utils/sessionTime';
+import { useDayKey } from '@/utils/useDayKey';
+
+import { AddToCalendarButton } from './AddToCalendarButton';
 
 export function SessionDetailScreen({ sessionId }: { sessionId: string }) {
   const session = getSessionById(sessionId);
@@ -22,6 +27,7 @@ export function SessionDetailScreen({ sessionId }: { sessionId: string }) {
   );
   const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);
   const showToast = useToastStore((s) => s.show);
+  const today = useDayKey(getEventDayKey);
 
   if (!session) {
     return (
@@ -41,6 +47,8 @@ export function SessionDetailScreen({ sessionId }: { sessionId: string }) {
     showToast(wasFavorite ? 'Programdan kaldırıldı' : 'Programınıza eklendi', 'success');
   };
 
+  const dayLabel = formatSessionDay(session.day, today);
+
   return (
     <Screen>
       <ScreenHeader title="Oturum Detayı" showBack />
@@ -51,6 +59,12 @@ export function SessionDetailScreen({ sessionId }: { sessionId: string }) {
         <Text accessibilityRole="header" style={styles.title}>
           {session.title}
         </Text>
+        {dayLabel && (
+          <View style={styles.meta}>
+            <CalendarDays size={16} color={colors.accent} />
+            <Text style={styles.metaText}>{dayLabel}</Text>
+          </View>
+        )}
         <View style={styles.meta}>
           <Clock size={16} color={colors.accent} />
           <Text style={styles.metaText}>{formatTimeRange(session.startTime, session.endTime)}</Text>
@@ -88,6 +102,7 @@ export function SessionDetailScreen({ sessionId }: { sessionId: string }) {
           onPress={onToggle}
           style={styles.button}
         />
+        <AddToCalendarButton sessions={[session]} style={styles.calendarButton} />
       </ScrollView>
     </Screen>
   );
@@ -106,4 +121,5 @@ const styles = StyleSheet.create({
   speakerName: { ...typography.bodyMedium },
   speakerRole: { ...typography.caption },
   button: { marginTop: spacing.xxl },
+  calendarButton: { marginTop: spacing.sm },
 });

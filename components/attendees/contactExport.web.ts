@@ -1,0 +1,17 @@
+import type { Attendee } from '@/data/attendees';
+import { downloadFile } from '@/utils/downloadFile';
+
+import type { ContactOutcome } from './contactOutcome';
+
+/** The browser has no address book to write to: it downloads the attendee's vCard. */
+export async function saveContact(attendee: Attendee): Promise<ContactOutcome> {
+  try {
+    // Loaded on the first press: the vCard library stays out of the start-up bundle.
+    const { buildContactCard, contactFileName, CONTACT_FILE_TYPE } =
+      await import('@/utils/contactCard');
+    downloadFile(contactFileName(attendee), CONTACT_FILE_TYPE, buildContactCard(attendee));
+  } catch {
+    return 'failed';
+  }
+  return 'downloaded';
+}

@@ -1,0 +1,16 @@
+import type { ToastVariant } from '@/stores/useToastStore';
+
+/** How a "Rehbere Kaydet" ended, on whichever platform it ran. */
+export type ContactOutcome = 'saved' | 'downloaded' | 'denied' | 'failed';
+
+const TOASTS: Record<ContactOutcome, [string, ToastVariant]> = {
+  saved: ['Kişi rehberinize kaydedildi', 'success'],
+  downloaded: ['Kartvizit indirildi; açarak rehberinize ekleyebilirsiniz', 'success'],
+  denied: [
+    'Rehber izni verilmedi. Ayarlar’dan Orvida 2026’ya kişiler izni verip yeniden deneyin.',
+    'error',
+  ],
+  failed: ['Kişi rehberinize kaydedilemedi. Lütfen yeniden deneyin.', 'error'],
+};
+
+export const contactToast = (outcome: ContactOutcome) => TOASTS[outcome];
