@@ -15,3 +15,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The device's calendars and contacts have no native side under Jest: access is refused unless a
+// test grants it and fakes what the device holds.
+jest.mock('expo-calendar', () => ({
+  requestCalendarPermissions: jest.fn(async () => ({ granted: false })),
+  presentPicker: jest.fn(async () => null),
+  getCalendars: jest.fn(async () => []),
+}));
+jest.mock('expo-contacts', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  Contact: { create: jest.fn() },
+}));
