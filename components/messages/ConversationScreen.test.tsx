@@ -211,3 +211,55 @@ describe('ConversationScreen', () => {
     });
   });
 });
+
+describe('day headings', () => {
+  /** A message at a local wall-clock time of the device. */
+  const at = (day: number, hour: number, text: string, senderId = 'att-001') => ({
+    id: `msg-${text}`,
+    conversationId: 'conv-001',
+    senderId,
+    text,
+    timestamp: new Date(2026, 4, day, hour, 0).toISOString(),
+  });
+
+  /** The list's texts as the flipped list draws them, top to bottom. */
+  const readTopDown = () =>
+    screen
+      .getAllByText(/^(Bugün|Dün|\d+ Mayıs|m\d+)$/)
+      .map((node) => node.props.children)
+      .reverse();
+
+  beforeEach(() => {
+    jest.setSystemTime(new Date(2026, 4, 14, 10, 0));
+    useMessagesStore.setState({
+      conversations: store().conversations.map((c) =>
+        c.id === 'conv-001'
+          ? {
+              ...c,
+              messages: [at(12, 9, 'm1'), at(12, 23, 'm2', 'me'), at(13, 8, 'm3'), at(14, 0, 'm4')],
+            }
+          : c,
+      ),
+    });
+  });
+
+  it('heads each day of messages with "Bugün", "Dün" or the date', () => {
+    render(<ConversationScreen conversationId="conv-001" />);
+    expect(readTopDown()).toEqual(['12 Mayıs', 'm1', 'm2', 'Dün', 'm3', 'Bugün', 'm4']);
+  });
+
+  it('moves the headings on at midnight, and a new day of messages gets its own', () => {
+    render(<ConversationScreen conversationId="conv-001" />);
+    act(() => jest.advanceTimersByTime(14 * 60 * 60_000));
+    expect(readTopDown()).toEqual(['12 Mayıs', 'm1', 'm2', '13 Mayıs', 'm3', 'Dün', 'm4']);
+    type('m5');
+    fireEvent.press(sendButton());
+    expect(readTopDown().slice(-2)).toEqual(['Bugün', 'm5']);
+  });
+
+  it('shows no heading in an empty conversation', () => {
+    const created = store().getOrCreateConversation('att-005');
+    render(<ConversationScreen conversationId={created.id} />);
+    expect(screen.queryByText('Bugün')).toBeNull();
+  });
+});
