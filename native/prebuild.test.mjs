@@ -173,7 +173,10 @@ describe('iOS project', () => {
       'NSCalendarsFullAccessUsageDescription',
       'NSContactsUsageDescription',
     ]) {
-      assert.ok(usage.some(([name]) => name === key), key);
+      assert.ok(
+        usage.some(([name]) => name === key),
+        key,
+      );
     }
     // Reminders are never read: no prompt for them.
     assert.ok(!usage.some(([key]) => key.startsWith('NSReminders')));
