@@ -96,12 +96,10 @@ export const localNotifications: LocalNotifications = {
       const requests = await Notifications.getAllScheduledNotificationsAsync();
       return requests
         .filter((request) => isReminderId(request.identifier))
-        .map(
-          (request): ScheduledReminder => ({
-            id: request.identifier,
-            fireAt: Number((request.content.data as Record<string, unknown>)?.fireAt),
-          }),
-        );
+        .map((request): ScheduledReminder => ({
+          id: request.identifier,
+          fireAt: Number((request.content.data as Record<string, unknown>)?.fireAt),
+        }));
     } catch {
       return [];
     }

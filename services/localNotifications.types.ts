@@ -5,8 +5,7 @@ export type PermissionState = 'undetermined' | 'granted' | 'denied';
 
 /** Where a tap on a notification leads. */
 export type NoticeTarget =
-  | { kind: 'session'; sessionId: string }
-  | { kind: 'conversation'; conversationId: string };
+  { kind: 'session'; sessionId: string } | { kind: 'conversation'; conversationId: string };
 
 export type Notice = { id: string; title: string; body: string; target: NoticeTarget };
 

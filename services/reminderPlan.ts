@@ -1,5 +1,5 @@
 import { sessions, type Session } from '@/data/sessions';
-import { istanbulInstant } from '@/utils/istanbulTime';
+import { istanbulInstant } from '@/utils/datesIstanbul';
 
 /** How long before its start a session of the personal programme is announced. */
 export const REMINDER_LEAD_MS = 15 * 60_000;

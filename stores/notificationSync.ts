@@ -76,7 +76,8 @@ export function startNotificationSync({
     });
     const { cancel, schedule } = diffReminders(await notifier.listScheduled(), desired);
     for (const id of cancel) await notifier.cancel(id);
-    for (const reminder of schedule) await notifier.schedule(reminderNotice(reminder), reminder.fireAt);
+    for (const reminder of schedule)
+      await notifier.schedule(reminderNotice(reminder), reminder.fireAt);
   };
 
   const reconcile = (): Promise<void> => {

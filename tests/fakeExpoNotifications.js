@@ -35,7 +35,13 @@ const fake = {
 module.exports = {
   __fake: fake,
   AndroidImportance: { HIGH: 4 },
-  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+  IosAuthorizationStatus: {
+    NOT_DETERMINED: 0,
+    DENIED: 1,
+    AUTHORIZED: 2,
+    PROVISIONAL: 3,
+    EPHEMERAL: 4,
+  },
   SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationHandler: () => {},
   setNotificationChannelAsync: async () => null,

@@ -502,7 +502,8 @@ const CASES: StoreCase[] = [
         privacy: useSettingsStore.getState().privacy,
       });
     },
-  },  {
+  },
+  {
     key: 'orvida-notifications',
     store: useNotificationPermissionStore as unknown as PersistedStore,
     fields: {
@@ -823,7 +824,10 @@ function hugeRecord(key: StorageKey): [string, Record<string, Json | ((value: Js
       { notifications: Object.fromEntries(many(20_000, (i) => [`flag${i}`, true])) },
       {},
     ],
-    'orvida-notifications': [{ permission: 'x'.repeat(200_000), isDeclined: true }, { isDeclined: true }],
+    'orvida-notifications': [
+      { permission: 'x'.repeat(200_000), isDeclined: true },
+      { isDeclined: true },
+    ],
   };
   const [state, loaded] = records[key];
   return [envelopeOf(state), loaded];

@@ -1,5 +1,5 @@
 import { router, usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
@@ -28,10 +28,14 @@ export function conversationInPath(pathname: string): string | null {
   }
 }
 
-function hrefOf(target: NoticeTarget) {
-  return target.kind === 'session'
-    ? routes.session(target.sessionId)
-    : routes.conversation(target.conversationId);
+function openTarget(target: NoticeTarget) {
+  // A notice from before a logout opens nothing: the login stands in front.
+  if (!useAuthStore.getState().isAuthenticated) return;
+  router.push(
+    target.kind === 'session'
+      ? routes.session(target.sessionId)
+      : routes.conversation(target.conversationId),
+  );
 }
 
 function wantsReminders(): boolean {
@@ -56,8 +60,21 @@ export function NotificationsHost() {
   const pathname = usePathname();
   const isNavigationReady = Boolean(useRootNavigationState()?.key);
   const inView = useRef<string | null>(null);
-  inView.current = conversationInPath(pathname);
-  const [pending, setPending] = useState<NoticeTarget | null>(null);
+  const isReady = useRef(false);
+  const pending = useRef<NoticeTarget | null>(null);
+
+  useEffect(() => {
+    inView.current = conversationInPath(pathname);
+  }, [pathname]);
+
+  // Nothing navigates before the root navigator stands; a tap that started the app waits here.
+  useEffect(() => {
+    isReady.current = isNavigationReady;
+    const target = pending.current;
+    if (!isNavigationReady || !target) return;
+    pending.current = null;
+    openTarget(target);
+  }, [isNavigationReady]);
 
   useEffect(() => {
     void refreshPermission();
@@ -65,7 +82,10 @@ export function NotificationsHost() {
       if (state === 'active') void refreshPermission();
     });
 
-    const open = (target: NoticeTarget) => setPending(target);
+    const open = (target: NoticeTarget) => {
+      if (isReady.current) openTarget(target);
+      else pending.current = target;
+    };
     localNotifications.setInAppPresenter((notice) =>
       useToastStore.getState().showNotice(notice.title, notice.body, () => open(notice.target)),
     );
@@ -105,14 +125,6 @@ export function NotificationsHost() {
       asks.forEach((stop) => stop());
     };
   }, []);
-
-  // Nothing navigates before the root navigator stands; a tap that started the app waits here.
-  useEffect(() => {
-    if (!pending || !isNavigationReady) return;
-    setPending(null);
-    if (!useAuthStore.getState().isAuthenticated) return;
-    router.push(hrefOf(pending));
-  }, [pending, isNavigationReady]);
 
   return null;
 }
