@@ -93,7 +93,8 @@ export function NotificationsHost() {
 
     const sync = startNotificationSync({
       notifier: localNotifications,
-      isConversationInView: (id) => AppState.currentState === 'active' && inView.current === id,
+      // Only a backgrounded app counts as away: "inactive" is a sheet over it, still in sight.
+      isConversationInView: (id) => AppState.currentState !== 'background' && inView.current === id,
     });
 
     // The first moment something would be notified is when the permission is asked for.
