@@ -75,10 +75,14 @@ describe('session reminders in the browser', () => {
 describe('message notices in the browser', () => {
   it('raises a notice for a reply that arrives while another screen is open; it opens the conversation', async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page }) => {
-      await page.goto(url('/messages/conv-001'));
+      await page.goto(url('/messages'));
+      await page.getByRole('button', { name: /^Zeynep Arslan/ }).first().click();
+      await waitForPath(page, '/messages/conv-001');
       await page.getByPlaceholder('Mesajınızı yazın…').fill('Yarın görüşelim mi?');
       await page.getByRole('button', { name: 'Gönder', exact: true }).click();
-      await page.goto(url('/messages/conv-002'));
+      // Back in the inbox, in the same page: the reply is still on its way.
+      await page.getByRole('button', { name: 'Geri', exact: true }).click();
+      await waitForPath(page, '/messages');
       const notice = page.getByRole('button', { name: /^Zeynep Arslan\. / });
       await notice.waitFor({ timeout: 6000 });
       await screenshot(page, 'message-notice');
