@@ -76,7 +76,10 @@ describe('message notices in the browser', () => {
   it('raises a notice for a reply that arrives while another screen is open; it opens the conversation', async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page }) => {
       await page.goto(url('/messages'));
-      await page.getByRole('button', { name: /^Zeynep Arslan/ }).first().click();
+      await page
+        .getByRole('button', { name: /^Zeynep Arslan/ })
+        .first()
+        .click();
       await waitForPath(page, '/messages/conv-001');
       await page.getByPlaceholder('Mesajınızı yazın…').fill('Yarın görüşelim mi?');
       await page.getByRole('button', { name: 'Gönder', exact: true }).click();
