@@ -15,3 +15,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// A notification centre in memory: tests read what was scheduled and shown, and answer the question.
+jest.mock('expo-notifications', () => require('./tests/fakeExpoNotifications'));
