@@ -16,6 +16,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// A notification centre in memory: tests read what was scheduled and shown, and answer the question.
+jest.mock('expo-notifications', () => require('./tests/fakeExpoNotifications'));
+
 // The device's calendars and contacts have no native side under Jest: access is refused unless a
 // test grants it and fakes what the device holds.
 jest.mock('expo-calendar', () => ({

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
 import { useStorageWatch } from '@/components/navigation/storageNotices';
 import { useDialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
+import { NotificationsHost } from '@/components/notifications/NotificationsHost';
 import { DialogHost } from '@/components/ui/DialogHost';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useLaunchGate } from '@/stores/launchGate';
@@ -46,6 +47,7 @@ export default function RootLayout() {
         </Stack>
         <ToastHost />
         <DialogHost />
+        <NotificationsHost />
       </ErrorBoundary>
     </SafeAreaProvider>
   );

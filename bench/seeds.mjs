@@ -22,7 +22,9 @@ export async function loadDataModule(relativePath) {
   return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
 }
 
-export const CONVERSATION_COUNT = 5;
+// Twenty, so that even 10,000 messages stay within what one conversation keeps (1,000) and the
+// write after a send holds them all.
+export const CONVERSATION_COUNT = 20;
 const FIRST_MESSAGE_AT = Date.parse('2026-05-14T06:00:00.000Z');
 const LINES = [
   'Merhaba, paneldeki sunumunuz çok ilgi çekiciydi.',

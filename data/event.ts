@@ -13,9 +13,5 @@ export const EVENT = Object.freeze({
 /** 09:00 local time on the first event day, the start of the opening session. */
 export const EVENT_START_ISO = '2026-05-14T09:00:00';
 
-/**
- * The programme's clock times are İstanbul's, whatever zone the device is in. Türkiye keeps
- * UTC+3 all year, so one fixed offset turns them into instants.
- */
+/** The zone of the programme's clock times, whatever zone the device is in. */
 export const EVENT_TIME_ZONE = 'Europe/Istanbul';
-export const EVENT_UTC_OFFSET = '+03:00';

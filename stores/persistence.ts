@@ -3,7 +3,7 @@ import type { PersistOptions, PersistStorage, StorageValue } from 'zustand/middl
 
 import { isRecord, type Schema } from '@/utils/schema';
 
-/** The seven keys under which the app keeps its state on the device. */
+/** The keys under which the app keeps its state on the device. */
 export type StorageKey =
   | 'orvida-auth'
   | 'orvida-schedule'
@@ -11,9 +11,10 @@ export type StorageKey =
   | 'orvida-messages'
   | 'orvida-checkin'
   | 'orvida-photos'
-  | 'orvida-settings';
+  | 'orvida-settings'
+  | 'orvida-notifications';
 
-/** Every key of the seven, in the order the root reads them. */
+/** Every key, in the order the root reads them. */
 export const STORAGE_KEYS: readonly StorageKey[] = [
   'orvida-auth',
   'orvida-schedule',
@@ -22,6 +23,7 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'orvida-checkin',
   'orvida-photos',
   'orvida-settings',
+  'orvida-notifications',
 ];
 
 export function isStorageKey(name: unknown): name is StorageKey {

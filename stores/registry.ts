@@ -5,6 +5,7 @@ import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
 import { useDialogStore } from './useDialogStore';
 import { useMessagesStore } from './useMessagesStore';
+import { useNotificationPermissionStore } from './useNotificationPermissionStore';
 import { usePhotosStore } from './usePhotosStore';
 import { useScheduleStore } from './useScheduleStore';
 import { useSettingsStore } from './useSettingsStore';
@@ -31,6 +32,7 @@ export const PERSISTED_STORES: readonly PersistedStore[] = [
   useCheckinStore,
   usePhotosStore,
   useSettingsStore,
+  useNotificationPermissionStore,
 ];
 
 /** Every store, saved or not. */

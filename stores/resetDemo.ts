@@ -1,7 +1,13 @@
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { announceBoundary } from './boundary';
-import { holdSaveFailureNotices, removeSaved, whenSaved, type StorageKey } from './persistence';
+import {
+  holdSaveFailureNotices,
+  removeSaved,
+  STORAGE_KEYS,
+  whenSaved,
+  type StorageKey,
+} from './persistence';
 import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
@@ -11,14 +17,7 @@ import { useScheduleStore } from './useScheduleStore';
 import { useToastStore } from './useToastStore';
 
 /** Every saved key but the settings, which a reset leaves as they are. */
-const RESET_KEYS: readonly StorageKey[] = [
-  'orvida-auth',
-  'orvida-schedule',
-  'orvida-connections',
-  'orvida-messages',
-  'orvida-checkin',
-  'orvida-photos',
-];
+const RESET_KEYS: readonly StorageKey[] = STORAGE_KEYS.filter((key) => key !== 'orvida-settings');
 
 /**
  * Puts the demonstration back to its first state for the next visitor: every store but the

@@ -7,9 +7,15 @@ export type ConfirmDialogOptions = {
   confirmLabel: string;
   onConfirm: () => void;
   cancelLabel?: string;
+  /** Runs when the question is turned down (the cancel button, Escape, Back, a tap outside). */
+  onCancel?: () => void;
+  /** False for a question whose yes loses nothing (a permission): the second button is plain. */
+  isDestructive?: boolean;
 };
 
-export type Dialog = Required<ConfirmDialogOptions>;
+export type Dialog = Required<Omit<ConfirmDialogOptions, 'onCancel'>> & {
+  onCancel?: () => void;
+};
 
 export const DEFAULT_CANCEL_LABEL = 'Vazgeç';
 
@@ -24,9 +30,13 @@ type DialogState = {
 /** In memory only: an open question never survives a restart. */
 export const useDialogStore = create<DialogState>()((set, get) => ({
   dialog: null,
-  open: ({ cancelLabel = DEFAULT_CANCEL_LABEL, ...rest }) =>
-    set({ dialog: { ...rest, cancelLabel } }),
-  cancel: () => set({ dialog: null }),
+  open: ({ cancelLabel = DEFAULT_CANCEL_LABEL, isDestructive = true, ...rest }) =>
+    set({ dialog: { ...rest, cancelLabel, isDestructive } }),
+  cancel: () => {
+    const { dialog } = get();
+    set({ dialog: null });
+    dialog?.onCancel?.();
+  },
   confirm: () => {
     const { dialog } = get();
     if (dialog === null) return;

@@ -45,6 +45,17 @@ type TypingReply = { conversationId: string };
  */
 let typingReplies: readonly TypingReply[] = [];
 
+type ReplyListener = (conversationId: string, message: Message) => void;
+const replyListeners = new Set<ReplyListener>();
+
+/** Told of every simulated reply as it arrives (not of saved messages read back or seeded). */
+export function onPartnerReply(listener: ReplyListener): () => void {
+  replyListeners.add(listener);
+  return () => {
+    replyListeners.delete(listener);
+  };
+}
+
 /**
  * The list with one more message, the oldest ones dropped past the bounds, so that no
  * conversation can fill the device's storage by itself.
@@ -109,6 +120,7 @@ function scheduleReply(conversationId: string): void {
       typingConversationId,
       conversations: withMessage(conversations, index, message),
     });
+    replyListeners.forEach((listener) => listener(conversationId, message));
   }, REPLY_DELAY_MS);
 }
 

@@ -1,15 +1,23 @@
 import { create } from 'zustand';
 
-export type ToastVariant = 'success' | 'error';
+export type ToastVariant = 'success' | 'error' | 'notice';
 
 type ToastState = {
   message: string | null;
   variant: ToastVariant;
-  show: (message: string, variant?: ToastVariant) => void;
+  /** A notice's heading line above the message; null for a plain toast. */
+  title: string | null;
+  /** What a tap on a notice does; null for a plain toast, which takes no taps. */
+  onPress: (() => void) | null;
+  show: (message: string, variant?: 'success' | 'error') => void;
+  /** A notification shown inside the app: a heading, a line, and a tap that opens its screen. */
+  showNotice: (title: string, message: string, onPress: () => void) => void;
   hide: () => void;
 };
 
 export const TOAST_DURATION_MS = 2600;
+/** Long enough to read two lines and reach for them. */
+export const NOTICE_DURATION_MS = 6000;
 
 // Lives outside the state: it is not data anyone draws, and one timer at most exists.
 let closeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -25,17 +33,27 @@ function cancelCloseTimer() {
 export const useToastStore = create<ToastState>()((set) => ({
   message: null,
   variant: 'success',
+  title: null,
+  onPress: null,
   show: (message, variant = 'success') => {
     // Cancelled first, so an earlier toast's timer can never close a later toast.
     cancelCloseTimer();
-    set({ message, variant });
+    set({ message, variant, title: null, onPress: null });
     closeTimer = setTimeout(() => {
       closeTimer = null;
-      set({ message: null });
+      set({ message: null, title: null, onPress: null });
     }, TOAST_DURATION_MS);
+  },
+  showNotice: (title, message, onPress) => {
+    cancelCloseTimer();
+    set({ message, variant: 'notice', title, onPress });
+    closeTimer = setTimeout(() => {
+      closeTimer = null;
+      set({ message: null, title: null, onPress: null });
+    }, NOTICE_DURATION_MS);
   },
   hide: () => {
     cancelCloseTimer();
-    set({ message: null });
+    set({ message: null, title: null, onPress: null });
   },
 }));

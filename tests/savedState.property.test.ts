@@ -14,6 +14,7 @@ import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
+import { useNotificationPermissionStore } from '@/stores/useNotificationPermissionStore';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
@@ -298,6 +299,7 @@ const matches = listWithJunk(fc.array(photo, { maxLength: 6 }), junkPhoto).map(
   ({ mixed, items }) => new Stored(JSON.stringify(mixed), firstOf(items as State[], [(p) => p.id])),
 );
 const DAY_FILTERS = ['Tümü', '2026-05-14', '2026-05-15', '2026-05-16'];
+const PERMISSIONS = ['undetermined', 'granted', 'denied'];
 
 const CASES: StoreCase[] = [
   {
@@ -501,6 +503,23 @@ const CASES: StoreCase[] = [
       });
     },
   },
+  {
+    key: 'orvida-notifications',
+    store: useNotificationPermissionStore as unknown as PersistedStore,
+    fields: {
+      permission: {
+        good: fc.constantFrom(...PERMISSIONS),
+        bad: fc.jsonValue().filter((value) => !PERMISSIONS.includes(value as string)),
+      },
+      isDeclined: { good: fc.boolean(), bad: notBoolean },
+    },
+    neverSaved: {},
+    use: async () => {
+      useNotificationPermissionStore.getState().decline();
+      useNotificationPermissionStore.getState().setPermission('denied');
+      await expectSaved('orvida-notifications', { permission: 'denied', isDeclined: true });
+    },
+  },
 ];
 
 // ---------------------------------------------------------------------------
@@ -605,6 +624,7 @@ function sampleGood(storeCase: StoreCase): State {
     'orvida-settings': {
       notifications: { push: false, email: false, sessionReminders: false, messages: false },
     },
+    'orvida-notifications': { permission: 'granted', isDeclined: true },
   };
   return samples[storeCase.key];
 }
@@ -803,6 +823,10 @@ function hugeRecord(key: StorageKey): [string, Record<string, Json | ((value: Js
     'orvida-settings': [
       { notifications: Object.fromEntries(many(20_000, (i) => [`flag${i}`, true])) },
       {},
+    ],
+    'orvida-notifications': [
+      { permission: 'x'.repeat(200_000), isDeclined: true },
+      { isDeclined: true },
     ],
   };
   const [state, loaded] = records[key];

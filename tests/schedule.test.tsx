@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { routes } from '@/components/navigation/routes';
 import { selectFavoriteSessions } from '@/components/schedule/scheduleRules';
@@ -107,4 +107,48 @@ describe('session detail', () => {
       expect(within(screen.getByRole('header')).getByText('Oturum')).toBeTruthy();
     },
   );
+});
+
+describe('programme search and categories', () => {
+  const search = () => screen.getByPlaceholderText('Oturum, konuşmacı veya salon ara');
+
+  it("finds a session of the selected day by a speaker's name, folded as the attendee search folds", async () => {
+    renderApp('/schedule');
+    await screen.findByText('Açılış ve Hoş Geldiniz');
+    fireEvent.changeText(search(), 'PELİN');
+    expect(await screen.findByText('The Future of Retail')).toBeTruthy();
+    expect(screen.queryByText('Açılış ve Hoş Geldiniz')).toBeNull();
+    // The day selector still decides the day: the same speaker's 16 May workshop shows there.
+    fireEvent.press(screen.getByRole('button', { name: '16 Mayıs' }));
+    expect(await screen.findByText('Marka Deneyimi Tasarım Atölyesi')).toBeTruthy();
+    expect(screen.queryByText('The Future of Retail')).toBeNull();
+  });
+
+  it('leads from an empty day to the day that has matches, and clears when nothing matches anywhere', async () => {
+    renderApp('/schedule');
+    await screen.findByText('Açılış ve Hoş Geldiniz');
+    fireEvent.press(screen.getByRole('button', { name: 'Workshop' }));
+    expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '15 Mayıs Gününe Git' }));
+    expect(await screen.findByText('Growth Marketing Workshop')).toBeTruthy();
+
+    fireEvent.changeText(search(), 'kuantum');
+    expect(await screen.findByText(/Hiçbir günde aramanıza uyan oturum yok/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Filtreleri Temizle' }));
+    expect(await screen.findByText('Networking Cocktail')).toBeTruthy();
+    expect(search().props.value).toBe('');
+  });
+
+  it('narrows the personal programme too, with its own empty state apart from "no favourites"', async () => {
+    renderApp('/schedule?view=favorites');
+    await screen.findByText('Technology Leaders Panel');
+    fireEvent.press(screen.getByRole('button', { name: 'Keynote' }));
+    await waitFor(() => expect(screen.queryByText('Technology Leaders Panel')).toBeNull());
+    expect(screen.getByText('Yapay Zekânın İş Dünyasındaki Yeni Rolü')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Networking' }));
+    expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy();
+    expect(screen.queryByText('Henüz favori oturum yok')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Filtreleri Temizle' }));
+    expect(await screen.findByText('Technology Leaders Panel')).toBeTruthy();
+  });
 });

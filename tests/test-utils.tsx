@@ -6,6 +6,8 @@ import { ALL_STORES, PERSISTED_STORES } from '@/stores/registry';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { bumpDemoEpoch } from '@/utils/demo';
 
+import { fakeNotifications } from './fakeNotifications';
+
 const APP_DIR = path.resolve(__dirname, '../app');
 
 const initialStates = ALL_STORES.map((store) => store.getState());
@@ -22,6 +24,7 @@ export async function resetStores() {
   useMessagesStore.getState().resetConversations();
   ALL_STORES.forEach((store, i) => store.setState(initialStates[i]!, true));
   await AsyncStorage.clear();
+  fakeNotifications.reset();
 }
 
 /** Seeds the device storage as a previous run would have left it, then reads it back. */

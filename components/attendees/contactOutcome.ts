@@ -1,4 +1,4 @@
-import type { ToastVariant } from '@/stores/useToastStore';
+type ToastVariant = 'success' | 'error';
 
 /** How a "Rehbere Kaydet" ended, on whichever platform it ran. */
 export type ContactOutcome = 'saved' | 'downloaded' | 'denied' | 'failed';

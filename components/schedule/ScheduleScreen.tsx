@@ -1,18 +1,27 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import CalendarHeart from 'lucide-react-native/icons/calendar-heart';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import SearchX from 'lucide-react-native/icons/search-x';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { SearchInput } from '@/components/ui/SearchInput';
 import { EVENT_DAYS, getDayLabel, getSessionsByDay, type Session } from '@/data/sessions';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { spacing, typography } from '@/theme';
 import { toTurkishUpperCase } from '@/utils/text';
 
 import { DaySelector } from './DaySelector';
+import {
+  ALL_CATEGORIES,
+  CATEGORY_FILTERS,
+  filterSessions,
+  isFiltering,
+  type CategoryFilter,
+} from './filterSessions';
 import { ProgrammeCalendarAction } from './ProgrammeCalendarAction';
 import { selectFavoriteSessions } from './scheduleRules';
 import { SessionCard } from './SessionCard';
@@ -25,7 +34,34 @@ const VIEW_OPTIONS: readonly FilterOption<ScheduleView>[] = [
   { value: 'favorites', label: 'Programım' },
 ];
 
+const CATEGORY_OPTIONS: readonly FilterOption<CategoryFilter>[] = CATEGORY_FILTERS.map(
+  (category) => ({ value: category, label: category }),
+);
+
 const FIRST_DAY = EVENT_DAYS[0]!.key;
+
+type Filters = { query: string; category: CategoryFilter };
+
+/** The empty state of a search or category that leaves nothing, with the way out that helps. */
+function NoMatches({
+  description,
+  actionLabel,
+  onAction,
+}: {
+  description: string;
+  actionLabel: string;
+  onAction: () => void;
+}) {
+  return (
+    <EmptyState
+      icon={SearchX}
+      title="Sonuç bulunamadı"
+      description={description}
+      actionLabel={actionLabel}
+      onAction={onAction}
+    />
+  );
+}
 
 const keyOf = (session: Session) => session.id;
 
@@ -49,10 +85,25 @@ const TimelineEntry = memo(function TimelineEntry({
   );
 });
 
-function FavoritesList({ onExplore }: { onExplore: () => void }) {
+const FavoritesList = memo(function FavoritesList({
+  onExplore,
+  filters,
+  onClearFilters,
+}: {
+  onExplore: () => void;
+  filters: Filters;
+  onClearFilters: () => void;
+}) {
   const favoriteIds = useScheduleStore((s) => s.favoriteIds);
   const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);
   const favoriteSessions = useMemo(() => selectFavoriteSessions(favoriteIds), [favoriteIds]);
+  const { query, category } = filters;
+  const shown = useMemo(
+    () => filterSessions(favoriteSessions, query, category),
+    [favoriteSessions, query, category],
+  );
+  // Nothing marked yet is a different story from marks that the search hides.
+  const isHiddenByFilters = favoriteSessions.length > 0 && isFiltering(query, category);
 
   const renderFavoriteCard = useCallback(
     ({ item }: { item: Session }) => (
@@ -65,14 +116,15 @@ function FavoritesList({ onExplore }: { onExplore: () => void }) {
     [toggleFavorite],
   );
 
-  return (
-    <FlatList
-      data={favoriteSessions}
-      keyExtractor={keyOf}
-      renderItem={renderFavoriteCard}
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={styles.list}
-      ListEmptyComponent={
+  const empty = useMemo(
+    () =>
+      isHiddenByFilters ? (
+        <NoMatches
+          description="Programınızda aramanıza uyan oturum yok. Farklı bir arama terimi veya kategori deneyin."
+          actionLabel="Filtreleri Temizle"
+          onAction={onClearFilters}
+        />
+      ) : (
         <EmptyState
           icon={CalendarHeart}
           title="Henüz favori oturum yok"
@@ -80,8 +132,30 @@ function FavoritesList({ onExplore }: { onExplore: () => void }) {
           actionLabel="Programı Keşfet"
           onAction={onExplore}
         />
-      }
+      ),
+    [isHiddenByFilters, onClearFilters, onExplore],
+  );
+
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderFavoriteCard}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={styles.list}
+      ListEmptyComponent={empty}
     />
+  );
+});
+
+/** The first other day on which the filters find something, for the empty state's way out. */
+function otherDayWithMatches(day: string, filters: Filters) {
+  return EVENT_DAYS.find(
+    (other) =>
+      other.key !== day &&
+      filterSessions(getSessionsByDay(other.key), filters.query, filters.category).length > 0,
   );
 }
 
@@ -90,6 +164,16 @@ export function ScheduleScreen() {
   const navigation = useNavigation();
   const [view, setView] = useState<ScheduleView>(viewParam === 'favorites' ? 'favorites' : 'all');
   const [day, setDay] = useState(FIRST_DAY);
+  const [query, setQuery] = useState('');
+  const [category, setCategory] = useState<CategoryFilter>(ALL_CATEGORIES);
+  // The field follows every keystroke at once; the list catches up a frame later, so drawing
+  // the rows that enter the result never holds up the typing.
+  const deferredQuery = useDeferredValue(query);
+  const filters = useMemo(() => ({ query: deferredQuery, category }), [deferredQuery, category]);
+  const clearFilters = useCallback(() => {
+    setQuery('');
+    setCategory(ALL_CATEGORIES);
+  }, []);
 
   // A tab screen outlives its first arrival: a later link asking for the personal programme
   // (the home shortcut) must switch an existing screen too. The parameter is consumed below,
@@ -104,20 +188,59 @@ export function ScheduleScreen() {
   }, [viewParam, navigation]);
 
   const daySessions = useMemo(() => getSessionsByDay(day), [day]);
+  const dayMatches = useMemo(
+    () => filterSessions(daySessions, filters.query, filters.category),
+    [daySessions, filters],
+  );
   const showAll = useCallback(() => setView('all'), []);
 
   const renderTimelineRow = useCallback(
     ({ item, index }: { item: Session; index: number }) => (
-      <TimelineEntry session={item} isLast={index === daySessions.length - 1} />
+      <TimelineEntry session={item} isLast={index === dayMatches.length - 1} />
     ),
-    [daySessions.length],
+    [dayMatches.length],
   );
+
+  const isDayFiltered = isFiltering(filters.query, filters.category);
+  const dayEmpty = useMemo(() => {
+    if (!isDayFiltered) {
+      return (
+        <EmptyState
+          icon={CalendarHeart}
+          title="Bu gün için oturum bulunamadı"
+          description="Farklı bir gün seçmeyi deneyin."
+        />
+      );
+    }
+    const other = otherDayWithMatches(day, filters);
+    return other ? (
+      <NoMatches
+        description={`Bu gün aramanıza uyan oturum yok; ${other.shortLabel} gününde var.`}
+        actionLabel={`${other.shortLabel} Gününe Git`}
+        onAction={() => setDay(other.key)}
+      />
+    ) : (
+      <NoMatches
+        description="Hiçbir günde aramanıza uyan oturum yok. Farklı bir arama terimi veya kategori deneyin."
+        actionLabel="Filtreleri Temizle"
+        onAction={clearFilters}
+      />
+    );
+  }, [isDayFiltered, day, filters, clearFilters]);
 
   return (
     <Screen>
       <ScreenHeader title="Etkinlik Programı" large />
       <View style={styles.controls}>
         <FilterChips options={VIEW_OPTIONS} selected={view} onSelect={setView} />
+        <View style={styles.search}>
+          <SearchInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Oturum, konuşmacı veya salon ara"
+          />
+        </View>
+        <FilterChips options={CATEGORY_OPTIONS} selected={category} onSelect={setCategory} />
         {view === 'favorites' && <ProgrammeCalendarAction />}
         {view === 'all' && (
           <View style={styles.days}>
@@ -128,21 +251,22 @@ export function ScheduleScreen() {
       {view === 'all' ? (
         <FlatList
           key="all"
-          data={daySessions}
+          data={dayMatches}
           keyExtractor={keyOf}
           renderItem={renderTimelineRow}
           showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
           contentContainerStyle={styles.list}
-          ListEmptyComponent={
-            <EmptyState
-              icon={CalendarHeart}
-              title="Bu gün için oturum bulunamadı"
-              description="Farklı bir gün seçmeyi deneyin."
-            />
-          }
+          ListEmptyComponent={dayEmpty}
         />
       ) : (
-        <FavoritesList key="favorites" onExplore={showAll} />
+        <FavoritesList
+          key="favorites"
+          onExplore={showAll}
+          filters={filters}
+          onClearFilters={clearFilters}
+        />
       )}
     </Screen>
   );
@@ -150,6 +274,7 @@ export function ScheduleScreen() {
 
 const styles = StyleSheet.create({
   controls: { paddingLeft: spacing.lg, marginBottom: spacing.md },
+  search: { marginTop: spacing.sm, marginRight: spacing.lg, marginBottom: spacing.sm },
   days: { marginTop: spacing.md, marginRight: spacing.lg },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxs, paddingBottom: spacing.xxxl },
   favoriteEntry: { marginBottom: spacing.md },

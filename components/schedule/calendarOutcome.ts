@@ -1,4 +1,4 @@
-import type { ToastVariant } from '@/stores/useToastStore';
+type ToastVariant = 'success' | 'error';
 
 /** How a "Takvime Ekle" ended, on whichever platform it ran. */
 export type CalendarOutcome =

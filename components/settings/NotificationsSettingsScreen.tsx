@@ -9,6 +9,8 @@ import { SettingsRow } from '@/components/ui/SettingsRow';
 import { useSettingsStore, type NotificationKey } from '@/stores/useSettingsStore';
 import { spacing } from '@/theme';
 
+import { NotificationPermissionCard } from './NotificationPermissionCard';
+
 type Row = { key: NotificationKey; title: string; description: string; onToggle: () => void };
 
 // The switch's own value is not used: the stored flag is inverted, so the two never disagree.
@@ -61,6 +63,7 @@ export function NotificationsSettingsScreen() {
             </Fragment>
           ))}
         </Card>
+        <NotificationPermissionCard />
       </ScrollView>
     </Screen>
   );

@@ -109,11 +109,15 @@ export function DialogHost() {
               style={({ pressed }) => [
                 styles.button,
                 isNarrow && styles.stackedButton,
-                styles.destructive,
+                dialog.isDestructive ? styles.destructive : styles.affirmative,
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.destructiveLabel}>{dialog.confirmLabel}</Text>
+              <Text
+                style={dialog.isDestructive ? styles.destructiveLabel : styles.affirmativeLabel}
+              >
+                {dialog.confirmLabel}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -156,4 +160,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: pressedOpacity.control },
   cancelLabel: { ...typography.bodyMedium },
   destructiveLabel: { ...typography.bodyMedium, color: colors.danger },
+  affirmative: { backgroundColor: colors.accent },
+  affirmativeLabel: { ...typography.bodyMedium, color: colors.white },
 });

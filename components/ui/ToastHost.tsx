@@ -1,7 +1,8 @@
+import Bell from 'lucide-react-native/icons/bell';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
-import { useEffect } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToastStore } from '@/stores/useToastStore';
@@ -17,6 +18,8 @@ const BOTTOM_CLEARANCE = 78;
 export function ToastHost() {
   const message = useToastStore((s) => s.message);
   const variant = useToastStore((s) => s.variant);
+  const title = useToastStore((s) => s.title);
+  const onPress = useToastStore((s) => s.onPress);
   const insets = useSafeAreaInsets();
   const reduceMotion = useReducedMotion();
   // With reduced motion the values stay at rest in place: nothing is drawn while no toast shows.
@@ -45,7 +48,43 @@ export function ToastHost() {
     return () => animation.stop();
   }, [isShown, offset, opacity, reduceMotion]);
 
+  const open = useCallback(() => {
+    useToastStore.getState().hide();
+    onPress?.();
+  }, [onPress]);
+
   if (message === null) return null;
+
+  const place = [
+    styles.toast,
+    { bottom: insets.bottom + BOTTOM_CLEARANCE, opacity, transform: [{ translateY: offset }] },
+  ];
+
+  if (variant === 'notice') {
+    return (
+      <Animated.View accessibilityLiveRegion="polite" style={place}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title ? `${title}. ${message}` : message}
+          accessibilityHint="Açmak için dokunun"
+          onPress={open}
+          style={styles.notice}
+        >
+          <Bell size={18} strokeWidth={2.2} color={colors.white} />
+          <View style={styles.noticeText}>
+            {title ? (
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+            ) : null}
+            <Text style={styles.noticeBody} numberOfLines={2}>
+              {message}
+            </Text>
+          </View>
+        </Pressable>
+      </Animated.View>
+    );
+  }
 
   const isError = variant === 'error';
   const Icon = isError ? CircleAlert : CircleCheck;
@@ -54,10 +93,7 @@ export function ToastHost() {
       pointerEvents="none"
       accessibilityLiveRegion="polite"
       accessibilityRole={isError ? 'alert' : 'summary'}
-      style={[
-        styles.toast,
-        { bottom: insets.bottom + BOTTOM_CLEARANCE, opacity, transform: [{ translateY: offset }] },
-      ]}
+      style={[place, styles.plain]}
     >
       <Icon size={18} strokeWidth={2.2} color={isError ? colors.danger : colors.success} />
       <Text style={styles.text} numberOfLines={2}>
@@ -72,14 +108,26 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.lg,
     right: spacing.lg,
+    backgroundColor: colors.ink,
+    borderRadius: radius.md,
+    ...shadow.soft,
+  },
+  plain: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.ink,
-    borderRadius: radius.md,
-    ...shadow.soft,
   },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  noticeText: { flex: 1, minWidth: 0 },
+  title: { ...typography.bodyMedium, color: colors.white },
+  noticeBody: { ...typography.caption, color: colors.white, opacity: 0.85 },
   text: { ...typography.body, color: colors.white, flex: 1 },
 });

@@ -11,15 +11,17 @@ export function confirmDialog({
   confirmLabel,
   onConfirm,
   cancelLabel = DEFAULT_CANCEL_LABEL,
+  onCancel,
+  isDestructive = true,
 }: ConfirmDialogOptions) {
   Alert.alert(
     title,
     message,
     [
-      { text: cancelLabel, style: 'cancel' },
-      { text: confirmLabel, style: 'destructive', onPress: onConfirm },
+      { text: cancelLabel, style: 'cancel', onPress: onCancel },
+      { text: confirmLabel, style: isDestructive ? 'destructive' : 'default', onPress: onConfirm },
     ],
     // Android: the back button and a tap outside cancel, as Escape and the backdrop do on web.
-    { cancelable: true },
+    { cancelable: true, onDismiss: onCancel },
   );
 }
