@@ -15,3 +15,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('expo-secure-store', () => require('./tests/mocks/secureStore'));
+jest.mock('expo-clipboard', () => require('./tests/mocks/clipboard'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

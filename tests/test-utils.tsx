@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { ALL_STORES, PERSISTED_STORES } from '@/stores/registry';
 import { useMessagesStore } from '@/stores/useMessagesStore';
+import { clearClipboard } from '@/tests/mocks/clipboard';
+import { clearSecureStore } from '@/tests/mocks/secureStore';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 const APP_DIR = path.resolve(__dirname, '../app');
@@ -22,6 +24,8 @@ export async function resetStores() {
   useMessagesStore.getState().resetConversations();
   ALL_STORES.forEach((store, i) => store.setState(initialStates[i]!, true));
   await AsyncStorage.clear();
+  clearSecureStore();
+  clearClipboard();
 }
 
 /** Seeds the device storage as a previous run would have left it, then reads it back. */
