@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
 import { DialogHost } from '@/components/ui/DialogHost';
+import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useLaunchGate } from '@/stores/launchGate';
 import { colors } from '@/theme';
@@ -26,23 +27,25 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <ErrorBoundary>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: colors.background },
-          }}
-        >
-          <Stack.Screen name="index" />
-          <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
-          <Stack.Screen name="login" options={{ animation: 'slide_from_right' }} />
-          <Stack.Screen name="(app)" />
-          <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
-        </Stack>
-        <ToastHost />
-        <DialogHost />
-      </ErrorBoundary>
+      <KeyboardProvider>
+        <StatusBar style="dark" />
+        <ErrorBoundary>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+            }}
+          >
+            <Stack.Screen name="index" />
+            <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
+            <Stack.Screen name="login" options={{ animation: 'slide_from_right' }} />
+            <Stack.Screen name="(app)" />
+            <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
+          </Stack>
+          <ToastHost />
+          <DialogHost />
+        </ErrorBoundary>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }
