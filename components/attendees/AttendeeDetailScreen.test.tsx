@@ -211,15 +211,15 @@ describe('AttendeeDetailScreen', () => {
         'the e-mail address',
         /^E-posta gönder/,
         'zeynep.arslan@parlakmedya.com',
-        'E-posta uygulaması açılamadı; adres panoya kopyalandı. Dilediğiniz uygulamaya yapıştırabilirsiniz.',
-        'E-posta uygulaması açılamadı. Adresi bu ekrandan okuyup kendiniz yazabilirsiniz.',
+        'E-posta uygulaması bulunamadı. Adres kopyalandı, dilediğiniz yere yapıştırın.',
+        'E-posta uygulaması bulunamadı. Adresi ekrandan not alıp yazabilirsiniz.',
       ],
       [
         'the phone number',
         /^Ara: /,
         '+90 532 614 28 90',
-        'Bu cihaz arama yapamıyor; numara panoya kopyalandı. Dilediğiniz uygulamaya yapıştırabilirsiniz.',
-        'Bu cihaz arama yapamıyor. Numarayı bu ekrandan okuyup kendiniz yazabilirsiniz.',
+        'Bu cihaz arama yapamıyor. Numara kopyalandı, dilediğiniz yere yapıştırın.',
+        'Bu cihaz arama yapamıyor. Numarayı ekrandan not alıp arayabilirsiniz.',
       ],
     ] as const;
 

@@ -40,14 +40,12 @@ const PILL_ICON_SIZE = 13;
 
 // Where no application takes the address, the value is copied: the user can paste it elsewhere.
 const MAIL_TOASTS: Partial<Record<ContactOutcome, string>> = {
-  copied:
-    'E-posta uygulaması açılamadı; adres panoya kopyalandı. Dilediğiniz uygulamaya yapıştırabilirsiniz.',
-  notCopied: 'E-posta uygulaması açılamadı. Adresi bu ekrandan okuyup kendiniz yazabilirsiniz.',
+  copied: 'E-posta uygulaması bulunamadı. Adres kopyalandı, dilediğiniz yere yapıştırın.',
+  notCopied: 'E-posta uygulaması bulunamadı. Adresi ekrandan not alıp yazabilirsiniz.',
 };
 const PHONE_TOASTS: Partial<Record<ContactOutcome, string>> = {
-  copied:
-    'Bu cihaz arama yapamıyor; numara panoya kopyalandı. Dilediğiniz uygulamaya yapıştırabilirsiniz.',
-  notCopied: 'Bu cihaz arama yapamıyor. Numarayı bu ekrandan okuyup kendiniz yazabilirsiniz.',
+  copied: 'Bu cihaz arama yapamıyor. Numara kopyalandı, dilediğiniz yere yapıştırın.',
+  notCopied: 'Bu cihaz arama yapamıyor. Numarayı ekrandan not alıp arayabilirsiniz.',
 };
 
 type ButtonLook = { label: string; icon: LucideIcon; iconColor: string; variant: ButtonVariant };

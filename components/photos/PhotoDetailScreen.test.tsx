@@ -257,37 +257,43 @@ describe('"İndir"', () => {
     expect(useToastStore.getState().message).toBe('Fotoğraf galerinize indirildi');
   });
 
-  it.each<[string, () => void, string]>([
+  // The failure, the message, and how far the save got: downloads tried, library adds tried.
+  it.each<[string, () => void, string, [number, number]]>([
     [
       'a refused permission',
       () => requestPermission.mockResolvedValue({ granted: false, status: 'denied' } as never),
-      "Fotoğraf kaydedilemedi: galeriye ekleme izni yok. Ayarlar'dan izin verip yeniden deneyin.",
+      "Galeri izni verilmedi. Ayarlar'dan izin verip yeniden deneyin.",
+      [0, 0],
     ],
     [
       'no network',
       () => download.mockRejectedValue(new Error('Unable to download a file: timeout')),
       'Fotoğraf indirilemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.',
+      [1, 0],
     ],
     [
       'a server that refuses the picture',
       () => download.mockRejectedValue(new Error('Unable to download a file: HTTP 404')),
       'Fotoğraf kaydedilemedi. Biraz sonra yeniden deneyin.',
+      [1, 0],
     ],
     [
       'a library that refuses the file',
       () => createAsset.mockRejectedValue(new Error('Failed to create asset')),
       'Fotoğraf kaydedilemedi. Biraz sonra yeniden deneyin.',
+      [1, 1],
     ],
-  ])('tells what to do after %s, and claims no success', async (_name, arrange, message) => {
-    arrange();
-    await openFromGrid('ph-01');
-    await pressDownload();
-    expect(useToastStore.getState()).toMatchObject({ message, variant: 'error' });
-    if (message.includes('izin')) {
-      expect(download).not.toHaveBeenCalled();
-      expect(createAsset).not.toHaveBeenCalled();
-    }
-  });
+  ])(
+    'tells what to do after %s, and claims no success',
+    async (_name, arrange, message, [downloads, adds]) => {
+      arrange();
+      await openFromGrid('ph-01');
+      await pressDownload();
+      expect(useToastStore.getState()).toMatchObject({ message, variant: 'error' });
+      expect(download).toHaveBeenCalledTimes(downloads);
+      expect(createAsset).toHaveBeenCalledTimes(adds);
+    },
+  );
 
   it('says nothing until the save has ended, and saves once for a second press meanwhile', async () => {
     let grant!: (value: never) => void;
@@ -308,8 +314,7 @@ describe('"İndir"', () => {
       await pressDownload();
       expect(requestPermission).not.toHaveBeenCalled();
       expect(useToastStore.getState()).toMatchObject({
-        message:
-          'Bu Android sürümü fotoğrafı galeriye kaydetmeye izin vermiyor. Paylaş ile gönderebilirsiniz.',
+        message: "Bu Android sürümü galeriye kaydetmeye izin vermiyor. Paylaş'ı kullanın.",
         variant: 'error',
       });
     });

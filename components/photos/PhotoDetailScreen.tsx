@@ -36,16 +36,10 @@ const goBack = () => goBackOr(routes.photos);
 const SAVE_TOASTS: Record<SaveOutcome, [string, ToastVariant]> = {
   saved: ['Fotoğraf galerinize indirildi', 'success'],
   downloaded: ['Fotoğraf indirildi', 'success'],
-  denied: [
-    "Fotoğraf kaydedilemedi: galeriye ekleme izni yok. Ayarlar'dan izin verip yeniden deneyin.",
-    'error',
-  ],
+  denied: ["Galeri izni verilmedi. Ayarlar'dan izin verip yeniden deneyin.", 'error'],
   offline: ['Fotoğraf indirilemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.', 'error'],
   failed: ['Fotoğraf kaydedilemedi. Biraz sonra yeniden deneyin.', 'error'],
-  unsupported: [
-    'Bu Android sürümü fotoğrafı galeriye kaydetmeye izin vermiyor. Paylaş ile gönderebilirsiniz.',
-    'error',
-  ],
+  unsupported: ["Bu Android sürümü galeriye kaydetmeye izin vermiyor. Paylaş'ı kullanın.", 'error'],
 };
 
 export function PhotoDetailScreen({ photoId }: { photoId: string }) {
@@ -73,12 +67,9 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   const handleShare = async () => {
     const outcome = await sharePhoto(photo);
     if (outcome === 'copied') {
-      showToast('Paylaşım bu tarayıcıda yok; fotoğrafın bağlantısı panoya kopyalandı.', 'success');
+      showToast('Paylaşım bu tarayıcıda yok; fotoğraf bağlantısı panoya kopyalandı.', 'success');
     } else if (outcome === 'notCopied') {
-      showToast(
-        'Bağlantı kopyalanamadı. Fotoğrafı İndir ile kaydedip kendiniz paylaşabilirsiniz.',
-        'error',
-      );
+      showToast('Bağlantı kopyalanamadı. Fotoğrafı İndir ile kaydedip paylaşabilirsiniz.', 'error');
     }
   };
 
