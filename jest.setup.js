@@ -18,6 +18,7 @@ jest.mock(
 
 jest.mock('expo-secure-store', () => require('./tests/mocks/secureStore'));
 jest.mock('expo-clipboard', () => require('./tests/mocks/clipboard'));
+jest.mock('expo-media-library', () => require('./tests/mocks/mediaLibrary'));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );

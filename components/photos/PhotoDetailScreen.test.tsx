@@ -28,7 +28,7 @@ jest.mock('expo-file-system', () => {
     delete() {
       mockFiles.delete(this.uri);
     }
-    async copy(to: File) {
+    async copy(to: File, _options?: object) {
       if (!mockFiles.has(this.uri)) throw new Error('no such file');
       mockFiles.add(to.uri);
     }
@@ -247,12 +247,14 @@ describe('"İndir"', () => {
     expect(mockFiles.has(SAVED_FILE)).toBe(false);
   });
 
-  it('saves a picture the image cache holds without the network', async () => {
+  it('without a network saves the copy the image view keeps on disk', async () => {
+    download.mockRejectedValue(
+      new Error('Unable to download a file: The Internet connection appears to be offline.'),
+    );
     mockFiles.add('file:///images/ph-01');
     jest.spyOn(Image, 'getCachePathAsync').mockResolvedValue('/images/ph-01');
     await openFromGrid('ph-01');
     await pressDownload();
-    expect(download).not.toHaveBeenCalled();
     expect(createAsset).toHaveBeenCalledWith(SAVED_FILE);
     expect(useToastStore.getState().message).toBe('Fotoğraf galerinize indirildi');
   });

@@ -16,24 +16,32 @@ const FIRST_SCOPED_ANDROID = 30;
 // Both platforms name the HTTP status when the server answered; anything else never got there.
 const SERVER_ANSWERED = /\b(status|HTTP)\b/;
 
-/** Puts the full-size photo into a file of the cache: from the image cache, else the network. */
+/** Copies the picture the image view already holds on disk, if it does. */
+async function copyFromImageCache(photo: Photo, target: File): Promise<boolean> {
+  try {
+    const cached = await Image.getCachePathAsync(photo.url);
+    if (!cached) return false;
+    const source = new File(cached.startsWith('file://') ? cached : `file://${cached}`);
+    await source.copy(target, { overwrite: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Puts the full-size photo into a file of the cache. Fetched afresh, so the file is the
+ * server's JPEG; without a network the copy the image view keeps (which may be in another
+ * format the image view asked for) still serves.
+ */
 async function photoFile(photo: Photo): Promise<File | 'offline' | 'failed'> {
   const target = new File(Paths.cache, photoFileName(photo));
-  if (target.exists) target.delete();
-  const cached = await Image.getCachePathAsync(photo.url).catch(() => null);
-  if (cached) {
-    try {
-      await new File(cached.startsWith('file://') ? cached : `file://${cached}`).copy(target);
-      return target;
-    } catch {
-      // Evicted meanwhile: fetch it instead.
-    }
-  }
   try {
     return await File.downloadFileAsync(photo.url, target, { idempotent: true });
   } catch (error) {
-    return error instanceof Error && SERVER_ANSWERED.test(error.message) ? 'failed' : 'offline';
+    if (error instanceof Error && SERVER_ANSWERED.test(error.message)) return 'failed';
   }
+  return (await copyFromImageCache(photo, target)) ? target : 'offline';
 }
 
 /** Saves the full-size photo into the phone's photo library, asking only to add to it. */
@@ -47,7 +55,7 @@ export async function savePhoto(photo: Photo): Promise<SaveOutcome> {
   } catch {
     return 'failed';
   }
-  const file = await photoFile(photo);
+  const file = await photoFile(photo).catch(() => 'failed' as const);
   if (typeof file === 'string') return file;
   try {
     await Asset.create(file.uri);
