@@ -316,7 +316,7 @@ describe('"İndir"', () => {
       await pressDownload();
       expect(requestPermission).not.toHaveBeenCalled();
       expect(useToastStore.getState()).toMatchObject({
-        message: "Bu Android sürümü galeriye kaydetmeye izin vermiyor. Paylaş'ı kullanın.",
+        message: 'Bu Android sürümünde galeriye kaydedilemiyor. Fotoğrafı Paylaş ile gönderin.',
         variant: 'error',
       });
     });

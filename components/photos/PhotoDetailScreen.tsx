@@ -39,7 +39,10 @@ const SAVE_TOASTS: Record<SaveOutcome, [string, ToastVariant]> = {
   denied: ["Galeri izni verilmedi. Ayarlar'dan izin verip yeniden deneyin.", 'error'],
   offline: ['Fotoğraf indirilemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.', 'error'],
   failed: ['Fotoğraf kaydedilemedi. Biraz sonra yeniden deneyin.', 'error'],
-  unsupported: ["Bu Android sürümü galeriye kaydetmeye izin vermiyor. Paylaş'ı kullanın.", 'error'],
+  unsupported: [
+    'Bu Android sürümünde galeriye kaydedilemiyor. Fotoğrafı Paylaş ile gönderin.',
+    'error',
+  ],
 };
 
 export function PhotoDetailScreen({ photoId }: { photoId: string }) {
