@@ -6,8 +6,8 @@ import ImageOff from 'lucide-react-native/icons/image-off';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Share2 from 'lucide-react-native/icons/share-2';
 import UserX from 'lucide-react-native/icons/user-x';
-import { useState } from 'react';
-import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
 import { routes } from '@/components/navigation/routes';
@@ -20,16 +20,30 @@ import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { formatClock, formatFullDate } from '@/utils/dates';
-import { fireAndForget } from '@/utils/fireAndForget';
 import { toTurkishUpperCase } from '@/utils/text';
 
 import { ActionButton } from './ActionButton';
-import { findShownPhoto, shareMessage } from './photosView';
+import { savePhoto, sharePhoto } from './photoActions';
+import type { SaveOutcome } from './photoActions.types';
+import { findShownPhoto } from './photosView';
 
 const ROUND_HIT_SLOP = 10;
 const FADE_IN_MS = 200;
 
 const goBack = () => goBackOr(routes.photos);
+
+// Told only once the save has ended: success only for a photo that really is on the device.
+const SAVE_TOASTS: Record<SaveOutcome, [string, 'success' | 'error']> = {
+  saved: ['Fotoğraf galerinize indirildi', 'success'],
+  downloaded: ['Fotoğraf indirildi', 'success'],
+  denied: ["Galeri izni verilmedi. Ayarlar'dan izin verip yeniden deneyin.", 'error'],
+  offline: ['Fotoğraf indirilemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.', 'error'],
+  failed: ['Fotoğraf kaydedilemedi. Biraz sonra yeniden deneyin.', 'error'],
+  unsupported: [
+    'Bu Android sürümünde galeriye kaydedilemiyor. Fotoğrafı Paylaş ile gönderin.',
+    'error',
+  ],
+};
 
 export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   const photo = usePhotosStore((s) => findShownPhoto(s.matches, photoId));
@@ -39,6 +53,8 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   const showToast = useToastStore((s) => s.show);
   // Never reset while mounted: an image that failed once is not fetched again.
   const [hasFailed, setFailed] = useState(false);
+  // A second press while a save runs would save the photo twice.
+  const isSaving = useRef(false);
 
   if (!photo) {
     return (
@@ -51,12 +67,25 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
     );
   }
 
-  const handleShare = () => {
-    // The browser may have no share sheet, and a dismissed sheet may reject: both are ignored.
-    fireAndForget(() => Share.share({ message: shareMessage(photo) }));
+  const handleShare = async () => {
+    const outcome = await sharePhoto(photo);
+    if (outcome === 'copied') {
+      showToast('Paylaşım bu tarayıcıda yok; fotoğraf bağlantısı panoya kopyalandı.', 'success');
+    } else if (outcome === 'notCopied') {
+      showToast('Bağlantı kopyalanamadı. Fotoğrafı İndir ile kaydedip paylaşabilirsiniz.', 'error');
+    }
   };
 
-  const handleDownload = () => showToast('Fotoğraf galerinize indirildi', 'success');
+  const handleDownload = async () => {
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      const [message, variant] = SAVE_TOASTS[await savePhoto(photo)];
+      showToast(message, variant);
+    } finally {
+      isSaving.current = false;
+    }
+  };
 
   const handleNotMe = () =>
     confirmDialog({
