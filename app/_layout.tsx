@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
 import { DialogHost } from '@/components/ui/DialogHost';
 import { ToastHost } from '@/components/ui/ToastHost';
+import { useServiceWorker } from '@/components/webApp/useServiceWorker';
 import { useLaunchGate } from '@/stores/launchGate';
 import { colors } from '@/theme';
 // Loaded for its side effect: the reduce-motion question goes out at start, not at first use.
@@ -16,6 +17,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
   const isReady = useLaunchGate();
+  useServiceWorker();
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});

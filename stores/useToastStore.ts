@@ -2,10 +2,19 @@ import { create } from 'zustand';
 
 export type ToastVariant = 'success' | 'error';
 
+/** A button in the toast; pressing it runs `onPress` and closes the toast. */
+export type ToastAction = { label: string; onPress: () => void };
+
+export type ToastOptions = {
+  /** A toast with an action stays until it is pressed or closed: nobody should race a timer. */
+  action?: ToastAction;
+};
+
 type ToastState = {
   message: string | null;
   variant: ToastVariant;
-  show: (message: string, variant?: ToastVariant) => void;
+  action?: ToastAction;
+  show: (message: string, variant?: ToastVariant, options?: ToastOptions) => void;
   hide: () => void;
 };
 
@@ -25,10 +34,12 @@ function cancelCloseTimer() {
 export const useToastStore = create<ToastState>()((set) => ({
   message: null,
   variant: 'success',
-  show: (message, variant = 'success') => {
+  show: (message, variant = 'success', options) => {
     // Cancelled first, so an earlier toast's timer can never close a later toast.
     cancelCloseTimer();
-    set({ message, variant });
+    const action = options?.action;
+    set({ message, variant, action });
+    if (action) return;
     closeTimer = setTimeout(() => {
       closeTimer = null;
       set({ message: null });
@@ -36,6 +47,6 @@ export const useToastStore = create<ToastState>()((set) => ({
   },
   hide: () => {
     cancelCloseTimer();
-    set({ message: null });
+    set({ message: null, action: undefined });
   },
 }));

@@ -1,11 +1,12 @@
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import X from 'lucide-react-native/icons/x';
 import { useEffect } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToastStore } from '@/stores/useToastStore';
-import { colors, radius, shadow, spacing, toastMotion, typography } from '@/theme';
+import { colors, pressedOpacity, radius, shadow, spacing, toastMotion, typography } from '@/theme';
 import { spring, timing } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 import { useRestingValue } from '@/utils/useRestingValue';
@@ -13,10 +14,13 @@ import { useRestingValue } from '@/utils/useRestingValue';
 const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
 // Clear of the tab bar.
 const BOTTOM_CLEARANCE = 78;
+const ACTION_HIT_SLOP = 8;
 
 export function ToastHost() {
   const message = useToastStore((s) => s.message);
   const variant = useToastStore((s) => s.variant);
+  const action = useToastStore((s) => s.action);
+  const hide = useToastStore((s) => s.hide);
   const insets = useSafeAreaInsets();
   const reduceMotion = useReducedMotion();
   // With reduced motion the values stay at rest in place: nothing is drawn while no toast shows.
@@ -51,7 +55,8 @@ export function ToastHost() {
   const Icon = isError ? CircleAlert : CircleCheck;
   return (
     <Animated.View
-      pointerEvents="none"
+      // Presses go through a toast to the screen beneath, unless it has buttons of its own.
+      pointerEvents={action ? 'box-none' : 'none'}
       accessibilityLiveRegion="polite"
       accessibilityRole={isError ? 'alert' : 'summary'}
       style={[
@@ -63,6 +68,31 @@ export function ToastHost() {
       <Text style={styles.text} numberOfLines={2}>
         {message}
       </Text>
+      {action ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            hitSlop={ACTION_HIT_SLOP}
+            onPress={() => {
+              hide();
+              action.onPress();
+            }}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kapat"
+            hitSlop={ACTION_HIT_SLOP}
+            onPress={hide}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <X size={18} color={colors.onInkMuted} />
+          </Pressable>
+        </>
+      ) : null}
     </Animated.View>
   );
 }
@@ -82,4 +112,13 @@ const styles = StyleSheet.create({
     ...shadow.soft,
   },
   text: { ...typography.body, color: colors.white, flex: 1 },
+  action: {
+    paddingVertical: spacing.xxs + 2,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.white,
+  },
+  actionText: { ...typography.bodyMedium, color: colors.ink },
+  close: { padding: spacing.xxs },
+  pressed: { opacity: pressedOpacity.control },
 });
