@@ -13,7 +13,6 @@ const COMPRESSIBLE = new Set([
   '.ico',
   '.txt',
   '.ttf',
-  '.map',
 ]);
 // Below this a compressed copy saves less than its headers cost.
 const MIN_BYTES = 1024;
