@@ -12,6 +12,7 @@ const METRICS = {
   fcp: 'first-contentful-paint',
   tbt: 'total-blocking-time',
   si: 'speed-index',
+  tti: 'interactive',
 };
 
 async function audit(port, url) {
@@ -23,20 +24,18 @@ async function audit(port, url) {
   });
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+  const lcpElement = lhr.audits['largest-contentful-paint-element'].details?.items?.[0]?.items?.[0];
   return {
     score: Math.round(lhr.categories.performance.score * 100),
+    lcpElement: lcpElement?.node?.selector ?? null,
     ...Object.fromEntries(
       Object.entries(METRICS).map(([key, id]) => [key, lhr.audits[id].numericValue]),
     ),
   };
 }
 
-/**
- * `pages`: { id: url }. Runs every page `runs` times in turns, in one Chromium; returns by id the
- * samples and the median of each figure, or the reason a page could not be measured.
- */
-export async function measureLighthouse(pages, runs, onProgress = () => {}) {
-  const chrome = await chromeLauncher.launch({
+const launch = () =>
+  chromeLauncher.launch({
     chromePath: requireChromium(),
     // Without the sandbox, as Playwright starts it for the browser tests: root may not have one.
     chromeFlags: [
@@ -47,8 +46,21 @@ export async function measureLighthouse(pages, runs, onProgress = () => {}) {
       '--disable-sync',
     ],
   });
+
+/**
+ * `pages`: { id: url }. Runs every page `runs` times in turns, in one Chromium; returns by id the
+ * samples and the median of each figure, or the reason a page could not be measured.
+ */
+export async function measureLighthouse(pages, runs, onProgress = () => {}) {
   const samples = Object.fromEntries(Object.keys(pages).map((id) => [id, []]));
   const failed = {};
+  let chrome;
+  try {
+    chrome = await launch();
+  } catch (error) {
+    for (const id of Object.keys(pages)) failed[id] = `Chromium did not start: ${error.message}`;
+    return { runs, samples, medians: {}, failed };
+  }
   try {
     for (let run = 0; run < runs; run++) {
       for (const [id, url] of Object.entries(pages)) {
@@ -74,5 +86,5 @@ export async function measureLighthouse(pages, runs, onProgress = () => {}) {
           ),
     ]),
   );
-  return { samples, medians, failed };
+  return { runs, samples, medians, failed };
 }

@@ -4,16 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.svg',
-  '.ico',
-  '.txt',
-  '.ttf',
-]);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.txt', '.ttf']);
 // Below this a compressed copy saves less than its headers cost.
 const MIN_BYTES = 1024;
 
