@@ -4,9 +4,6 @@ const [, babelOptions] = require('jest-expo/jest-preset').transform[sourceFiles]
 /** @type {import('jest').Config} */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // The first route flow of a file renders the whole app from a cold transform cache; with both
-  // platforms' runs side by side on a busy machine that can pass five seconds.
-  testTimeout: 20_000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
     // The per-icon modules resolve to ES modules under Jest's conditions; use their CommonJS twins.
@@ -29,6 +26,10 @@ const shared = {
 // components), so a platform file or a component only one platform has is exercised on both.
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first route flow of a file renders the whole app from a cold transform cache; with both
+  // platforms' runs side by side on a busy machine that can pass five seconds. A global option:
+  // Jest ignores it inside a project.
+  testTimeout: 20_000,
   projects: ['ios', 'android'].map((platform) => ({
     ...shared,
     displayName: platform,
