@@ -11,6 +11,7 @@ import { NotificationsHost } from '@/components/notifications/NotificationsHost'
 import { DialogHost } from '@/components/ui/DialogHost';
 import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
 import { ToastHost } from '@/components/ui/ToastHost';
+import { useServiceWorker } from '@/components/webApp/useServiceWorker';
 import { useLaunchGate } from '@/stores/launchGate';
 import { colors } from '@/theme';
 // Loaded for its side effect: the reduce-motion question goes out at start, not at first use.
@@ -22,6 +23,7 @@ export default function RootLayout() {
   const isReady = useLaunchGate();
   useStorageWatch();
   useDialogFollowsRoute();
+  useServiceWorker();
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});

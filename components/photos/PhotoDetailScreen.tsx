@@ -6,7 +6,8 @@ import ImageOff from 'lucide-react-native/icons/image-off';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Share2 from 'lucide-react-native/icons/share-2';
 import UserX from 'lucide-react-native/icons/user-x';
-import { useRef, useState } from 'react';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
@@ -26,6 +27,7 @@ import { ActionButton } from './ActionButton';
 import { savePhoto, sharePhoto } from './photoActions';
 import type { SaveOutcome } from './photoActions.types';
 import { findShownPhoto } from './photosView';
+import { useImageFailure } from './useImageFailure';
 
 const ROUND_HIT_SLOP = 10;
 const FADE_IN_MS = 200;
@@ -51,8 +53,7 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   const toggleFavoritePhoto = usePhotosStore((s) => s.toggleFavoritePhoto);
   const removeMatch = usePhotosStore((s) => s.removeMatch);
   const showToast = useToastStore((s) => s.show);
-  // Never reset while mounted: an image that failed once is not fetched again.
-  const [hasFailed, setFailed] = useState(false);
+  const { hasFailed, isOffline, onError } = useImageFailure();
   // A second press while a save runs would save the photo twice.
   const isSaving = useRef(false);
 
@@ -104,7 +105,16 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   return (
     <Screen>
       <View style={styles.imageArea}>
-        {hasFailed ? (
+        {hasFailed && isOffline ? (
+          <View style={styles.fallback} testID="photo-fallback">
+            <WifiOff size={28} color={colors.mutedSoft} />
+            <Text style={styles.fallbackText}>İnternet bağlantısı yok</Text>
+            <Text style={styles.fallbackNote}>
+              Bu fotoğraf daha önce açılmadığı için çevrimdışı gösterilemiyor. Bağlantı gelince
+              yüklenecek.
+            </Text>
+          </View>
+        ) : hasFailed ? (
           <View style={styles.fallback} testID="photo-fallback">
             <ImageOff size={28} color={colors.mutedSoft} />
             <Text style={styles.fallbackText}>Fotoğraf yüklenemedi</Text>
@@ -116,7 +126,7 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
             contentFit="cover"
             transition={FADE_IN_MS}
             accessibilityIgnoresInvertColors
-            onError={() => setFailed(true)}
+            onError={onError}
           />
         )}
         <View style={styles.overlayRow}>
@@ -187,6 +197,12 @@ const styles = StyleSheet.create({
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   // Ink, not the caption's grey: grey on the border colour is too faint to read (3.9:1).
   fallbackText: { ...typography.caption, color: colors.ink },
+  fallbackNote: {
+    ...typography.small,
+    color: colors.ink,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
   overlayRow: {
     position: 'absolute',
     top: spacing.xl,
