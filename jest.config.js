@@ -27,8 +27,8 @@ const shared = {
 /** @type {import('jest').Config} */
 module.exports = {
   // The first route flow of a file renders the whole app from a cold transform cache; with both
-  // platforms' runs side by side on a busy machine that can pass five seconds. A global option:
-  // inside a project Jest ignores it.
+  // platforms' runs side by side on a busy machine that can pass five seconds. A run-wide
+  // option: inside a project Jest ignores it.
   testTimeout: 20_000,
   projects: ['ios', 'android'].map((platform) => ({
     ...shared,

@@ -18,6 +18,12 @@ jest.mock(
 
 // A notification centre in memory: tests read what was scheduled and shown, and answer the question.
 jest.mock('expo-notifications', () => require('./tests/fakeExpoNotifications'));
+jest.mock('expo-secure-store', () => require('./tests/mocks/secureStore'));
+jest.mock('expo-clipboard', () => require('./tests/mocks/clipboard'));
+jest.mock('expo-media-library', () => require('./tests/mocks/mediaLibrary'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 
 // The device's calendars and contacts have no native side under Jest: access is refused unless a
 // test grants it and fakes what the device holds.

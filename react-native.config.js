@@ -1,10 +1,7 @@
-// Native code the app does not use: these arrive only as peers of expo-router's drawer, which the
-// app never renders, so phone builds leave them out. @expo/ui loads worklets only if present.
-const unlinked = [
-  'react-native-gesture-handler',
-  'react-native-reanimated',
-  'react-native-worklets',
-];
+// Native code the app does not use: gesture-handler arrives only as a peer of expo-router's
+// drawer, which the app never renders, so phone builds leave it out. Reanimated and worklets are
+// linked: the chat's keyboard handling animates on them.
+const unlinked = ['react-native-gesture-handler'];
 
 module.exports = {
   dependencies: Object.fromEntries(

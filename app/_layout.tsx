@@ -9,7 +9,9 @@ import { useStorageWatch } from '@/components/navigation/storageNotices';
 import { useDialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
 import { NotificationsHost } from '@/components/notifications/NotificationsHost';
 import { DialogHost } from '@/components/ui/DialogHost';
+import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
 import { ToastHost } from '@/components/ui/ToastHost';
+import { useServiceWorker } from '@/components/webApp/useServiceWorker';
 import { useLaunchGate } from '@/stores/launchGate';
 import { colors } from '@/theme';
 // Loaded for its side effect: the reduce-motion question goes out at start, not at first use.
@@ -21,6 +23,7 @@ export default function RootLayout() {
   const isReady = useLaunchGate();
   useStorageWatch();
   useDialogFollowsRoute();
+  useServiceWorker();
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});
@@ -31,24 +34,26 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <ErrorBoundary>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: colors.background },
-          }}
-        >
-          <Stack.Screen name="index" />
-          <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
-          <Stack.Screen name="login" options={{ animation: 'slide_from_right' }} />
-          <Stack.Screen name="(app)" />
-          <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
-        </Stack>
-        <ToastHost />
-        <DialogHost />
-        <NotificationsHost />
-      </ErrorBoundary>
+      <KeyboardProvider>
+        <StatusBar style="dark" />
+        <ErrorBoundary>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+            }}
+          >
+            <Stack.Screen name="index" />
+            <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
+            <Stack.Screen name="login" options={{ animation: 'slide_from_right' }} />
+            <Stack.Screen name="(app)" />
+            <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
+          </Stack>
+          <ToastHost />
+          <DialogHost />
+          <NotificationsHost />
+        </ErrorBoundary>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

@@ -108,6 +108,8 @@ export async function openPage(browser, { url, records, text, throttle = 1 }) {
     deviceScaleFactor: 2,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
+    // Every start is a first visit: the service worker neither serves it nor installs during it.
+    serviceWorkers: 'block',
   });
   // No network here: remote pictures fail at once, as offline.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());

@@ -9,6 +9,8 @@ export const GOALS = {
   // Ten times the messages should cost about ten times as much; twice that is no longer linear.
   linearGrowth: 20,
   latencyP95Ms: 100,
+  lighthouseScore: 90,
+  lcpMs: 2500,
 };
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -89,6 +91,57 @@ function nativeRows(native) {
       values: { app: app.bytes, floor: floor.bytes, appGzip: app.gzip, floorGzip: floor.gzip },
     });
   });
+}
+
+function precacheRows(precache) {
+  if (!precache) return [];
+  return [
+    row('Web bundle', 'Service worker precache', {
+      app: kb(precache.size),
+      detail: `${precache.count} files, as sent before compression`,
+      values: precache,
+    }),
+  ];
+}
+
+const seconds = (value) => (value == null ? 'n/a' : `${(value / 1000).toFixed(2)} s`);
+
+// A first visit on Lighthouse's simulated mid-range phone and slow 4G line, app beside floor.
+function lighthouseRows(lighthouse) {
+  const section = 'Lighthouse (mobile preset)';
+  const figures = [
+    ['score', 'Performance score', (v) => String(Math.round(v)), `≥ ${GOALS.lighthouseScore}`],
+    ['lcp', 'Largest contentful paint', seconds, `≤ ${GOALS.lcpMs / 1000} s`],
+    ['fcp', 'First contentful paint', seconds],
+    ['si', 'Speed index', seconds],
+    ['tbt', 'Total blocking time', ms],
+    ['tti', 'Time to interactive', seconds],
+  ];
+  const { app, floor } = lighthouse?.medians ?? {};
+  if (!app) {
+    const reason = lighthouse?.failed.app ?? 'not run';
+    return figures.map(([, label, , goal]) => notMeasured(section, label, reason, goal ?? ''));
+  }
+  const runs = lighthouse.samples.app.length;
+  const element = lighthouse.samples.app.find((s) => s.lcpElement)?.lcpElement;
+  const pass = {
+    score: app.score >= GOALS.lighthouseScore,
+    lcp: app.lcp <= GOALS.lcpMs,
+  };
+  return figures.map(([key, label, format, goal]) =>
+    row(section, label, {
+      app: format(app[key]),
+      floor: floor ? format(floor[key]) : 'n/a',
+      ratio: key === 'score' || !floor ? '' : times(ratio(app[key], floor[key])),
+      goal: goal ?? '',
+      result: key in pass ? verdict(pass[key]) : '',
+      detail:
+        key === 'lcp' && element
+          ? `median of ${runs}; the app's element: ${element}`
+          : `median of ${runs}${floor ? '' : `; floor: ${lighthouse.failed.floor}`}`,
+      values: { app: app[key], floor: floor?.[key] ?? null },
+    }),
+  );
 }
 
 function startRows(samples, failed) {
@@ -291,11 +344,13 @@ function redrawRows({ figures, missing }) {
   return rows;
 }
 
-export function buildRows({ bundle, starts, sends, latency, redraws }) {
+export function buildRows({ bundle, precache, starts, sends, latency, lighthouse, redraws }) {
   return [
     ...bundleRows(bundle, starts.failed),
+    ...precacheRows(precache),
     ...nativeRows(bundle.native),
     ...startRows(starts.samples, starts.failed),
+    ...lighthouseRows(lighthouse),
     ...hydrationRows(starts.samples, starts.failed, sends),
     ...latencyRows(latency),
     ...redrawRows(redraws),

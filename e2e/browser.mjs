@@ -31,16 +31,27 @@ export function requireChromium() {
   return executable;
 }
 
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser() {
-  return chromium.launch({
+  return chromium.launch({ executablePath: requireChromium(), args: ARGS });
+}
+
+/**
+ * A browser with a profile on disk, as a person's is. Chromium treats every context of a plain
+ * launch as incognito, where it calls no page installable.
+ */
+export async function launchPersistentContext(userDataDir, options) {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ARGS,
+    ...options,
   });
 }

@@ -1,10 +1,11 @@
 // Shared set-up of the browser tests: one browser per file, a fresh phone-sized page per test.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser, launchPersistentContext } from './browser.mjs';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 const ARTIFACTS = path.resolve(import.meta.dirname, 'artifacts');
@@ -29,26 +30,37 @@ export const LOGGED_IN = Object.freeze({
  *
  * `seed` is written to localStorage before the app's code runs, as a previous run would have
  * left it: values that are objects are wrapped in the stores' envelope, texts are stored as is.
- * `context` overrides the browser context's options (a viewport, `reducedMotion`).
+ * `context` overrides the browser context's options (a viewport, `reducedMotion`). The service
+ * worker is blocked unless it says `serviceWorkers: 'allow'`: every other test is a first visit,
+ * which the worker does not serve. `persistent` runs the body in a browser with a profile on disk
+ * (its own, removed afterwards) instead of an incognito context.
  * `app` is `{ page, context, assertNoProblems }`; call `assertNoProblems` to check midway.
  */
 export async function withApp(options, body) {
   if (typeof options === 'function') [options, body] = [{}, options];
-  const { seed, context: contextOptions, ignoreProblems = false } = options;
-  const context = await browser.newContext({
+  const { seed, context: contextOptions, persistent = false, ignoreProblems = false } = options;
+  const settings = {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
     hasTouch: true,
+    serviceWorkers: 'block',
     ...contextOptions,
-  });
+  };
+  const profile = persistent ? fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-profile-')) : null;
+  const context = profile
+    ? await launchPersistentContext(profile, settings)
+    : await browser.newContext(settings);
   try {
+    // A persistent browser opens with a blank tab of its own.
+    for (const page of context.pages()) await page.close();
     const app = await preparePage(context, seed);
     await body(app);
     if (!ignoreProblems) app.assertNoProblems();
   } finally {
     await context.close();
+    if (profile) fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -95,6 +107,11 @@ export function url(pathname) {
 /** Waits until the address bar shows `pathname`. */
 export async function waitForPath(page, pathname, timeout = 10_000) {
   await page.waitForURL((current) => current.pathname === pathname, { timeout });
+}
+
+/** Waits until the service worker of the export controls the page. */
+export async function waitForServiceWorker(page, timeout = 20_000) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout });
 }
 
 export async function readStorage(page, key) {

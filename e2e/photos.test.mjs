@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { describe, it } from 'node:test';
+import { PNG } from 'pngjs';
 
 import { LOGGED_IN, readStorage, screenshot, url, waitForPath, withApp } from './fixtures.mjs';
 
@@ -75,10 +77,6 @@ describe('photo finder', () => {
       await page.getByText('Fotoğraf yüklenemedi').waitFor();
       await page.getByRole('button', { name: 'Favoriden çıkar' }).waitFor();
       await screenshot(page, 'photos-detail');
-      // No share sheet in this browser: the press is ignored without an error.
-      await page.getByRole('button', { name: 'Paylaş' }).click();
-      await page.getByRole('button', { name: 'İndir' }).click();
-      await page.getByText('Fotoğraf galerinize indirildi').waitFor();
       await page.getByRole('button', { name: 'Geri' }).click();
       await waitForPath(page, '/photos');
 
@@ -207,6 +205,97 @@ describe('photo finder', () => {
       await page.getByText('Fotoğraf bulunamadı').waitFor();
       await page.getByText('Bu fotoğraf artık mevcut değil.').waitFor();
       await screenshot(page, 'photos-not-found');
+    });
+  });
+
+  describe('photo actions', () => {
+    const FULL_SIZE = /^https:\/\/images\.unsplash\.com\/photo-[^?]+\?.*w=1200/;
+    // A picture of 2 × 2 pixels stands in for the archive's photo.
+    const PICTURE = PNG.sync.write(new PNG({ width: 2, height: 2 }));
+
+    /** The archive's server, answering the full-size photo as a CDN does, to any origin. */
+    async function servePhotos(context) {
+      await context.route(FULL_SIZE, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'image/jpeg',
+          headers: { 'access-control-allow-origin': '*' },
+          body: PICTURE,
+        }),
+      );
+    }
+
+    async function openDetail(page) {
+      await page.goto(url('/photo/ph-09'));
+      await page.getByText('Main Entrance').waitFor();
+    }
+
+    it('"İndir" downloads the photo as a file named after it, then says so', async () => {
+      await withApp({ seed: LOGGED_IN }, async ({ page, context }) => {
+        await servePhotos(context);
+        await openDetail(page);
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          page.getByRole('button', { name: 'İndir' }).click(),
+        ]);
+        assert.equal(download.suggestedFilename(), 'orvida-2026-ph-09.jpg');
+        assert.ok(fs.readFileSync(await download.path()).equals(PICTURE));
+        await page.getByText('Fotoğraf indirildi', { exact: true }).waitFor();
+        await page.waitForTimeout(500); // the toast has faded in
+        await screenshot(page, 'photos-detail-downloaded');
+      });
+    });
+
+    it('"İndir" without a network downloads nothing and says what to do', async () => {
+      await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+        let downloads = 0;
+        page.on('download', () => (downloads += 1));
+        await openDetail(page);
+        await page.getByRole('button', { name: 'İndir' }).click();
+        await page
+          .getByText('Fotoğraf indirilemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.')
+          .waitFor();
+        await page.waitForTimeout(500); // the toast has faded in
+        await screenshot(page, 'photos-detail-offline');
+        assert.equal(downloads, 0);
+        assert.equal(await page.getByText('Fotoğraf indirildi', { exact: true }).count(), 0);
+      });
+    });
+
+    it('"Paylaş" without the Web Share API copies the photo\'s link and says so', async () => {
+      await withApp({ seed: LOGGED_IN }, async ({ page, context }) => {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url('') });
+        await context.addInitScript(() => {
+          delete Navigator.prototype.share;
+        });
+        await openDetail(page);
+        await page.getByRole('button', { name: 'Paylaş' }).click();
+        await page
+          .getByText('Paylaşım bu tarayıcıda yok; fotoğraf bağlantısı panoya kopyalandı.')
+          .waitFor();
+        await page.waitForTimeout(500); // the toast has faded in
+        await screenshot(page, 'photos-detail-link-copied');
+        assert.match(await page.evaluate(() => navigator.clipboard.readText()), FULL_SIZE);
+      });
+    });
+
+    it('"Paylaş" hands the text to the browser\'s share sheet, and a cancel says nothing', async () => {
+      await withApp({ seed: LOGGED_IN }, async ({ page, context }) => {
+        await context.addInitScript(() => {
+          window.sharedTexts = [];
+          Navigator.prototype.share = function share(data) {
+            window.sharedTexts.push(data.text);
+            return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+          };
+        });
+        await openDetail(page);
+        await page.getByRole('button', { name: 'Paylaş' }).click();
+        await page.waitForFunction(() => window.sharedTexts.length === 1);
+        const [text] = await page.evaluate(() => window.sharedTexts);
+        assert.match(text, /^Orvida Business Summit 2026 fotoğrafım: https:\/\/images\.unsplash/);
+        await page.waitForTimeout(300);
+        assert.equal(await page.getByText(/kopyala|paylaşım/i).count(), 0);
+      });
     });
   });
 });

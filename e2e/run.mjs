@@ -8,7 +8,7 @@ import { exportWeb } from '../scripts/export-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 requireChromium();
-if (!process.env.E2E_SKIP_BUILD) exportWeb({ quiet: true });
+if (!process.env.E2E_SKIP_BUILD) await exportWeb({ quiet: true });
 
 const dir = import.meta.dirname;
 const only = process.argv.slice(2);

@@ -41,23 +41,29 @@ function walk(dir) {
   });
 }
 
-/** Every resource the Android project defines, as "type/name". */
-function definedResources() {
+/** Every resource the given resource folders define, as "type/name". */
+function definedResources(resDirs) {
   const defined = new Set();
-  for (const folder of fs.readdirSync(RES)) {
+  for (const res of resDirs.filter((dir) => fs.existsSync(dir))) {
+    addResources(res, defined);
+  }
+  return defined;
+}
+
+function addResources(res, defined) {
+  for (const folder of fs.readdirSync(res)) {
     const type = folder.split('-')[0];
-    for (const file of fs.readdirSync(path.join(RES, folder))) {
+    for (const file of fs.readdirSync(path.join(res, folder))) {
       if (type !== 'values') {
         defined.add(`${type}/${file.split('.')[0]}`);
         continue;
       }
-      const text = fs.readFileSync(path.join(RES, folder, file), 'utf8');
+      const text = fs.readFileSync(path.join(res, folder, file), 'utf8');
       for (const [, kind, name] of text.matchAll(/<(\w+)\s[^>]*name="([^"]+)"/g)) {
         defined.add(`${kind === 'item' ? 'style' : kind}/${name}`);
       }
     }
   }
-  return defined;
 }
 
 const permissionsIn = (manifest) =>
@@ -66,8 +72,8 @@ const permissionsIn = (manifest) =>
     removed: /tools:node="remove"/.test(match[0]),
   }));
 
-/** The main manifests of every library that autolinking links into the Android app. */
-function libraryManifests() {
+/** The main source folders of every library that autolinking links into the Android app. */
+function libraryMains() {
   const run = (...args) =>
     JSON.parse(
       execFileSync('npx', ['expo-modules-autolinking', ...args, '-p', 'android', '--json'], {
@@ -82,14 +88,23 @@ function libraryManifests() {
       .map((dependency) => dependency.platforms?.android?.sourceDir)
       .filter(Boolean),
   ];
-  return dirs
-    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+  return dirs.map((dir) => path.join(dir, 'src', 'main'));
+}
+
+/** The main manifests of every linked library. */
+function libraryManifests() {
+  return libraryMains()
+    .map((main) => path.join(main, 'AndroidManifest.xml'))
     .filter((file) => fs.existsSync(file));
 }
 
 describe('Android project', () => {
-  it('defines every resource that its manifest and resources refer to', () => {
-    const defined = definedResources();
+  it('defines every resource that its manifest and resources refer to, or a linked library does', () => {
+    // A library's own resources (secure-store's backup rules) are merged in by the build.
+    const defined = definedResources([
+      RES,
+      ...libraryMains().map((main) => path.join(main, 'res')),
+    ]);
     const files = [
       path.join(androidMain, 'AndroidManifest.xml'),
       ...walk(RES).filter((f) => f.endsWith('.xml')),

@@ -6,9 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { addCompileHints } from './compile-hints.mjs';
+import { finishWebExport } from './export-web.mjs';
+import { precompress } from './precompress.mjs';
 import { benchNativeBuild, benchWebBuild, FLOOR_DIR, ROOT } from '../bench/build.mjs';
 import { compareComposition, composition, measureBundle, measureNative } from '../bench/bundle.mjs';
 import { measureInteractions } from '../bench/interactions.mjs';
+import { measureLighthouse } from '../bench/lighthouse.mjs';
 import { serve } from '../bench/pages.mjs';
 import { measureRedraws } from '../bench/redraws.mjs';
 import { buildRows, formatComposition, formatTable } from '../bench/report.mjs';
@@ -27,6 +30,7 @@ const settings = {
   tabPages: quick ? 1 : 3,
   tabGestures: quick ? 5 : 10,
   throttle: 4,
+  lighthouseRuns: quick ? 1 : 3,
 };
 if (!Number.isInteger(settings.startRuns) || settings.startRuns < 1) {
   console.error('--runs takes a whole number of runs, 1 or more.');
@@ -52,12 +56,17 @@ const buildMs = {
   app: await benchWebBuild(ROOT, appDir, { compileHints: true }),
   floor: await benchWebBuild(FLOOR_DIR, floorDir),
 };
+// Both are served as a host would, compressed; the app with its service worker, which the
+// measures below keep out (every start is a first visit).
+const precache = await finishWebExport(appDir);
+precompress(floorDir);
 // The floor finished like the app (same compile hints), so the start-up ratio can also be read
 // like for like: how much the app adds, not what the build step saves.
 const hintedFloorDir = path.join(DIST, 'floor-hinted');
 fs.rmSync(hintedFloorDir, { recursive: true, force: true });
 fs.cpSync(floorDir, hintedFloorDir, { recursive: true });
 addCompileHints(hintedFloorDir);
+precompress(hintedFloorDir);
 const bundle = { app: measureBundle(appDir), floor: measureBundle(floorDir) };
 
 step('exporting the phone bundles of the app and the floor');
@@ -81,6 +90,7 @@ const browser = await launchBrowser();
 const problems = [];
 let starts;
 let latency;
+let lighthouse;
 const sends = { samples: Object.fromEntries(MESSAGE_COUNTS.map((count) => [count, []])) };
 try {
   const variants = [];
@@ -156,6 +166,12 @@ try {
     throttle: settings.throttle,
   });
   problems.push(...latency.problems);
+
+  step(`Lighthouse, mobile preset: app and floor × ${settings.lighthouseRuns}`);
+  lighthouse = await measureLighthouse(
+    { app: `${appServer.url}/`, floor: `${floorServer.url}/` },
+    settings.lighthouseRuns,
+  );
 } finally {
   await browser.close();
   await appServer.close();
@@ -166,7 +182,7 @@ try {
 step('redraw counts (Jest)');
 const redraws = await measureRedraws();
 
-const rows = buildRows({ bundle, starts, sends, latency, redraws });
+const rows = buildRows({ bundle, precache, starts, sends, latency, lighthouse, redraws });
 console.log('');
 console.log(formatTable(rows));
 console.log('');
@@ -195,11 +211,17 @@ const result = {
   buildMs,
   rows,
   bundle: { ...bundle, extraByPackage: extra.slice(0, 25) },
-  samples: { starts: starts.samples, sends: sends.samples, latency: latency.samples },
+  samples: {
+    starts: starts.samples,
+    sends: sends.samples,
+    latency: latency.samples,
+    lighthouse: lighthouse.samples,
+  },
   missing: {
     starts: starts.failed,
     sends: sends.failure ?? null,
     latency: latency.missing,
+    lighthouse: lighthouse.failed,
     redraws: redraws.missing,
   },
   redraws: redraws.figures,

@@ -1,10 +1,22 @@
 // Builds the static web version (dist/ unless E2E_DIST names another folder) without asking
-// any network service.
+// any network service, and finishes it as a host would serve it.
 import { spawnSync } from 'node:child_process';
 
 import { addCompileHints } from './compile-hints.mjs';
+import { precompress } from './precompress.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
-export function exportWeb({ quiet = false, outDir = process.env.E2E_DIST ?? 'dist' } = {}) {
+/**
+ * What follows Metro's export: the service worker over the final files, then the compressed
+ * copies of them all (the service worker's own included). Returns the precache's size.
+ */
+export async function finishWebExport(outDir, { serviceWorker = true } = {}) {
+  const precache = serviceWorker ? await writeServiceWorker(outDir) : null;
+  precompress(outDir);
+  return precache;
+}
+
+export async function exportWeb({ quiet = false, outDir = process.env.E2E_DIST ?? 'dist' } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -14,6 +26,13 @@ export function exportWeb({ quiet = false, outDir = process.env.E2E_DIST ?? 'dis
     process.exit(result.status ?? 1);
   }
   addCompileHints(outDir);
+  const precache = await finishWebExport(outDir);
+  if (!quiet) {
+    console.log(
+      `Service worker: ${precache.count} files precached, ${(precache.size / 1000).toFixed(1)} kB.`,
+    );
+  }
+  return precache;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) exportWeb();
+if (import.meta.url === `file://${process.argv[1]}`) await exportWeb();

@@ -34,6 +34,9 @@ const targets = [
   { file: 'public/icons/icon-512.png', size: 512, scale: 0.58, ...onAccent },
   { file: 'public/icons/icon-maskable-512.png', size: 512, scale: 0.5, ...onAccent },
   { file: 'public/apple-touch-icon.png', size: 180, scale: 0.58, ...onAccent },
+  // The browser's splash, drawn by index.html until the app's first frame: the phones' splash
+  // image at the size the page shows it (200 points, sharp up to 2.5× screens).
+  { file: 'public/splash.png', size: 512, scale: 0.64, ink: accent },
 ];
 
 function readMark() {

@@ -158,6 +158,23 @@ describe('demo reset on a device that is full', () => {
     expect(await AsyncStorage.getItem('other-site')).not.toBeNull();
   });
 
+  it("keeps the device's own records: the settings and the answer to the notification question", async () => {
+    await AsyncStorage.multiSet([
+      ['orvida-settings', '{"state":{},"version":1}'],
+      ['orvida-notifications', '{"state":{},"version":1}'],
+      ['orvida-photos', '{"state":{"consentGiven":true},"version":1}'],
+    ]);
+    const isSaved = resetDemo();
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(isSaved).resolves.toBe(true);
+    const kept = await AsyncStorage.multiGet(['orvida-settings', 'orvida-notifications']);
+    expect(kept.map(([, text]) => text)).toEqual([
+      '{"state":{},"version":1}',
+      '{"state":{},"version":1}',
+    ]);
+    expect(await AsyncStorage.getItem('orvida-photos')).not.toContain('"consentGiven":true');
+  });
+
   it('says it did not hold when the old records could be neither removed nor overwritten', async () => {
     await fillToTheBrim();
     jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('broken'));

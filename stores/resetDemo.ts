@@ -16,8 +16,10 @@ import { usePhotosStore } from './usePhotosStore';
 import { useScheduleStore } from './useScheduleStore';
 import { useToastStore } from './useToastStore';
 
-/** Every saved key but the settings, which a reset leaves as they are. */
-const RESET_KEYS: readonly StorageKey[] = STORAGE_KEYS.filter((key) => key !== 'orvida-settings');
+// The device's preferences and its answer to the notification question outlive a visitor.
+const KEPT_KEYS: readonly StorageKey[] = ['orvida-settings', 'orvida-notifications'];
+/** Every saved key the reset puts back to its first state. */
+const RESET_KEYS: readonly StorageKey[] = STORAGE_KEYS.filter((key) => !KEPT_KEYS.includes(key));
 
 /**
  * Puts the demonstration back to its first state for the next visitor: every store but the

@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { isQrToken } from '@/services/checkinService';
+import { clearSecureStore } from '@/tests/mocks/secureStore';
 import { bumpDemoEpoch } from '@/utils/demo';
 
+import { PASS_TOKEN_KEY } from './passTokenStorage';
 import { useCheckinStore } from './useCheckinStore';
 
 const KEY = 'orvida-checkin';
@@ -16,10 +19,13 @@ const CHECKED_IN = {
 type CheckinStore = typeof useCheckinStore;
 const state = () => useCheckinStore.getState();
 
+/** The plain saved record; on a phone it never holds the token once the secure store has it. */
 async function saved() {
   const text = await AsyncStorage.getItem(KEY);
   return text === null ? null : JSON.parse(text).state;
 }
+
+const secureToken = () => SecureStore.getItemAsync(PASS_TOKEN_KEY);
 
 const envelope = (record: object) => JSON.stringify({ state: record, version: 1 });
 
@@ -31,6 +37,7 @@ async function startApp(): Promise<CheckinStore> {
   let store!: CheckinStore;
   jest.isolateModules(() => {
     jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    jest.doMock('expo-secure-store', () => SecureStore);
     // A fresh instance of the module can only be had by requiring it here.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     store = require('./useCheckinStore').useCheckinStore;
@@ -55,7 +62,10 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   bumpDemoEpoch();
   state().resetCheckin();
+  // Its writes land before the storage is emptied, not after.
+  await jest.advanceTimersByTimeAsync(0);
   await AsyncStorage.clear();
+  clearSecureStore();
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -85,7 +95,8 @@ describe('simulateCheckin', () => {
     await jest.advanceTimersByTimeAsync(1);
     await first;
     expect(state()).toMatchObject({ ...CHECKED_IN, isProcessing: false, qrToken: token });
-    await expect(saved()).resolves.toEqual({ ...CHECKED_IN, qrToken: token });
+    await expect(saved()).resolves.toEqual(CHECKED_IN);
+    await expect(secureToken()).resolves.toBe(token);
 
     // Nothing else was under way: the check-in stays as it was.
     await jest.advanceTimersByTimeAsync(5000);
@@ -120,7 +131,8 @@ describe('simulateCheckin', () => {
     await jest.advanceTimersByTimeAsync(700);
     await pending;
     expect(state()).toMatchObject({ isCheckedIn: false, isProcessing: false, qrToken: newToken });
-    await expect(saved()).resolves.toMatchObject({ isCheckedIn: false, qrToken: newToken });
+    await expect(saved()).resolves.toMatchObject({ isCheckedIn: false });
+    await expect(secureToken()).resolves.toBe(newToken);
 
     // A check-in started after the reset completes, 1200 ms after its own start.
     const next = state().simulateCheckin();
@@ -154,8 +166,8 @@ describe('saved state across starts', () => {
       isCheckedIn: false,
       checkinTime: null,
       checkinLocation: null,
-      qrToken: token,
     });
+    await expect(secureToken()).resolves.toBe(token);
 
     endApp();
     const second = await startApp();
@@ -229,7 +241,8 @@ describe('saved state across starts', () => {
     expect(isQrToken(token)).toBe(true);
     // The other fields still load.
     expect(store.getState()).toMatchObject(CHECKED_IN);
-    await expect(saved()).resolves.toEqual({ ...CHECKED_IN, qrToken: token });
+    await expect(saved()).resolves.toEqual(CHECKED_IN);
+    await expect(secureToken()).resolves.toBe(token);
 
     endApp();
     expect((await startApp()).getState().qrToken).toBe(token);
@@ -269,5 +282,79 @@ describe('saved state across starts', () => {
     expect(store.persist.hasHydrated()).toBe(true);
     expect(store.getState()).toMatchObject(expected);
     expect(isQrToken(store.getState().qrToken)).toBe(true);
+  });
+});
+
+describe('the pass token on a phone', () => {
+  const LEGACY = 'K7QM2ZP9XH4D';
+
+  it('moves a token that an earlier version saved in the plain record once, and keeps the pass', async () => {
+    await AsyncStorage.setItem(KEY, envelope({ ...CHECKED_IN, qrToken: LEGACY }));
+    const first = await startApp();
+    expect(first.getState()).toMatchObject({ ...CHECKED_IN, qrToken: LEGACY });
+    await expect(secureToken()).resolves.toBe(LEGACY);
+    await expect(saved()).resolves.toEqual(CHECKED_IN);
+
+    const setItem = jest.spyOn(SecureStore, 'setItemAsync');
+    for (let start = 0; start < 2; start += 1) {
+      endApp();
+      expect((await startApp()).getState().qrToken).toBe(LEGACY);
+    }
+    // Read from the secure store from then on: nothing left to move.
+    expect(setItem).not.toHaveBeenCalled();
+    setItem.mockRestore();
+  });
+
+  it('keeps the token in the plain record while the secure store refuses it, and moves it later', async () => {
+    const setItem = jest
+      .spyOn(SecureStore, 'setItemAsync')
+      .mockRejectedValue(new Error('keystore unavailable'));
+    const first = await startApp();
+    const token = first.getState().qrToken;
+    await expect(saved()).resolves.toMatchObject({ qrToken: token });
+    endApp();
+    expect((await startApp()).getState().qrToken).toBe(token);
+
+    setItem.mockRestore();
+    endApp();
+    expect((await startApp()).getState().qrToken).toBe(token);
+    await expect(secureToken()).resolves.toBe(token);
+    await expect(saved()).resolves.not.toHaveProperty('qrToken');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'an entry the secure store can no longer decrypt',
+      async () => {
+        await AsyncStorage.setItem(KEY, envelope(CHECKED_IN));
+        jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('decrypt'));
+      },
+    ],
+    [
+      'a Keychain entry a reinstall left without any saved record',
+      () => SecureStore.setItemAsync(PASS_TOKEN_KEY, LEGACY),
+    ],
+  ])('draws a new token over %s and keeps it', async (_name, leave) => {
+    await SecureStore.setItemAsync(PASS_TOKEN_KEY, LEGACY);
+    await leave();
+    const store = await startApp();
+    const token = store.getState().qrToken;
+    expect(token).not.toBe(LEGACY);
+    await expect(secureToken()).resolves.toBe(token);
+    endApp();
+    expect((await startApp()).getState().qrToken).toBe(token);
+  });
+
+  it('a demo reset puts its new token in the secure store', async () => {
+    const store = await startApp();
+    const before = store.getState().qrToken;
+    store.getState().resetCheckin();
+    await jest.advanceTimersByTimeAsync(0);
+    const after = store.getState().qrToken;
+    expect(after).not.toBe(before);
+    await expect(secureToken()).resolves.toBe(after);
+    await expect(saved()).resolves.not.toHaveProperty('qrToken');
+    endApp();
+    expect((await startApp()).getState().qrToken).toBe(after);
   });
 });

@@ -1,10 +1,10 @@
 import { create } from 'zustand';
-import { persist } from 'zustand/middleware';
 
 import { checkinService, isQrToken } from '@/services/checkinService';
 import { captureEpoch } from '@/utils/demo';
 import * as v from '@/utils/schema';
 
+import { persistKeepingTokenSecure } from './passTokenStorage';
 import { persistOptions } from './persistence';
 
 export type CheckinState = {
@@ -22,7 +22,8 @@ export type CheckinState = {
 type SavedField = 'isCheckedIn' | 'checkinTime' | 'checkinLocation' | 'qrToken';
 
 export const useCheckinStore = create<CheckinState>()(
-  persist(
+  // On phones the pass token is kept in the platform's secure store, not in the plain record.
+  persistKeepingTokenSecure(
     (set, get) => ({
       isCheckedIn: false,
       isProcessing: false,

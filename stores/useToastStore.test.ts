@@ -43,4 +43,19 @@ describe('toasts', () => {
     expect(message()).toBe('İkinci');
     expect(jest.getTimerCount()).toBe(1);
   });
+
+  it('a toast with an action stays until it is hidden, and a plain toast after it has none', () => {
+    const onPress = jest.fn();
+    show('Yeni sürüm hazır', 'success', { action: { label: 'Yenile', onPress } });
+    jest.advanceTimersByTime(60_000);
+    expect(useToastStore.getState()).toMatchObject({
+      message: 'Yeni sürüm hazır',
+      action: { label: 'Yenile' },
+    });
+    show('Kaydedildi');
+    expect(useToastStore.getState().action).toBeUndefined();
+    jest.advanceTimersByTime(2600);
+    expect(message()).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+  });
 });

@@ -2,6 +2,14 @@ import { create } from 'zustand';
 
 export type ToastVariant = 'success' | 'error' | 'notice';
 
+/** A button in the toast; pressing it runs `onPress` and closes the toast. */
+export type ToastAction = { label: string; onPress: () => void };
+
+export type ToastOptions = {
+  /** A toast with an action stays until it is pressed or closed: nobody should race a timer. */
+  action?: ToastAction;
+};
+
 type ToastState = {
   message: string | null;
   variant: ToastVariant;
@@ -9,7 +17,8 @@ type ToastState = {
   title: string | null;
   /** What a tap on a notice does; null for a plain toast, which takes no taps. */
   onPress: (() => void) | null;
-  show: (message: string, variant?: 'success' | 'error') => void;
+  action?: ToastAction;
+  show: (message: string, variant?: 'success' | 'error', options?: ToastOptions) => void;
   /** A notification shown inside the app: a heading, a line, and a tap that opens its screen. */
   showNotice: (title: string, message: string, onPress: () => void) => void;
   hide: () => void;
@@ -35,10 +44,12 @@ export const useToastStore = create<ToastState>()((set) => ({
   variant: 'success',
   title: null,
   onPress: null,
-  show: (message, variant = 'success') => {
+  show: (message, variant = 'success', options) => {
     // Cancelled first, so an earlier toast's timer can never close a later toast.
     cancelCloseTimer();
-    set({ message, variant, title: null, onPress: null });
+    const action = options?.action;
+    set({ message, variant, title: null, onPress: null, action });
+    if (action) return;
     closeTimer = setTimeout(() => {
       closeTimer = null;
       set({ message: null, title: null, onPress: null });
@@ -46,7 +57,7 @@ export const useToastStore = create<ToastState>()((set) => ({
   },
   showNotice: (title, message, onPress) => {
     cancelCloseTimer();
-    set({ message, variant: 'notice', title, onPress });
+    set({ message, variant: 'notice', title, onPress, action: undefined });
     closeTimer = setTimeout(() => {
       closeTimer = null;
       set({ message: null, title: null, onPress: null });
@@ -54,6 +65,6 @@ export const useToastStore = create<ToastState>()((set) => ({
   },
   hide: () => {
     cancelCloseTimer();
-    set({ message: null, title: null, onPress: null });
+    set({ message: null, title: null, onPress: null, action: undefined });
   },
 }));

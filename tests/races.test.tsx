@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
 
 import { AttendeeCard } from '@/components/attendees/AttendeeCard';
@@ -23,6 +24,7 @@ import { DEMO_SELFIE_URI, DEMO_USER } from '@/data/demoUser';
 import { getPhotoById } from '@/data/photos';
 import { getSessionById } from '@/data/sessions';
 import { isQrToken } from '@/services/checkinService';
+import { PASS_TOKEN_KEY } from '@/stores/passTokenStorage';
 import { ALL_STORES } from '@/stores/registry';
 import { resetDemo } from '@/stores/resetDemo';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
@@ -153,7 +155,10 @@ describe('a demo reset with every kind of work pending', () => {
       expect(saved['orvida-connections'].connections).toEqual(resetState.attendees!.connections);
       expect(saved['orvida-messages'].conversations).toEqual(seedConversations);
       expect(saved['orvida-checkin']).toMatchObject({ isCheckedIn: false, checkinTime: null });
-      expect(saved['orvida-checkin'].qrToken).toBe(useCheckinStore.getState().qrToken);
+      // On a phone the token is saved in the secure store.
+      await expect(SecureStore.getItemAsync(PASS_TOKEN_KEY)).resolves.toBe(
+        useCheckinStore.getState().qrToken,
+      );
       expect(saved['orvida-photos']).toMatchObject({ consentGiven: false, matches: [] });
     },
   );

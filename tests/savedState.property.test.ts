@@ -4,11 +4,13 @@
  * fields that are sound, drop the rest and leave the store working.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 
 import { attendees } from '@/data/attendees';
 import { DEMO_USER } from '@/data/demoUser';
 import { areStoresHydrated } from '@/stores/launchGate';
+import { PASS_TOKEN_KEY } from '@/stores/passTokenStorage';
 import { hasHydrationFailed, type StorageKey } from '@/stores/persistence';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -18,6 +20,7 @@ import { useNotificationPermissionStore } from '@/stores/useNotificationPermissi
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
+import { clearSecureStore } from '@/tests/mocks/secureStore';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 type Json = unknown;
@@ -635,7 +638,13 @@ function sampleGood(storeCase: StoreCase): State {
 async function expectSaved(key: StorageKey, fields: State) {
   const text = await AsyncStorage.getItem(key);
   expect(text).not.toBeNull();
-  expect(JSON.parse(text!).state).toMatchObject(JSON.parse(JSON.stringify(fields)));
+  const state = JSON.parse(text!).state;
+  // On a phone the pass token is saved apart, in the secure store.
+  if (key === 'orvida-checkin') {
+    expect(state).not.toHaveProperty('qrToken');
+    state.qrToken = await SecureStore.getItemAsync(PASS_TOKEN_KEY);
+  }
+  expect(state).toMatchObject(JSON.parse(JSON.stringify(fields)));
 }
 
 async function hydrate(storeCase: StoreCase, text: string | null) {
@@ -645,6 +654,7 @@ async function hydrate(storeCase: StoreCase, text: string | null) {
   storeCase.store.setState(storeCase.store.getInitialState(), true);
   useMessagesStore.getState().resetConversations();
   await AsyncStorage.clear();
+  clearSecureStore();
   if (text !== null) await AsyncStorage.setItem(storeCase.key, text);
   await storeCase.store.persist.rehydrate();
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { ALL_STORES, PERSISTED_STORES } from '@/stores/registry';
 import { useMessagesStore } from '@/stores/useMessagesStore';
+import { clearClipboard } from '@/tests/mocks/clipboard';
+import { clearSecureStore } from '@/tests/mocks/secureStore';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { fakeNotifications } from './fakeNotifications';
@@ -25,6 +27,8 @@ export async function resetStores() {
   ALL_STORES.forEach((store, i) => store.setState(initialStates[i]!, true));
   await AsyncStorage.clear();
   fakeNotifications.reset();
+  clearSecureStore();
+  clearClipboard();
 }
 
 /** Seeds the device storage as a previous run would have left it, then reads it back. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { Animated, Linking } from 'react-native';
 
@@ -6,6 +7,7 @@ import { conversations as seedConversations } from '@/data/conversations';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useToastStore } from '@/stores/useToastStore';
+import { clearClipboard } from '@/tests/mocks/clipboard';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { AttendeeDetailScreen } from './AttendeeDetailScreen';
@@ -16,6 +18,7 @@ jest.mock('expo-router', () => ({
 
 const LOCKED = 'Bağlantı kurulunca görünür';
 const toast = () => useToastStore.getState().message;
+const mailLink = () => screen.getByRole('link', { name: /^E-posta gönder/ });
 const button = (label: string) => screen.getByRole('button', { name: label });
 const isDisabled = (label: string) => button(label).props.accessibilityState?.disabled === true;
 const pulses = () =>
@@ -32,6 +35,7 @@ beforeEach(() => {
   jest.spyOn(Animated, 'spring');
   // React Native's Jest set-up already mocks the opener: spyOn hands back that mock, calls and all.
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  clearClipboard();
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -184,7 +188,7 @@ describe('AttendeeDetailScreen', () => {
     ['connected', 'att-001', 'mailto:zeynep.arslan@parlakmedya.com'],
   ])('opens the mail composer from the e-mail row when %s', (_status, id, address) => {
     render(<AttendeeDetailScreen attendeeId={id} />);
-    fireEvent.press(screen.getByRole('link'));
+    fireEvent.press(mailLink());
     expect(Linking.openURL).toHaveBeenCalledWith(address);
   });
 
@@ -195,24 +199,69 @@ describe('AttendeeDetailScreen', () => {
     expect(Linking.openURL).toHaveBeenCalledWith('mailto:mehmet.ozturk@atlasrobotik.com');
   });
 
-  it('shows and changes nothing when no mail application can open the address', async () => {
-    jest.mocked(Linking.openURL).mockRejectedValue(new Error('no mail application'));
+  it('dials a connected attendee from the phone row', () => {
     render(<AttendeeDetailScreen attendeeId="att-001" />);
-    fireEvent.press(screen.getByRole('link'));
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(toast()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Mesaj Gönder' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Ara: +90 532 614 28 90' }));
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:+905326142890');
   });
 
-  it.each(['+90 532 614 28 90', 'linkedin.com/in/zeyneparslan'])(
-    'does nothing when the row %s is pressed',
-    (text) => {
+  describe('without an application for the row', () => {
+    const ROWS = [
+      [
+        'the e-mail address',
+        /^E-posta gönder/,
+        'zeynep.arslan@parlakmedya.com',
+        'E-posta uygulaması bulunamadı. Adres kopyalandı, dilediğiniz yere yapıştırın.',
+        'E-posta uygulaması bulunamadı. Adresi ekrandan not alıp yazabilirsiniz.',
+      ],
+      [
+        'the phone number',
+        /^Ara: /,
+        '+90 532 614 28 90',
+        'Bu cihaz arama yapamıyor. Numara kopyalandı, dilediğiniz yere yapıştırın.',
+        'Bu cihaz arama yapamıyor. Numarayı ekrandan not alıp arayabilirsiniz.',
+      ],
+    ] as const;
+
+    beforeEach(() => {
+      jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+    });
+
+    it.each(ROWS)('copies %s and says so', async (_name, link, value, copied) => {
       render(<AttendeeDetailScreen attendeeId="att-001" />);
-      fireEvent.press(screen.getByText(text));
-      expect(Linking.openURL).not.toHaveBeenCalled();
-      expect(router.push).not.toHaveBeenCalled();
-    },
-  );
+      fireEvent.press(screen.getByRole('link', { name: link }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await expect(Clipboard.getStringAsync()).resolves.toBe(value);
+      expect(useToastStore.getState()).toMatchObject({ message: copied, variant: 'success' });
+    });
+
+    it.each(ROWS)('tells what to do when %s cannot be copied either', async (...row) => {
+      const [, link, , , notCopied] = row;
+      jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValue(new Error('denied'));
+      render(<AttendeeDetailScreen attendeeId="att-001" />);
+      fireEvent.press(screen.getByRole('link', { name: link }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(useToastStore.getState()).toMatchObject({ message: notCopied, variant: 'error' });
+    });
+  });
+
+  it('says nothing when the mail composer opens', async () => {
+    render(<AttendeeDetailScreen attendeeId="att-001" />);
+    fireEvent.press(mailLink());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(toast()).toBeNull();
+    await expect(Clipboard.getStringAsync()).resolves.toBe('');
+  });
+
+  it.each([
+    ['att-001', 'linkedin.com/in/zeyneparslan'],
+    ['att-002', LOCKED],
+  ])('does nothing when the row of %s reading %s is pressed', (id, text) => {
+    render(<AttendeeDetailScreen attendeeId={id} />);
+    fireEvent.press(screen.getByText(text));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
+  });
 
   it.each(['att-999', '', '__proto__', 'constructor', 'ATT-001', ' att-001', '../att-001'])(
     'shows the not-found view for %j and touches no store',

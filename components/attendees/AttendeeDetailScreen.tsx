@@ -31,13 +31,23 @@ import { spring } from '@/utils/animate';
 import { getFirstName, toTurkishUpperCase } from '@/utils/text';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
-import { openMail } from './mailto';
+import { buildMailtoUrl, buildTelUrl, openOrCopy, type ContactOutcome } from './contactLinks';
 import { SaveContactButton } from './SaveContactButton';
 
 const CONTACT_TITLE = toTurkishUpperCase('İletişim');
 const BUTTON_ICON_SIZE = 18;
 const ROW_ICON_SIZE = 16;
 const PILL_ICON_SIZE = 13;
+
+// Where no application takes the address, the value is copied: the user can paste it elsewhere.
+const MAIL_TOASTS: Partial<Record<ContactOutcome, string>> = {
+  copied: 'E-posta uygulaması bulunamadı. Adres kopyalandı, dilediğiniz yere yapıştırın.',
+  notCopied: 'E-posta uygulaması bulunamadı. Adresi ekrandan not alıp yazabilirsiniz.',
+};
+const PHONE_TOASTS: Partial<Record<ContactOutcome, string>> = {
+  copied: 'Bu cihaz arama yapamıyor. Numara kopyalandı, dilediğiniz yere yapıştırın.',
+  notCopied: 'Bu cihaz arama yapamıyor. Numarayı ekrandan not alıp arayabilirsiniz.',
+};
 
 type ButtonLook = { label: string; icon: LucideIcon; iconColor: string; variant: ButtonVariant };
 
@@ -102,6 +112,16 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
     showToast('Bağlantı isteği gönderildi', 'success');
   };
 
+  const openContact = async (
+    url: string,
+    text: string,
+    toasts: Partial<Record<ContactOutcome, string>>,
+  ) => {
+    const outcome = await openOrCopy(url, text);
+    const message = toasts[outcome];
+    if (message) showToast(message, outcome === 'copied' ? 'success' : 'error');
+  };
+
   const onMessage = () =>
     guard(() => {
       const conversation = getOrCreateConversation(attendee.id);
@@ -152,7 +172,7 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={`E-posta gönder: ${attendee.email}`}
-            onPress={() => openMail(attendee.email)}
+            onPress={() => openContact(buildMailtoUrl(attendee.email), attendee.email, MAIL_TOASTS)}
             style={({ pressed }) => pressed && styles.pressed}
           >
             <ContactRow icon={Mail}>
@@ -164,13 +184,22 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
             <Text style={styles.value}>{attendee.linkedin}</Text>
           </ContactRow>
           <Divider />
-          <ContactRow icon={isConnected ? Phone : Lock}>
-            {isConnected ? (
-              <Text style={styles.value}>{attendee.phone}</Text>
-            ) : (
+          {isConnected ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`Ara: ${attendee.phone}`}
+              onPress={() => openContact(buildTelUrl(attendee.phone), attendee.phone, PHONE_TOASTS)}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <ContactRow icon={Phone}>
+                <Text style={styles.value}>{attendee.phone}</Text>
+              </ContactRow>
+            </Pressable>
+          ) : (
+            <ContactRow icon={Lock}>
               <Text style={[styles.value, styles.locked]}>Bağlantı kurulunca görünür</Text>
-            )}
-          </ContactRow>
+            </ContactRow>
+          )}
         </Card>
         {/* Offered once connected: before that the phone number is not the user's to keep. */}
         {isConnected && <SaveContactButton attendee={attendee} style={styles.saveContact} />}

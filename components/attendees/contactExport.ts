@@ -3,10 +3,10 @@ import { Contact, requestPermissionsAsync } from 'expo-contacts';
 import type { Attendee } from '@/data/attendees';
 import { profileUrl, splitPersonName } from '@/utils/contactFields';
 
-import type { ContactOutcome } from './contactOutcome';
+import type { SaveContactOutcome } from './contactOutcome';
 
 /** Writes the attendee into the device's contacts, asking for access first when needed. */
-export async function saveContact(attendee: Attendee): Promise<ContactOutcome> {
+export async function saveContact(attendee: Attendee): Promise<SaveContactOutcome> {
   try {
     const permission = await requestPermissionsAsync();
     if (!permission.granted) return 'denied';

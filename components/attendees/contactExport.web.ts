@@ -1,10 +1,10 @@
 import type { Attendee } from '@/data/attendees';
 import { downloadFile } from '@/utils/downloadFile';
 
-import type { ContactOutcome } from './contactOutcome';
+import type { SaveContactOutcome } from './contactOutcome';
 
 /** The browser has no address book to write to: it downloads the attendee's vCard. */
-export async function saveContact(attendee: Attendee): Promise<ContactOutcome> {
+export async function saveContact(attendee: Attendee): Promise<SaveContactOutcome> {
   try {
     // Loaded on the first press: the vCard library stays out of the start-up bundle.
     const { buildContactCard, contactFileName, CONTACT_FILE_TYPE } =

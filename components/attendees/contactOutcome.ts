@@ -1,9 +1,9 @@
 type ToastVariant = 'success' | 'error';
 
 /** How a "Rehbere Kaydet" ended, on whichever platform it ran. */
-export type ContactOutcome = 'saved' | 'downloaded' | 'denied' | 'failed';
+export type SaveContactOutcome = 'saved' | 'downloaded' | 'denied' | 'failed';
 
-const TOASTS: Record<ContactOutcome, [string, ToastVariant]> = {
+const TOASTS: Record<SaveContactOutcome, [string, ToastVariant]> = {
   saved: ['Kişi rehberinize kaydedildi', 'success'],
   downloaded: ['Kartvizit indirildi; açarak rehberinize ekleyebilirsiniz', 'success'],
   denied: [
@@ -13,4 +13,4 @@ const TOASTS: Record<ContactOutcome, [string, ToastVariant]> = {
   failed: ['Kişi rehberinize kaydedilemedi. Lütfen yeniden deneyin.', 'error'],
 };
 
-export const contactToast = (outcome: ContactOutcome) => TOASTS[outcome];
+export const contactToast = (outcome: SaveContactOutcome) => TOASTS[outcome];

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { KeyboardChatScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CANNED_REPLIES } from '@/data/conversations';
 import { useMessagesStore } from '@/stores/useMessagesStore';
@@ -185,6 +187,30 @@ describe('ConversationScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(mockedRouter[called]).toHaveBeenCalledTimes(1);
     if (called === 'replace') expect(mockedRouter.replace).toHaveBeenCalledWith('/messages');
+  });
+
+  it('keeps the composer on the keyboard and lifts the newest messages with it', () => {
+    // A phone with a home indicator: the keyboard covers that strip, which is already kept free.
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ConversationScreen conversationId="conv-001" />
+      </SafeAreaProvider>,
+    );
+    // Jest draws both keyboard views as plain views; the props tell them apart.
+    const [dock, ...others] = screen
+      .UNSAFE_getAllByType(KeyboardStickyView)
+      .filter((view) => view.props.offset !== undefined && view.props.inverted === undefined);
+    expect(others).toEqual([]);
+    expect(dock!.props.offset).toEqual({ closed: 0, opened: 34 });
+    expect(dock!.findByProps({ placeholder: 'Mesajınızı yazın…' })).toBeTruthy();
+    // The list's own scroll view is the chat one, told that the list is inverted.
+    const list = screen.UNSAFE_getAllByType(KeyboardChatScrollView);
+    expect(list.filter((view) => view.props.offset === 34 && view.props.inverted)).toHaveLength(1);
+    expect(screen.getByText(messagesOf('conv-001').at(-1)!.text)).toBeTruthy();
   });
 
   describe('not found', () => {

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useCallback, useMemo } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
 import { routes } from '@/components/navigation/routes';
@@ -18,6 +18,7 @@ import { colors, pressedOpacity, spacing, typography } from '@/theme';
 import { getLocalDayKey } from '@/utils/dates';
 import { useDayKey } from '@/utils/useDayKey';
 
+import { ComposerDock, useChatScrollView } from './chatKeyboard';
 import { DaySeparator } from './DaySeparator';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
@@ -26,11 +27,6 @@ import { TypingIndicatorRow } from './TypingIndicatorRow';
 
 const BACK_SIZE = 34;
 const PARTNER_AVATAR = 38;
-
-// iOS never resizes the window for the keyboard. Android draws edge to edge, so the
-// window no longer shrinks there either; padding by the measured overlap covers both
-// and adds nothing where a window still resizes. On the web it does nothing.
-const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
 const keyOf = (row: MessageRow) => row.key;
 const renderRow = ({ item }: { item: MessageRow }) =>
@@ -51,6 +47,9 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   const sendMessage = useMessagesStore((s) => s.sendMessage);
   const partner = conversation ? getAttendeeById(conversation.attendeeId) : undefined;
   const guard = useDebouncedPress();
+  // Neither iOS nor Android under edge to edge resizes the window for the keyboard: the list
+  // and the composer follow it themselves.
+  const renderScrollComponent = useChatScrollView();
 
   const messages = conversation?.messages;
   const today = useDayKey(readToday);
@@ -84,7 +83,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
   return (
     <Screen edges={['top', 'bottom']}>
-      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
+      <View style={styles.fill}>
         <View style={styles.header}>
           <CircleButton accessibilityLabel="Geri" onPress={goBack} size={BACK_SIZE} hitSlop={10}>
             <ChevronLeft size={22} color={colors.ink} strokeWidth={2.2} />
@@ -107,7 +106,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
         </View>
         {/*
           Inverted, so the list starts at its newest end and stays there as messages
-          arrive or the keyboard shrinks it, without any scroll command. Pushing the
+          arrive or the keyboard lifts it, without any scroll command. Pushing the
           content to the end of the flipped axis keeps a short conversation at the top.
         */}
         <FlatList
@@ -118,11 +117,14 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
           ListHeaderComponent={isTyping ? TypingIndicatorRow : null}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
+          renderScrollComponent={renderScrollComponent}
           contentContainerStyle={styles.list}
           style={styles.fill}
         />
-        <MessageComposer onSend={handleSend} />
-      </KeyboardAvoidingView>
+        <ComposerDock>
+          <MessageComposer onSend={handleSend} />
+        </ComposerDock>
+      </View>
     </Screen>
   );
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
 import { Image } from 'expo-image';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, Share, Text } from 'react-native';
+import { Alert, Platform, Share, Text } from 'react-native';
 
 import { getPhotoById, photos } from '@/data/photos';
 import { matchPhotos } from '@/services/faceRecognitionService';
@@ -11,6 +13,38 @@ import { useToastStore } from '@/stores/useToastStore';
 
 import { PhotoDetailScreen } from './PhotoDetailScreen';
 import { shareMessage } from './photosView';
+
+// Files of the app's cache, by address: the photo library takes its copy from there.
+const mockFiles = new Set<string>();
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    delete() {
+      mockFiles.delete(this.uri);
+    }
+    async copy(to: File, _options?: object) {
+      if (!mockFiles.has(this.uri)) throw new Error('no such file');
+      mockFiles.add(to.uri);
+    }
+    static downloadFileAsync = jest.fn();
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache' } } };
+});
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(),
+  Asset: { create: jest.fn() },
+}));
+
+const requestPermission = jest.mocked(requestPermissionsAsync);
+const createAsset = jest.mocked(Asset.create);
+const download = jest.mocked(File.downloadFileAsync);
+const SAVED_FILE = 'file:///cache/orvida-2026-ph-01.jpg';
 
 const initialPhotos = usePhotosStore.getState();
 const initialToast = useToastStore.getState();
@@ -130,20 +164,6 @@ describe('photo actions', () => {
     expect(screen.getByRole('button', { name: 'Paylaş' })).toBeTruthy();
   });
 
-  it('"İndir" shows its toast every time and changes nothing else', async () => {
-    await openFromGrid('ph-01');
-    const before = state();
-    for (let i = 0; i < 2; i += 1) {
-      act(() => useToastStore.getState().hide());
-      fireEvent.press(screen.getByRole('button', { name: 'İndir' }));
-      expect(useToastStore.getState()).toMatchObject({
-        message: 'Fotoğraf galerinize indirildi',
-        variant: 'success',
-      });
-    }
-    expect(state()).toBe(before);
-  });
-
   function answerNotMe(choice: 'Vazgeç' | 'Kaldır') {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     fireEvent.press(screen.getByRole('button', { name: 'Ben Yokum' }));
@@ -188,4 +208,117 @@ describe('photo actions', () => {
     expect(screen.queryByText('Fotoğraf bulunamadı')).toBeNull();
     expect(screen.getByText('%98')).toBeTruthy();
   });
+});
+
+describe('"İndir"', () => {
+  const photo = getPhotoById('ph-01')!;
+  const granted = { granted: true, status: 'granted' } as never;
+  const downloaded = async (_url: string, to: File) => {
+    mockFiles.add(to.uri);
+    return to;
+  };
+
+  beforeEach(() => {
+    mockFiles.clear();
+    requestPermission.mockReset().mockResolvedValue(granted);
+    download.mockReset().mockImplementation(downloaded as never);
+    createAsset.mockReset().mockResolvedValue({} as never);
+    jest.spyOn(Image, 'getCachePathAsync').mockResolvedValue(null);
+  });
+
+  async function pressDownload() {
+    fireEvent.press(screen.getByRole('button', { name: 'İndir' }));
+    await act(async () => {});
+  }
+
+  it('asks only to add to the library, fetches a picture not in the image cache and saves it', async () => {
+    await openFromGrid('ph-01');
+    await pressDownload();
+    expect(requestPermission).toHaveBeenCalledWith(true);
+    expect(download).toHaveBeenCalledWith(photo.url, expect.objectContaining({ uri: SAVED_FILE }), {
+      idempotent: true,
+    });
+    expect(createAsset).toHaveBeenCalledWith(SAVED_FILE);
+    expect(useToastStore.getState()).toMatchObject({
+      message: 'Fotoğraf galerinize indirildi',
+      variant: 'success',
+    });
+    // The library has its own copy; the cache keeps none.
+    expect(mockFiles.has(SAVED_FILE)).toBe(false);
+  });
+
+  it('without a network saves the copy the image view keeps on disk', async () => {
+    download.mockRejectedValue(
+      new Error('Unable to download a file: The Internet connection appears to be offline.'),
+    );
+    mockFiles.add('file:///images/ph-01');
+    jest.spyOn(Image, 'getCachePathAsync').mockResolvedValue('/images/ph-01');
+    await openFromGrid('ph-01');
+    await pressDownload();
+    expect(createAsset).toHaveBeenCalledWith(SAVED_FILE);
+    expect(useToastStore.getState().message).toBe('Fotoğraf galerinize indirildi');
+  });
+
+  // The failure, the message, and how far the save got: downloads tried, library adds tried.
+  it.each<[string, () => void, string, [number, number]]>([
+    [
+      'a refused permission',
+      () => requestPermission.mockResolvedValue({ granted: false, status: 'denied' } as never),
+      "Galeri izni verilmedi. Ayarlar'dan izin verip yeniden deneyin.",
+      [0, 0],
+    ],
+    [
+      'no network',
+      () => download.mockRejectedValue(new Error('Unable to download a file: timeout')),
+      'Fotoğraf indirilemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.',
+      [1, 0],
+    ],
+    [
+      'a server that refuses the picture',
+      () => download.mockRejectedValue(new Error('Unable to download a file: HTTP 404')),
+      'Fotoğraf kaydedilemedi. Biraz sonra yeniden deneyin.',
+      [1, 0],
+    ],
+    [
+      'a library that refuses the file',
+      () => createAsset.mockRejectedValue(new Error('Failed to create asset')),
+      'Fotoğraf kaydedilemedi. Biraz sonra yeniden deneyin.',
+      [1, 1],
+    ],
+  ])(
+    'tells what to do after %s, and claims no success',
+    async (_name, arrange, message, [downloads, adds]) => {
+      arrange();
+      await openFromGrid('ph-01');
+      await pressDownload();
+      expect(useToastStore.getState()).toMatchObject({ message, variant: 'error' });
+      expect(download).toHaveBeenCalledTimes(downloads);
+      expect(createAsset).toHaveBeenCalledTimes(adds);
+    },
+  );
+
+  it('says nothing until the save has ended, and saves once for a second press meanwhile', async () => {
+    let grant!: (value: never) => void;
+    requestPermission.mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    await openFromGrid('ph-01');
+    await pressDownload();
+    await pressDownload();
+    expect(useToastStore.getState().message).toBeNull();
+    await act(async () => grant(granted));
+    expect(createAsset).toHaveBeenCalledTimes(1);
+    expect(useToastStore.getState().message).toBe('Fotoğraf galerinize indirildi');
+  });
+
+  if (Platform.OS === 'android') {
+    it('tells an Android before 11 that it cannot save, without asking anything', async () => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(29);
+      await openFromGrid('ph-01');
+      await pressDownload();
+      expect(requestPermission).not.toHaveBeenCalled();
+      expect(useToastStore.getState()).toMatchObject({
+        message: 'Bu Android sürümünde galeriye kaydedilemiyor. Fotoğrafı Paylaş ile gönderin.',
+        variant: 'error',
+      });
+    });
+  }
 });

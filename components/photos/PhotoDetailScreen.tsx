@@ -6,8 +6,9 @@ import ImageOff from 'lucide-react-native/icons/image-off';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Share2 from 'lucide-react-native/icons/share-2';
 import UserX from 'lucide-react-native/icons/user-x';
-import { useState } from 'react';
-import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
 import { routes } from '@/components/navigation/routes';
@@ -20,16 +21,31 @@ import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { formatClock, formatFullDate } from '@/utils/dates';
-import { fireAndForget } from '@/utils/fireAndForget';
 import { toTurkishUpperCase } from '@/utils/text';
 
 import { ActionButton } from './ActionButton';
-import { findShownPhoto, shareMessage } from './photosView';
+import { savePhoto, sharePhoto } from './photoActions';
+import type { SaveOutcome } from './photoActions.types';
+import { findShownPhoto } from './photosView';
+import { useImageFailure } from './useImageFailure';
 
 const ROUND_HIT_SLOP = 10;
 const FADE_IN_MS = 200;
 
 const goBack = () => goBackOr(routes.photos);
+
+// Told only once the save has ended: success only for a photo that really is on the device.
+const SAVE_TOASTS: Record<SaveOutcome, [string, 'success' | 'error']> = {
+  saved: ['Fotoğraf galerinize indirildi', 'success'],
+  downloaded: ['Fotoğraf indirildi', 'success'],
+  denied: ["Galeri izni verilmedi. Ayarlar'dan izin verip yeniden deneyin.", 'error'],
+  offline: ['Fotoğraf indirilemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.', 'error'],
+  failed: ['Fotoğraf kaydedilemedi. Biraz sonra yeniden deneyin.', 'error'],
+  unsupported: [
+    'Bu Android sürümünde galeriye kaydedilemiyor. Fotoğrafı Paylaş ile gönderin.',
+    'error',
+  ],
+};
 
 export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   const photo = usePhotosStore((s) => findShownPhoto(s.matches, photoId));
@@ -37,8 +53,9 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   const toggleFavoritePhoto = usePhotosStore((s) => s.toggleFavoritePhoto);
   const removeMatch = usePhotosStore((s) => s.removeMatch);
   const showToast = useToastStore((s) => s.show);
-  // Never reset while mounted: an image that failed once is not fetched again.
-  const [hasFailed, setFailed] = useState(false);
+  const { hasFailed, isOffline, onError } = useImageFailure();
+  // A second press while a save runs would save the photo twice.
+  const isSaving = useRef(false);
 
   if (!photo) {
     return (
@@ -51,12 +68,25 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
     );
   }
 
-  const handleShare = () => {
-    // The browser may have no share sheet, and a dismissed sheet may reject: both are ignored.
-    fireAndForget(() => Share.share({ message: shareMessage(photo) }));
+  const handleShare = async () => {
+    const outcome = await sharePhoto(photo);
+    if (outcome === 'copied') {
+      showToast('Paylaşım bu tarayıcıda yok; fotoğraf bağlantısı panoya kopyalandı.', 'success');
+    } else if (outcome === 'notCopied') {
+      showToast('Bağlantı kopyalanamadı. Fotoğrafı İndir ile kaydedip paylaşabilirsiniz.', 'error');
+    }
   };
 
-  const handleDownload = () => showToast('Fotoğraf galerinize indirildi', 'success');
+  const handleDownload = async () => {
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      const [message, variant] = SAVE_TOASTS[await savePhoto(photo)];
+      showToast(message, variant);
+    } finally {
+      isSaving.current = false;
+    }
+  };
 
   const handleNotMe = () =>
     confirmDialog({
@@ -75,7 +105,16 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   return (
     <Screen>
       <View style={styles.imageArea}>
-        {hasFailed ? (
+        {hasFailed && isOffline ? (
+          <View style={styles.fallback} testID="photo-fallback">
+            <WifiOff size={28} color={colors.mutedSoft} />
+            <Text style={styles.fallbackText}>İnternet bağlantısı yok</Text>
+            <Text style={styles.fallbackNote}>
+              Bu fotoğraf daha önce açılmadığı için çevrimdışı gösterilemiyor. Bağlantı gelince
+              yüklenecek.
+            </Text>
+          </View>
+        ) : hasFailed ? (
           <View style={styles.fallback} testID="photo-fallback">
             <ImageOff size={28} color={colors.mutedSoft} />
             <Text style={styles.fallbackText}>Fotoğraf yüklenemedi</Text>
@@ -87,7 +126,7 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
             contentFit="cover"
             transition={FADE_IN_MS}
             accessibilityIgnoresInvertColors
-            onError={() => setFailed(true)}
+            onError={onError}
           />
         )}
         <View style={styles.overlayRow}>
@@ -158,6 +197,12 @@ const styles = StyleSheet.create({
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   // Ink, not the caption's grey: grey on the border colour is too faint to read (3.9:1).
   fallbackText: { ...typography.caption, color: colors.ink },
+  fallbackNote: {
+    ...typography.small,
+    color: colors.ink,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
   overlayRow: {
     position: 'absolute',
     top: spacing.xl,

@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import Heart from 'lucide-react-native/icons/heart';
 import ImageOff from 'lucide-react-native/icons/image-off';
-import { memo, useCallback, useState } from 'react';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
@@ -10,6 +11,8 @@ import { controlState } from '@/components/ui/controlState';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Photo } from '@/data/photos';
 import { colors, radius, spacing, typography } from '@/theme';
+
+import { useImageFailure } from './useImageFailure';
 
 export type PhotoGridItemProps = {
   photo: Photo;
@@ -30,8 +33,7 @@ export const PhotoGridItem = memo(function PhotoGridItem({
   isFavorite,
   onToggleFavorite,
 }: PhotoGridItemProps) {
-  // Never reset while mounted: a thumbnail that failed once is not fetched again.
-  const [hasFailed, setFailed] = useState(false);
+  const { hasFailed, isOffline, onError } = useImageFailure();
   const guard = useDebouncedPress();
   const open = useCallback(
     () => guard(() => router.push(routes.photo(photo.id))),
@@ -48,7 +50,12 @@ export const PhotoGridItem = memo(function PhotoGridItem({
         onPress={open}
         style={StyleSheet.absoluteFill}
       >
-        {hasFailed ? (
+        {hasFailed && isOffline ? (
+          <View style={styles.fallback} testID="thumbnail-fallback">
+            <WifiOff size={20} color={colors.mutedSoft} />
+            <Text style={styles.fallbackText}>Çevrimdışı</Text>
+          </View>
+        ) : hasFailed ? (
           <View style={styles.fallback} testID="thumbnail-fallback">
             <ImageOff size={20} color={colors.mutedSoft} />
           </View>
@@ -60,7 +67,7 @@ export const PhotoGridItem = memo(function PhotoGridItem({
               contentFit="cover"
               transition={FADE_IN_MS}
               accessibilityIgnoresInvertColors
-              onError={() => setFailed(true)}
+              onError={onError}
             />
             <View style={styles.score}>
               <Text style={styles.scoreText}>{`%${photo.matchScore}`}</Text>
@@ -89,7 +96,8 @@ export const PhotoGridItem = memo(function PhotoGridItem({
 
 const styles = StyleSheet.create({
   tile: { borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.border },
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xxs },
+  fallbackText: { ...typography.micro, color: colors.ink },
   heart: {
     position: 'absolute',
     top: spacing.xs,

@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import {
+  getPendingResultAsync,
+  launchCameraAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList, Modal } from 'react-native';
 
@@ -13,8 +17,10 @@ import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-uti
 import { tileSideFor } from './photosView';
 
 jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 // Counts the draws of each image, to see which tiles a change redraws.
@@ -30,6 +36,7 @@ jest.mock('expo-image', () => {
 
 const requestPermission = requestCameraPermissionsAsync as jest.Mock;
 const launchCamera = launchCameraAsync as jest.Mock;
+const pendingResult = getPendingResultAsync as jest.Mock;
 const initialPhotos = usePhotosStore.getState();
 const state = () => usePhotosStore.getState();
 const tiles = () => screen.queryAllByTestId(/^photo-tile-/);
@@ -74,6 +81,7 @@ beforeEach(async () => {
   mockImageDraws.clear();
   requestPermission.mockReset();
   launchCamera.mockReset();
+  pendingResult.mockReset().mockResolvedValue(null);
 });
 afterEach(() => {
   act(() => useToastStore.getState().hide());
@@ -158,7 +166,7 @@ describe('search', () => {
     expect(screen.getByText('19 fotoğraf bulundu')).toBeTruthy();
   });
 
-  it('opens the camera with a square crop at quality 0.6 and searches with its picture', async () => {
+  it('opens the front camera with a square crop at quality 0.6 and searches with its picture', async () => {
     requestPermission.mockResolvedValue({ granted: true });
     launchCamera.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///selfie.jpg' }] });
     await startWith({ consentGiven: true });
@@ -169,6 +177,7 @@ describe('search', () => {
       allowsEditing: true,
       aspect: [1, 1],
       quality: 0.6,
+      cameraType: 'front',
     });
     expect(screen.getByTestId('image:file:///selfie.jpg')).toBeTruthy();
     expect(state().isSearching).toBe(true);
@@ -306,5 +315,49 @@ describe('restarts', () => {
     expect(screen.queryByText('Yüzünüz analiz ediliyor')).toBeNull();
     await wait(1600);
     expect(screen.getByText('19 fotoğraf bulundu')).toBeTruthy();
+  });
+
+  describe('a picture the camera took before Android ended the app', () => {
+    const LEFT = { canceled: false, assets: [{ uri: 'file:///left-behind.jpg' }] };
+
+    async function startAtHome(photosRecord: object) {
+      await seedStorage({ ...LOGGED_IN, 'orvida-photos': photosRecord });
+      const app = renderApp('/');
+      await screen.findByText('Hızlı Erişim');
+      await wait(0);
+      return app;
+    }
+
+    it('takes the user to the photos tab and goes on with the search', async () => {
+      pendingResult.mockResolvedValue(LEFT);
+      const app = await startAtHome({ consentGiven: true });
+      expect(app.getPathname()).toBe('/photos');
+      expect(screen.getByTestId('image:file:///left-behind.jpg')).toBeTruthy();
+      expect(state().isSearching).toBe(true);
+      await wait(1600);
+      expect(screen.getByRole('header', { name: '19 fotoğrafınız bulundu' })).toBeTruthy();
+      expect(pendingResult).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, () => void, object]>([
+      ['no picture', () => pendingResult.mockResolvedValue(null), { consentGiven: true }],
+      [
+        'a cancelled capture',
+        () => pendingResult.mockResolvedValue({ canceled: true, assets: null }),
+        { consentGiven: true },
+      ],
+      [
+        'a camera error',
+        () => pendingResult.mockResolvedValue({ code: 'ERR', message: 'failed' }),
+        { consentGiven: true },
+      ],
+      ['a question that fails', () => pendingResult.mockRejectedValue(new Error('gone')), {}],
+      ['a picture but no consent any more', () => pendingResult.mockResolvedValue(LEFT), {}],
+    ])('stays where the start leads with %s', async (_name, arrange, photosRecord) => {
+      arrange();
+      const app = await startAtHome(photosRecord);
+      expect(app.getPathname()).toBe('/');
+      expect(state().isSearching).toBe(false);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import { CameraType, launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 import type { LucideIcon } from 'lucide-react-native';
 import Camera from 'lucide-react-native/icons/camera';
 import ScanFace from 'lucide-react-native/icons/scan-face';
@@ -18,13 +18,20 @@ import { DEMO_MODE } from '@/utils/demo';
 
 import { ConsentModal } from './ConsentModal';
 import { FaceScanAnimation } from './FaceScanAnimation';
+import { onSelfieWaiting, takeWaitingSelfie } from './pendingSelfie';
 import { PhotoResults } from './PhotoResults';
 import { choosePhotosView } from './photosView';
 import { ResultsReveal } from './ResultsReveal';
 
 const REVEAL_MS = 2200;
 
-const CAMERA_OPTIONS = { allowsEditing: true, aspect: [1, 1] as [number, number], quality: 0.6 };
+// A selfie: the front camera.
+const CAMERA_OPTIONS = {
+  allowsEditing: true,
+  aspect: [1, 1] as [number, number],
+  quality: 0.6,
+  cameraType: CameraType.front,
+};
 
 export function PhotosScreen() {
   const [step, setStep] = useState<'hero' | 'selfie'>('hero');
@@ -68,6 +75,18 @@ export function PhotosScreen() {
     },
     [findMyPhotos],
   );
+
+  // A picture the camera took before Android ended the app: the search goes on with it.
+  useEffect(() => {
+    const resume = () => {
+      const uri = takeWaitingSelfie();
+      if (uri === null) return;
+      setStep('selfie');
+      void handleSelfieSelected(uri);
+    };
+    resume();
+    return onSelfieWaiting(resume);
+  }, [handleSelfieSelected]);
 
   const handleOpenCamera = async () => {
     try {

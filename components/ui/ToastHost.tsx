@@ -1,12 +1,13 @@
 import Bell from 'lucide-react-native/icons/bell';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToastStore } from '@/stores/useToastStore';
-import { colors, radius, shadow, spacing, toastMotion, typography } from '@/theme';
+import { colors, pressedOpacity, radius, shadow, spacing, toastMotion, typography } from '@/theme';
 import { spring, timing } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 import { useRestingValue } from '@/utils/useRestingValue';
@@ -14,12 +15,15 @@ import { useRestingValue } from '@/utils/useRestingValue';
 const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
 // Clear of the tab bar.
 const BOTTOM_CLEARANCE = 78;
+const ACTION_HIT_SLOP = 8;
 
 export function ToastHost() {
   const message = useToastStore((s) => s.message);
   const variant = useToastStore((s) => s.variant);
   const title = useToastStore((s) => s.title);
   const onPress = useToastStore((s) => s.onPress);
+  const action = useToastStore((s) => s.action);
+  const hide = useToastStore((s) => s.hide);
   const insets = useSafeAreaInsets();
   const reduceMotion = useReducedMotion();
   // With reduced motion the values stay at rest in place: nothing is drawn while no toast shows.
@@ -90,7 +94,8 @@ export function ToastHost() {
   const Icon = isError ? CircleAlert : CircleCheck;
   return (
     <Animated.View
-      pointerEvents="none"
+      // Presses go through a toast to the screen beneath, unless it has buttons of its own.
+      pointerEvents={action ? 'box-none' : 'none'}
       accessibilityLiveRegion="polite"
       accessibilityRole={isError ? 'alert' : 'summary'}
       style={[place, styles.plain]}
@@ -99,6 +104,31 @@ export function ToastHost() {
       <Text style={styles.text} numberOfLines={2}>
         {message}
       </Text>
+      {action ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            hitSlop={ACTION_HIT_SLOP}
+            onPress={() => {
+              hide();
+              action.onPress();
+            }}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kapat"
+            hitSlop={ACTION_HIT_SLOP}
+            onPress={hide}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <X size={18} color={colors.onInkMuted} />
+          </Pressable>
+        </>
+      ) : null}
     </Animated.View>
   );
 }
@@ -130,4 +160,13 @@ const styles = StyleSheet.create({
   title: { ...typography.bodyMedium, color: colors.white },
   noticeBody: { ...typography.caption, color: colors.white, opacity: 0.85 },
   text: { ...typography.body, color: colors.white, flex: 1 },
+  action: {
+    paddingVertical: spacing.xxs + 2,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.white,
+  },
+  actionText: { ...typography.bodyMedium, color: colors.ink },
+  close: { padding: spacing.xxs },
+  pressed: { opacity: pressedOpacity.control },
 });

@@ -9,6 +9,7 @@ import type { ColorValue } from 'react-native';
 
 import { TabBar } from '@/components/navigation/TabBar';
 import { TabScene } from '@/components/navigation/TabScene';
+import { useResumeSelfieSearch } from '@/components/photos/pendingSelfie';
 
 type IconProps = { color: ColorValue; size: number };
 function icon(Icon: LucideIcon) {
@@ -25,6 +26,7 @@ const PHOTOS_ICON = icon(Images);
 const PROFILE_ICON = icon(User);
 
 export default function TabsLayout() {
+  useResumeSelfieSearch();
   return (
     <Tabs
       screenOptions={{ headerShown: false }}

@@ -1,4 +1,4 @@
-import { buildMailtoUrl } from './mailto';
+import { buildMailtoUrl, buildTelUrl } from './contactLinks';
 
 describe('buildMailtoUrl', () => {
   it.each([
@@ -19,5 +19,16 @@ describe('buildMailtoUrl', () => {
     const address = buildMailtoUrl('x@y.com?to=a@b.com&cc=c@d.com,e@f.com#\n').slice(7);
     expect(address.split('@')).toHaveLength(2);
     expect(address).not.toMatch(/[?&,#=;\s]/);
+  });
+});
+
+describe('buildTelUrl', () => {
+  it.each([
+    ['+90 532 614 28 90', 'tel:+905326142890'],
+    ['0532 614 28 90', 'tel:05326142890'],
+    ['+90 (212) 555-01-01', 'tel:+902125550101'],
+    ['+90 532,614#28', 'tel:+9053261428'],
+  ])('keeps the digits of %j and nothing a dialler would act on: %j', (phone, expected) => {
+    expect(buildTelUrl(phone)).toBe(expected);
   });
 });
