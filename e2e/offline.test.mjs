@@ -84,7 +84,9 @@ describe('offline', () => {
       await screenshot(page, 'offline-photo');
       // Saving a picture that never arrived is not claimed.
       await page.getByRole('button', { name: 'İndir' }).click();
-      await page.getByText('Çevrimdışısınız: fotoğraf indirilemedi').waitFor();
+      await page
+        .getByText('Fotoğraf indirilemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.')
+        .waitFor();
 
       // Back online, the picture is fetched again without leaving the screen.
       const again = await servePhotos(context);
