@@ -36,6 +36,20 @@ const pictureShown = (page) =>
     [...document.images].some((img) => img.complete && img.naturalWidth > 0),
   );
 
+/** The worker stores a picture after handing it over: wait until it is in a cache. */
+const photoCached = (page) =>
+  page.waitForFunction(
+    async (source) => {
+      for (const name of await caches.keys()) {
+        const requests = await (await caches.open(name)).keys();
+        if (requests.some((request) => new RegExp(source).test(request.url))) return true;
+      }
+      return false;
+    },
+    PHOTOS.source,
+    { polling: 100 },
+  );
+
 describe('offline', () => {
   it('after one visit online, a reload and deep links open offline with the saved state', async () => {
     const seed = { ...LOGGED_IN, 'orvida-schedule': { favoriteIds: ['ses-009'] } };
@@ -71,6 +85,7 @@ describe('offline', () => {
       await waitForServiceWorker(page);
       await page.goto(url('/photo/ph-01'));
       await pictureShown(page);
+      await photoCached(page);
       await host.stop();
 
       await context.setOffline(true);
