@@ -36,6 +36,20 @@ const pictureShown = (page) =>
     [...document.images].some((img) => img.complete && img.naturalWidth > 0),
   );
 
+/** The worker stores a picture after handing it over: wait until it is in a cache. */
+const photoCached = (page) =>
+  page.waitForFunction(
+    async (source) => {
+      for (const name of await caches.keys()) {
+        const requests = await (await caches.open(name)).keys();
+        if (requests.some((request) => new RegExp(source).test(request.url))) return true;
+      }
+      return false;
+    },
+    PHOTOS.source,
+    { polling: 100 },
+  );
+
 describe('offline', () => {
   it('after one visit online, a reload and deep links open offline with the saved state', async () => {
     const seed = { ...LOGGED_IN, 'orvida-schedule': { favoriteIds: ['ses-009'] } };
@@ -71,6 +85,7 @@ describe('offline', () => {
       await waitForServiceWorker(page);
       await page.goto(url('/photo/ph-01'));
       await pictureShown(page);
+      await photoCached(page);
       await host.stop();
 
       await context.setOffline(true);
@@ -84,7 +99,9 @@ describe('offline', () => {
       await screenshot(page, 'offline-photo');
       // Saving a picture that never arrived is not claimed.
       await page.getByRole('button', { name: 'İndir' }).click();
-      await page.getByText('Çevrimdışısınız: fotoğraf indirilemedi').waitFor();
+      await page
+        .getByText('Fotoğraf indirilemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.')
+        .waitFor();
 
       // Back online, the picture is fetched again without leaving the screen.
       const again = await servePhotos(context);
