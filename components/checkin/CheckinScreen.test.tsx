@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { screen as routerScreen } from 'expo-router/testing-library';
 import { ActivityIndicator } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { DEMO_USER } from '@/data/demoUser';
 import { isQrToken } from '@/services/checkinService';
@@ -12,6 +11,7 @@ import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-uti
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { CheckinScreen } from './CheckinScreen';
+import { QrCode } from './QrCode';
 
 let mockDemoMode = true;
 // A getter, so each test can switch the demo mode; defined by hand, as a spread would read it once.
@@ -28,7 +28,7 @@ const NOW = Date.UTC(2026, 4, 15, 6, 41, 0, 0);
 const SIMULATE = 'QR Okutmayı Simüle Et';
 const HINT = 'Giriş noktasında QR kodunuzu okutunuz.';
 
-const qrValue = () => screen.UNSAFE_getByType(QRCode).props.value as string;
+const qrValue = () => screen.UNSAFE_getByType(QrCode).props.value as string;
 const simulateButton = () => screen.getByRole('button', { name: SIMULATE });
 
 beforeEach(() => {
@@ -56,7 +56,7 @@ describe('CheckinScreen', () => {
     const { qrToken } = useCheckinStore.getState();
     expect(qrValue()).toBe(`ORVIDA2026:${qrToken}`);
     expect(qrValue()).toHaveLength(23);
-    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ size: 172 });
+    expect(screen.UNSAFE_getByType(QrCode).props).toMatchObject({ size: 172 });
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(screen.getByText('DEMO MODU')).toBeTruthy();
     expect(simulateButton()).not.toBeDisabled();
@@ -94,7 +94,7 @@ describe('CheckinScreen', () => {
     expect(screen.getByText('Check-in tamamlandı')).toBeTruthy();
     expect(screen.getByText('15 Mayıs 2026, Cuma · 09:41')).toBeTruthy();
     expect(screen.getByText('Main Entrance')).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.UNSAFE_queryByType(QrCode)).toBeNull();
     expect(screen.queryByText(HINT)).toBeNull();
     expect(screen.queryByText('DEMO MODU')).toBeNull();
     expect(screen.queryByRole('button', { name: SIMULATE })).toBeNull();
@@ -140,7 +140,7 @@ describe('CheckinScreen', () => {
     useCheckinStore.setState(record);
     render(<CheckinScreen />);
     expect(screen.queryByText('Check-in tamamlandı') !== null).toBe(isSuccessShown);
-    expect(screen.UNSAFE_queryByType(QRCode) === null).toBe(isSuccessShown);
+    expect(screen.UNSAFE_queryByType(QrCode) === null).toBe(isSuccessShown);
     // Checked in either way: nothing offers a second scan.
     expect(screen.queryByRole('button', { name: SIMULATE })).toBeNull();
   });

@@ -1,7 +1,6 @@
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import X from 'lucide-react-native/icons/x';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
 import { routes } from '@/components/navigation/routes';
@@ -17,6 +16,7 @@ import { DEMO_MODE } from '@/utils/demo';
 import { toTurkishUpperCase } from '@/utils/text';
 
 import { CheckinSuccess } from './CheckinSuccess';
+import { QrCode } from './QrCode';
 import { buildQrPayload } from './qrPayload';
 
 const CLOSE_SIZE = 34;
@@ -74,7 +74,7 @@ export function CheckinScreen() {
                     accessibilityLabel="Giriş QR kodu"
                     style={styles.qrFrame}
                   >
-                    <QRCode
+                    <QrCode
                       value={buildQrPayload(qrToken)}
                       size={QR_SIZE}
                       color={colors.ink}
