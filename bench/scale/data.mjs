@@ -7,16 +7,17 @@ import path from 'node:path';
 import { loadDataModule } from '../seeds.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
-// Reserved for no real host: the bench answers these requests itself with a placeholder.
-export const PHOTO_HOST = 'https://photos.bench.invalid/';
 
 export const SIZES = {
   small: { attendees: 2_000, sessions: 500, photos: 1_000 },
   large: { attendees: 20_000, sessions: 500, photos: 10_000 },
 };
 
-const { generateCatalogue } = await loadDataModule('bench/scale/generate.ts');
-export { generateCatalogue };
+const { generateCatalogue, photoRecords, PHOTO_HOST } =
+  await loadDataModule('bench/scale/generate.ts');
+export { generateCatalogue, PHOTO_HOST };
+
+export const photosOf = (catalogue) => photoRecords(catalogue.photoRows);
 
 /** Replaces the literal that starts with `opening` and ends at the next line "];". */
 function splice(source, opening, literal, file) {

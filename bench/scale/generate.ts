@@ -22,7 +22,13 @@ export type ScaleAttendee = {
   linkedin: string;
 };
 
-export type ScaleSpeaker = { id: string; name: string; title: string; company: string; avatar: string };
+export type ScaleSpeaker = {
+  id: string;
+  name: string;
+  title: string;
+  company: string;
+  avatar: string;
+};
 
 export type ScaleSession = {
   id: string;
@@ -46,6 +52,9 @@ export type Catalogue = {
   photoRows: ScalePhotoRow[];
 };
 
+// Reserved for no real host: the bench answers these requests itself with a placeholder.
+export const PHOTO_HOST = 'https://photos.bench.invalid/';
+
 /** mulberry32: small, fast, and the same sequence everywhere for a seed. */
 function random(seed: number): () => number {
   let state = seed >>> 0;
@@ -59,19 +68,100 @@ function random(seed: number): () => number {
 }
 
 const FIRST_NAMES = [
-  'Zeynep', 'Emre', 'Selin', 'Burak', 'Elif', 'Mert', 'Ayşe', 'Can', 'Deniz', 'Ece', 'Kerem',
-  'Merve', 'Oğuz', 'Gizem', 'Hakan', 'İrem', 'Kaan', 'Melis', 'Onur', 'Pınar', 'Serkan', 'Şule',
-  'Tolga', 'Ümit', 'Yasemin', 'Barış', 'Cansu', 'Doğan', 'Ebru', 'Furkan', 'Gökhan', 'Hande',
-  'Işıl', 'Koray', 'Leyla', 'Nazlı', 'Özge', 'Rüzgar', 'Sena', 'Tuğçe', 'Uğur', 'Volkan',
+  'Zeynep',
+  'Emre',
+  'Selin',
+  'Burak',
+  'Elif',
+  'Mert',
+  'Ayşe',
+  'Can',
+  'Deniz',
+  'Ece',
+  'Kerem',
+  'Merve',
+  'Oğuz',
+  'Gizem',
+  'Hakan',
+  'İrem',
+  'Kaan',
+  'Melis',
+  'Onur',
+  'Pınar',
+  'Serkan',
+  'Şule',
+  'Tolga',
+  'Ümit',
+  'Yasemin',
+  'Barış',
+  'Cansu',
+  'Doğan',
+  'Ebru',
+  'Furkan',
+  'Gökhan',
+  'Hande',
+  'Işıl',
+  'Koray',
+  'Leyla',
+  'Nazlı',
+  'Özge',
+  'Rüzgar',
+  'Sena',
+  'Tuğçe',
+  'Uğur',
+  'Volkan',
 ];
 const LAST_NAMES = [
-  'Arslan', 'Yıldız', 'Koç', 'Demir', 'Şahin', 'Çelik', 'Aydın', 'Öztürk', 'Kaya', 'Yılmaz',
-  'Doğan', 'Kılıç', 'Aslan', 'Çetin', 'Kara', 'Özdemir', 'Güneş', 'Erdoğan', 'Polat', 'Yurt',
-  'Aksoy', 'Bulut', 'Ekinci', 'Güler', 'Işık', 'Korkmaz', 'Sarı', 'Tekin', 'Uçar', 'Zengin',
+  'Arslan',
+  'Yıldız',
+  'Koç',
+  'Demir',
+  'Şahin',
+  'Çelik',
+  'Aydın',
+  'Öztürk',
+  'Kaya',
+  'Yılmaz',
+  'Doğan',
+  'Kılıç',
+  'Aslan',
+  'Çetin',
+  'Kara',
+  'Özdemir',
+  'Güneş',
+  'Erdoğan',
+  'Polat',
+  'Yurt',
+  'Aksoy',
+  'Bulut',
+  'Ekinci',
+  'Güler',
+  'Işık',
+  'Korkmaz',
+  'Sarı',
+  'Tekin',
+  'Uçar',
+  'Zengin',
 ];
 const COMPANY_WORDS = [
-  'Parlak', 'Kuantum', 'Boğaziçi', 'Anadolu', 'Nexora', 'Veribulut', 'Akdeniz', 'Nabız', 'Ege',
-  'Kapadokya', 'Marmara', 'Toros', 'Yakamoz', 'Pusula', 'Atlas', 'Çınar', 'Mavi', 'Lale',
+  'Parlak',
+  'Kuantum',
+  'Boğaziçi',
+  'Anadolu',
+  'Nexora',
+  'Veribulut',
+  'Akdeniz',
+  'Nabız',
+  'Ege',
+  'Kapadokya',
+  'Marmara',
+  'Toros',
+  'Yakamoz',
+  'Pusula',
+  'Atlas',
+  'Çınar',
+  'Mavi',
+  'Lale',
 ];
 const SECTORS: Record<Sector, { suffixes: string[]; positions: string[] }> = {
   Teknoloji: {
@@ -104,12 +194,27 @@ const BIOS = [
   'Zirvede yatırımcılar ve girişimcilerle tanışmak istiyorum.',
 ];
 
-const ROOMS: Room[] = ['Main Stage', 'Hall B', 'Workshop Room 1', 'Workshop Room 2', 'Terrace Lounge'];
+const ROOMS: Room[] = [
+  'Main Stage',
+  'Hall B',
+  'Workshop Room 1',
+  'Workshop Room 2',
+  'Terrace Lounge',
+];
 const DAYS = ['2026-05-14', '2026-05-15', '2026-05-16'];
 const TOPICS = [
-  'Yapay Zekâ', 'Açık Bankacılık', 'Sürdürülebilir Büyüme', 'Veri Odaklı Pazarlama', 'Siber Güvenlik',
-  'E-Ticarette Lojistik', 'Girişim Yatırımları', 'Bulut Maliyetleri', 'Marka Deneyimi', 'Ödeme Sistemleri',
-  'Yetenek Yönetimi', 'Perakendede Dönüşüm',
+  'Yapay Zekâ',
+  'Açık Bankacılık',
+  'Sürdürülebilir Büyüme',
+  'Veri Odaklı Pazarlama',
+  'Siber Güvenlik',
+  'E-Ticarette Lojistik',
+  'Girişim Yatırımları',
+  'Bulut Maliyetleri',
+  'Marka Deneyimi',
+  'Ödeme Sistemleri',
+  'Yetenek Yönetimi',
+  'Perakendede Dönüşüm',
 ];
 const FORMATS: Record<Category, string[]> = {
   Keynote: ['ve Geleceğimiz', 'Üzerine Açılış Konuşması', 'ile Yeni Dönem'],
@@ -124,11 +229,27 @@ const CATEGORY_OF_ROOM: Record<Room, Category[]> = {
   'Workshop Room 2': ['Workshop'],
   'Terrace Lounge': ['Networking'],
 };
-const PHOTO_LOCATIONS = ['Main Stage', 'Hall B', 'Workshop Room 1', 'Workshop Room 2', 'Terrace Lounge', 'Main Entrance'];
+const PHOTO_LOCATIONS = [
+  'Main Stage',
+  'Hall B',
+  'Workshop Room 1',
+  'Workshop Room 2',
+  'Terrace Lounge',
+  'Main Entrance',
+];
 
 /** Lower-case ASCII for addresses: "Ayşe Çelik" → "aysecelik". */
 function ascii(text: string): string {
-  const map: Record<string, string> = { ç: 'c', ğ: 'g', ı: 'i', İ: 'i', ö: 'o', ş: 's', ü: 'u', â: 'a' };
+  const map: Record<string, string> = {
+    ç: 'c',
+    ğ: 'g',
+    ı: 'i',
+    İ: 'i',
+    ö: 'o',
+    ş: 's',
+    ü: 'u',
+    â: 'a',
+  };
   return text
     .replace(/[çğıİöşüâ]/g, (c) => map[c] ?? c)
     .toLowerCase()
@@ -220,4 +341,18 @@ export function generateCatalogue(size: ScaleSize, seed = 2026): Catalogue {
     ]);
   }
   return { attendees, sessions, photoRows };
+}
+
+/** The photo records the app builds from the rows, as the saved matches of the bench's user. */
+export function photoRecords(rows: readonly ScalePhotoRow[]) {
+  return rows.map(([id, day, time, location, matchScore, peopleCount, image]) => ({
+    id,
+    day,
+    location,
+    matchScore,
+    peopleCount,
+    takenAt: `${day}T${time}`,
+    url: `${PHOTO_HOST}${image}?w=1200`,
+    thumbnailUrl: `${PHOTO_HOST}${image}?w=500`,
+  }));
 }

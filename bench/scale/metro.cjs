@@ -5,7 +5,10 @@ const SWAPPED = ['attendees', 'sessions', 'photos'];
 
 module.exports = function useScaleData(config, projectRoot, dataDir) {
   const real = new Map(
-    SWAPPED.map((name) => [path.join(projectRoot, 'data', `${name}.ts`), path.join(dataDir, `${name}.ts`)]),
+    SWAPPED.map((name) => [
+      path.join(projectRoot, 'data', `${name}.ts`),
+      path.join(dataDir, `${name}.ts`),
+    ]),
   );
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
