@@ -15,7 +15,7 @@ import { measureLighthouse } from '../bench/lighthouse.mjs';
 import { serve } from '../bench/pages.mjs';
 import { measureRedraws } from '../bench/redraws.mjs';
 import { buildRows, formatComposition, formatTable } from '../bench/report.mjs';
-import { generateCatalogue, photosOf, SIZES, writeScaleData } from '../bench/scale/data.mjs';
+import { photosOf, SIZES, writeScaleData } from '../bench/scale/data.mjs';
 import { measureScale } from '../bench/scale/measures.mjs';
 import { buildScaleRows, formatScaleTable } from '../bench/scale/report.mjs';
 import { loadDataModule, returningUser, toStorageRecords } from '../bench/seeds.mjs';
@@ -36,7 +36,7 @@ const settings = {
   lighthouseRuns: quick ? 1 : 3,
   scalePages: quick ? 1 : 3,
   scaleCounts: quick
-    ? { keys: 7, chips: 3, days: 3, hearts: 3, scrolls: 1, scroll: { seconds: 3, speed: 2000 } }
+    ? { keys: 5, chips: 2, days: 2, hearts: 2, scrolls: 1, scroll: { seconds: 2, speed: 2000 } }
     : { keys: 14, chips: 6, days: 6, hearts: 6, scrolls: 2, scroll: { seconds: 4, speed: 2000 } },
 };
 if (!Number.isInteger(settings.startRuns) || settings.startRuns < 1) {
@@ -85,30 +85,20 @@ addCompileHints(hintedFloorDir);
 precompress(hintedFloorDir);
 const bundle = { app: measureBundle(appDir), floor: measureBundle(floorDir) };
 
-step('exporting the phone bundles of the app and the floor');
-const nativeDirs = { app: path.join(DIST, 'app-native'), floor: path.join(DIST, 'floor-native') };
-buildMs.native = {
-  app: await benchNativeBuild(ROOT, nativeDirs.app),
-  floor: await benchNativeBuild(FLOOR_DIR, nativeDirs.floor),
-};
-bundle.native = { app: measureNative(nativeDirs.app), floor: measureNative(nativeDirs.floor) };
-const extra = compareComposition(composition(appDir), composition(floorDir));
-
-step('exporting the app with generated catalogues, at two sizes');
-// The same app, its three catalogue modules swapped for generated ones at build time.
+// The same app with its three catalogue modules swapped for generated ones at build time, built
+// beside the phone bundles (the machine has the cores). --quick builds only the largest size.
+const scaleSizes = Object.entries(SIZES).filter(([id]) => !quick || id === 'large');
 const scaleBuilds = {};
-for (const [id, size] of Object.entries(SIZES)) {
+async function buildScale(id, size) {
   const dataDir = path.join(DIST, 'scale-data', id);
   const dir = path.join(DIST, `scale-${id}`);
-  const catalogue = generateCatalogue(size);
-  writeScaleData(dataDir, size);
-  process.env.ORVIDA_BENCH_DATA = dataDir;
-  try {
-    buildMs[`scale-${id}`] = await benchWebBuild(ROOT, dir, { compileHints: true });
-  } finally {
-    delete process.env.ORVIDA_BENCH_DATA;
-  }
-  precompress(dir);
+  const catalogue = writeScaleData(dataDir, size);
+  buildMs[`scale-${id}`] = await benchWebBuild(ROOT, dir, {
+    compileHints: true,
+    env: { ORVIDA_BENCH_DATA: dataDir },
+  });
+  // Brotli at its best takes tens of seconds on megabytes of records; gzip is served instead.
+  precompress(dir, { brotli: false });
   scaleBuilds[id] = {
     dir,
     size,
@@ -117,6 +107,21 @@ for (const [id, size] of Object.entries(SIZES)) {
     first: { attendee: catalogue.attendees[0].name, session: catalogue.sessions[0].title },
   };
 }
+
+step(
+  `exporting the phone bundles of the app and the floor, and the app at scale (${scaleSizes
+    .map(([id]) => id)
+    .join(', ')})`,
+);
+const nativeDirs = { app: path.join(DIST, 'app-native'), floor: path.join(DIST, 'floor-native') };
+const scaleBuilt = Promise.all(scaleSizes.map(([id, size]) => buildScale(id, size)));
+buildMs.native = {
+  app: await benchNativeBuild(ROOT, nativeDirs.app),
+  floor: await benchNativeBuild(FLOOR_DIR, nativeDirs.floor),
+};
+await scaleBuilt;
+bundle.native = { app: measureNative(nativeDirs.app), floor: measureNative(nativeDirs.floor) };
+const extra = compareComposition(composition(appDir), composition(floorDir));
 
 const records = {};
 for (const count of MESSAGE_COUNTS) {
@@ -284,6 +289,7 @@ console.log(
     .map(([id, build]) => `${id} ${(build.bundle.gzip / 1e6).toFixed(2)} MB`)
     .join(', ')}.`,
 );
+if (quick) console.log('--quick builds the largest size only: the growth needs the full run.');
 for (const [id, reason] of Object.entries(scale.failed)) {
   console.log(`At scale, ${id}: the walk stopped: ${reason}`);
 }
@@ -298,7 +304,7 @@ console.log(
   `Absolute times are for information only. Exports: app ${Math.round(buildMs.app / 1000)} s, ` +
     `floor ${Math.round(buildMs.floor / 1000)} s, phone bundles ` +
     `${Math.round((buildMs.native.app + buildMs.native.floor) / 1000)} s, at scale ` +
-    `${Math.round((buildMs['scale-small'] + buildMs['scale-large']) / 1000)} s; whole bench ${totalSeconds} s` +
+    `${scaleSizes.map(([id]) => `${id} ${Math.round(buildMs[`scale-${id}`] / 1000)} s`).join(', ')}; whole bench ${totalSeconds} s` +
     `${quick ? ' (--quick)' : ''}; ${os.cpus().length} CPUs, Chromium ${browser.version()}.`,
 );
 
