@@ -67,101 +67,23 @@ function random(seed: number): () => number {
   };
 }
 
+// prettier-ignore
 const FIRST_NAMES = [
-  'Zeynep',
-  'Emre',
-  'Selin',
-  'Burak',
-  'Elif',
-  'Mert',
-  'Ayşe',
-  'Can',
-  'Deniz',
-  'Ece',
-  'Kerem',
-  'Merve',
-  'Oğuz',
-  'Gizem',
-  'Hakan',
-  'İrem',
-  'Kaan',
-  'Melis',
-  'Onur',
-  'Pınar',
-  'Serkan',
-  'Şule',
-  'Tolga',
-  'Ümit',
-  'Yasemin',
-  'Barış',
-  'Cansu',
-  'Doğan',
-  'Ebru',
-  'Furkan',
-  'Gökhan',
-  'Hande',
-  'Işıl',
-  'Koray',
-  'Leyla',
-  'Nazlı',
-  'Özge',
-  'Rüzgar',
-  'Sena',
-  'Tuğçe',
-  'Uğur',
-  'Volkan',
+  'Zeynep', 'Emre', 'Selin', 'Burak', 'Elif', 'Mert', 'Ayşe', 'Can', 'Deniz', 'Ece', 'Kerem',
+  'Merve', 'Oğuz', 'Gizem', 'Hakan', 'İrem', 'Kaan', 'Melis', 'Onur', 'Pınar', 'Serkan', 'Şule',
+  'Tolga', 'Ümit', 'Yasemin', 'Barış', 'Cansu', 'Doğan', 'Ebru', 'Furkan', 'Gökhan', 'Hande',
+  'Işıl', 'Koray', 'Leyla', 'Nazlı', 'Özge', 'Rüzgar', 'Sena', 'Tuğçe', 'Uğur', 'Volkan',
 ];
+// prettier-ignore
 const LAST_NAMES = [
-  'Arslan',
-  'Yıldız',
-  'Koç',
-  'Demir',
-  'Şahin',
-  'Çelik',
-  'Aydın',
-  'Öztürk',
-  'Kaya',
-  'Yılmaz',
-  'Doğan',
-  'Kılıç',
-  'Aslan',
-  'Çetin',
-  'Kara',
-  'Özdemir',
-  'Güneş',
-  'Erdoğan',
-  'Polat',
-  'Yurt',
-  'Aksoy',
-  'Bulut',
-  'Ekinci',
-  'Güler',
-  'Işık',
-  'Korkmaz',
-  'Sarı',
-  'Tekin',
-  'Uçar',
-  'Zengin',
+  'Arslan', 'Yıldız', 'Koç', 'Demir', 'Şahin', 'Çelik', 'Aydın', 'Öztürk', 'Kaya', 'Yılmaz',
+  'Doğan', 'Kılıç', 'Aslan', 'Çetin', 'Kara', 'Özdemir', 'Güneş', 'Erdoğan', 'Polat', 'Yurt',
+  'Aksoy', 'Bulut', 'Ekinci', 'Güler', 'Işık', 'Korkmaz', 'Sarı', 'Tekin', 'Uçar', 'Zengin',
 ];
+// prettier-ignore
 const COMPANY_WORDS = [
-  'Parlak',
-  'Kuantum',
-  'Boğaziçi',
-  'Anadolu',
-  'Nexora',
-  'Veribulut',
-  'Akdeniz',
-  'Nabız',
-  'Ege',
-  'Kapadokya',
-  'Marmara',
-  'Toros',
-  'Yakamoz',
-  'Pusula',
-  'Atlas',
-  'Çınar',
-  'Mavi',
-  'Lale',
+  'Parlak', 'Kuantum', 'Boğaziçi', 'Anadolu', 'Nexora', 'Veribulut', 'Akdeniz', 'Nabız', 'Ege',
+  'Kapadokya', 'Marmara', 'Toros', 'Yakamoz', 'Pusula', 'Atlas', 'Çınar', 'Mavi', 'Lale',
 ];
 const SECTORS: Record<Sector, { suffixes: string[]; positions: string[] }> = {
   Teknoloji: {
@@ -194,27 +116,16 @@ const BIOS = [
   'Zirvede yatırımcılar ve girişimcilerle tanışmak istiyorum.',
 ];
 
+// prettier-ignore
 const ROOMS: Room[] = [
-  'Main Stage',
-  'Hall B',
-  'Workshop Room 1',
-  'Workshop Room 2',
-  'Terrace Lounge',
+  'Main Stage', 'Hall B', 'Workshop Room 1', 'Workshop Room 2', 'Terrace Lounge',
 ];
 const DAYS = ['2026-05-14', '2026-05-15', '2026-05-16'];
+// prettier-ignore
 const TOPICS = [
-  'Yapay Zekâ',
-  'Açık Bankacılık',
-  'Sürdürülebilir Büyüme',
-  'Veri Odaklı Pazarlama',
-  'Siber Güvenlik',
-  'E-Ticarette Lojistik',
-  'Girişim Yatırımları',
-  'Bulut Maliyetleri',
-  'Marka Deneyimi',
-  'Ödeme Sistemleri',
-  'Yetenek Yönetimi',
-  'Perakendede Dönüşüm',
+  'Yapay Zekâ', 'Açık Bankacılık', 'Sürdürülebilir Büyüme', 'Veri Odaklı Pazarlama',
+  'Siber Güvenlik', 'E-Ticarette Lojistik', 'Girişim Yatırımları', 'Bulut Maliyetleri',
+  'Marka Deneyimi', 'Ödeme Sistemleri', 'Yetenek Yönetimi', 'Perakendede Dönüşüm',
 ];
 const FORMATS: Record<Category, string[]> = {
   Keynote: ['ve Geleceğimiz', 'Üzerine Açılış Konuşması', 'ile Yeni Dönem'],
@@ -229,12 +140,9 @@ const CATEGORY_OF_ROOM: Record<Room, Category[]> = {
   'Workshop Room 2': ['Workshop'],
   'Terrace Lounge': ['Networking'],
 };
+// prettier-ignore
 const PHOTO_LOCATIONS = [
-  'Main Stage',
-  'Hall B',
-  'Workshop Room 1',
-  'Workshop Room 2',
-  'Terrace Lounge',
+  'Main Stage', 'Hall B', 'Workshop Room 1', 'Workshop Room 2', 'Terrace Lounge',
   'Main Entrance',
 ];
 
