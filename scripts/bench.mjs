@@ -224,7 +224,7 @@ try {
   });
   problems.push(...latency.problems);
 
-  step('at scale: every tab at the demo size and the two generated sizes');
+  step(`at scale: every tab at the demo size and ${scaleSizes.map(([id]) => id).join(', ')}`);
   const demoData = await loadCatalogueFirsts();
   scale = await measureScale(browser, {
     sizes: [
