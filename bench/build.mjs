@@ -31,14 +31,21 @@ function run(command, args, { cwd, env }) {
  * caches under the temporary folder; the bench gives it an empty one of its own, so what it
  * measures is built from the files as they are now and nobody else's cache is touched.
  */
-async function exportProject(projectDir, outDir, args) {
+async function exportProject(projectDir, outDir, args, extraEnv = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-metro-'));
   const started = Date.now();
   try {
     await run('npx', ['expo', 'export', '--output-dir', outDir, ...args], {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
+      env: {
+        ...process.env,
+        ...extraEnv,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: cache,
+      },
     });
   } finally {
     fs.rmSync(cache, { recursive: true, force: true });
@@ -48,15 +55,15 @@ async function exportProject(projectDir, outDir, args) {
 
 /**
  * The web export. `compileHints` finishes it as the app's own build does; the floor stays as the
- * framework leaves it.
+ * framework leaves it. `env`: more variables for the bundler.
  */
-export async function benchWebBuild(projectDir, outDir, { compileHints = false } = {}) {
-  const ms = await exportProject(projectDir, outDir, [
-    '--platform',
-    'web',
-    '--source-maps',
-    'external',
-  ]);
+export async function benchWebBuild(projectDir, outDir, { compileHints = false, env = {} } = {}) {
+  const ms = await exportProject(
+    projectDir,
+    outDir,
+    ['--platform', 'web', '--source-maps', 'external'],
+    env,
+  );
   if (compileHints) addCompileHints(outDir);
   return ms;
 }

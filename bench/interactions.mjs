@@ -18,7 +18,7 @@ async function waitForControl(locator, what) {
 }
 
 /** Two frames and a moment: the paint after the last input has happened and its entry is in. */
-const settle = (page) =>
+export const settle = (page) =>
   page.evaluate(
     (pause) =>
       new Promise((resolve) =>
@@ -32,7 +32,7 @@ const settle = (page) =>
  * (press, release, key) to the paint after it, and the longest Event Timing entry in its window
  * (null when every entry stayed under the 16 ms reporting threshold).
  */
-async function measure(page, act) {
+export async function measure(page, act) {
   const before = await page.evaluate(() => ({
     inputs: window.__bench.inputs.length,
     now: performance.now(),
@@ -54,17 +54,32 @@ async function measure(page, act) {
  * checks the hit target from a listener of its own inside the press's task, which cost about
  * 12 ms per press at 4× and was counted as the app's.
  */
-async function pressAt(page, locator) {
+export async function pressAt(page, locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('the control has no box on screen');
   return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const FAVOURITE_HEART = '[aria-label="Programıma ekle"], [aria-label="Programımdan çıkar"]';
-const PHOTO_HEART = '[aria-label="Favoriye ekle"], [aria-label="Favoriden çıkar"]';
-const BACK = 'Backspace';
+export const PHOTO_HEART = '[aria-label="Favoriye ekle"], [aria-label="Favoriden çıkar"]';
+export const BACK = 'Backspace';
 // Typed and taken back, so rows leave and come back: "e", "em", "emr", …, "", "a", "ay", …
-const SEARCH_KEYS = ['e', 'm', 'r', 'e', BACK, BACK, BACK, BACK, 'a', 'y', 'd', BACK, BACK, BACK];
+export const SEARCH_KEYS = [
+  'e',
+  'm',
+  'r',
+  'e',
+  BACK,
+  BACK,
+  BACK,
+  BACK,
+  'a',
+  'y',
+  'd',
+  BACK,
+  BACK,
+  BACK,
+];
 
 /** The scenarios: where they start, what must be there, and the gestures, one at a time. */
 export const SCENARIOS = [

@@ -102,7 +102,7 @@ export async function serve(root) {
  * Opens `url` in a new phone-sized context. `records` are localStorage texts by key; `text` is
  * what the first screen shows; `throttle` slows the CPU that many times from the first byte.
  */
-export async function openPage(browser, { url, records, text, throttle = 1 }) {
+export async function openPage(browser, { url, records, text, throttle = 1, routes = [] }) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -113,6 +113,8 @@ export async function openPage(browser, { url, records, text, throttle = 1 }) {
   });
   // No network here: remote pictures fail at once, as offline.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  // Registered later, so they are asked first: answers the bench gives in place of a host.
+  for (const [pattern, handler] of routes) await context.route(pattern, handler);
   if (records) await context.addInitScript(seedScript, records);
   await context.addInitScript(probeScript, { text: text ?? null });
   const page = await context.newPage();
@@ -126,6 +128,7 @@ export async function openPage(browser, { url, records, text, throttle = 1 }) {
     page,
     errors,
     setThrottle,
+    cdp,
     close: () => context.close(),
   };
 }

@@ -62,12 +62,17 @@ export function buildConversations(total) {
   return conversations;
 }
 
-/** The seven saved records of a returning, logged-in user with `messageCount` messages. */
-export async function returningUser({ messageCount = 10 } = {}) {
-  const [{ DEMO_USER }, { photos }] = await Promise.all([
+/**
+ * The seven saved records of a returning, logged-in user with `messageCount` messages and, as
+ * matches, `photos` (the demo's archive when not given).
+ */
+export async function returningUser({ messageCount = 10, photos: archive = null } = {}) {
+  const [{ DEMO_USER }, demo] = await Promise.all([
     loadDataModule('data/demoUser.ts'),
-    loadDataModule('data/photos.ts'),
+    archive ? null : loadDataModule('data/photos.ts'),
   ]);
+  // A generated archive, at scale: every photo of it is a match.
+  const photos = archive ?? demo.photos;
   return {
     'orvida-auth': {
       hasOnboarded: true,

@@ -15,7 +15,10 @@ import { measureLighthouse } from '../bench/lighthouse.mjs';
 import { serve } from '../bench/pages.mjs';
 import { measureRedraws } from '../bench/redraws.mjs';
 import { buildRows, formatComposition, formatTable } from '../bench/report.mjs';
-import { returningUser, toStorageRecords } from '../bench/seeds.mjs';
+import { photosOf, SIZES, writeScaleData } from '../bench/scale/data.mjs';
+import { measureScale } from '../bench/scale/measures.mjs';
+import { buildScaleRows, formatScaleTable } from '../bench/scale/report.mjs';
+import { loadDataModule, returningUser, toStorageRecords } from '../bench/seeds.mjs';
 import { measureSend, measureStarts } from '../bench/startup.mjs';
 import { launchBrowser, requireChromium } from '../e2e/browser.mjs';
 
@@ -31,10 +34,23 @@ const settings = {
   tabGestures: quick ? 5 : 10,
   throttle: 4,
   lighthouseRuns: quick ? 1 : 3,
+  scalePages: quick ? 1 : 3,
+  scaleCounts: quick
+    ? { keys: 5, chips: 2, days: 2, hearts: 2, scrolls: 1, scroll: { seconds: 2, speed: 2000 } }
+    : { keys: 14, chips: 6, days: 6, hearts: 6, scrolls: 2, scroll: { seconds: 4, speed: 2000 } },
 };
 if (!Number.isInteger(settings.startRuns) || settings.startRuns < 1) {
   console.error('--runs takes a whole number of runs, 1 or more.');
   process.exit(2);
+}
+
+/** What the demo's attendees and schedule screens show first. */
+async function loadCatalogueFirsts() {
+  const [{ attendees }, { getSessionsByDay, EVENT_DAYS }] = await Promise.all([
+    loadDataModule('data/attendees.ts'),
+    loadDataModule('data/sessions.ts'),
+  ]);
+  return { attendee: attendees[0].name, session: getSessionsByDay(EVENT_DAYS[0].key)[0].title };
 }
 
 const FLOOR_TEXT = 'Merhaba';
@@ -69,12 +85,41 @@ addCompileHints(hintedFloorDir);
 precompress(hintedFloorDir);
 const bundle = { app: measureBundle(appDir), floor: measureBundle(floorDir) };
 
-step('exporting the phone bundles of the app and the floor');
+// The same app with its three catalogue modules swapped for generated ones at build time, built
+// beside the phone bundles (the machine has the cores). --quick builds only the largest size.
+const scaleSizes = Object.entries(SIZES).filter(([id]) => !quick || id === 'large');
+const scaleBuilds = {};
+async function buildScale(id, size) {
+  const dataDir = path.join(DIST, 'scale-data', id);
+  const dir = path.join(DIST, `scale-${id}`);
+  const catalogue = writeScaleData(dataDir, size);
+  buildMs[`scale-${id}`] = await benchWebBuild(ROOT, dir, {
+    compileHints: true,
+    env: { ORVIDA_BENCH_DATA: dataDir },
+  });
+  // Brotli at its best takes tens of seconds on megabytes of records; gzip is served instead.
+  precompress(dir, { brotli: false });
+  scaleBuilds[id] = {
+    dir,
+    size,
+    bundle: measureBundle(dir),
+    records: toStorageRecords(await returningUser({ photos: photosOf(catalogue) })),
+    first: { attendee: catalogue.attendees[0].name, session: catalogue.sessions[0].title },
+  };
+}
+
+step(
+  `exporting the phone bundles of the app and the floor, and the app at scale (${scaleSizes
+    .map(([id]) => id)
+    .join(', ')})`,
+);
 const nativeDirs = { app: path.join(DIST, 'app-native'), floor: path.join(DIST, 'floor-native') };
+const scaleBuilt = Promise.all(scaleSizes.map(([id, size]) => buildScale(id, size)));
 buildMs.native = {
   app: await benchNativeBuild(ROOT, nativeDirs.app),
   floor: await benchNativeBuild(FLOOR_DIR, nativeDirs.floor),
 };
+await scaleBuilt;
 bundle.native = { app: measureNative(nativeDirs.app), floor: measureNative(nativeDirs.floor) };
 const extra = compareComposition(composition(appDir), composition(floorDir));
 
@@ -86,11 +131,14 @@ for (const count of MESSAGE_COUNTS) {
 const appServer = await serve(appDir);
 const floorServer = await serve(floorDir);
 const hintedFloorServer = await serve(hintedFloorDir);
+const scaleServers = {};
+for (const id of Object.keys(scaleBuilds)) scaleServers[id] = await serve(scaleBuilds[id].dir);
 const browser = await launchBrowser();
 const problems = [];
 let starts;
 let latency;
 let lighthouse;
+let scale;
 const sends = { samples: Object.fromEntries(MESSAGE_COUNTS.map((count) => [count, []])) };
 try {
   const variants = [];
@@ -121,6 +169,15 @@ try {
       records: records[count],
       text: HOME_TEXT,
       throttle: 1,
+    });
+  }
+  for (const [id, build] of Object.entries(scaleBuilds)) {
+    variants.push({
+      id: `scale-${id}@${settings.throttle}`,
+      url: `${scaleServers[id].url}/`,
+      records: build.records,
+      text: HOME_TEXT,
+      throttle: settings.throttle,
     });
   }
   step(`cold starts: ${variants.length} variants × ${settings.startRuns}`);
@@ -167,6 +224,24 @@ try {
   });
   problems.push(...latency.problems);
 
+  step(`at scale: every tab at the demo size and ${scaleSizes.map(([id]) => id).join(', ')}`);
+  const demoData = await loadCatalogueFirsts();
+  scale = await measureScale(browser, {
+    sizes: [
+      { id: 'demo', url: appServer.url, records: records[10], first: demoData },
+      ...Object.entries(scaleBuilds).map(([id, build]) => ({
+        id,
+        url: scaleServers[id].url,
+        records: build.records,
+        first: build.first,
+      })),
+    ],
+    pages: settings.scalePages,
+    counts: settings.scaleCounts,
+    throttle: settings.throttle,
+  });
+  problems.push(...scale.problems);
+
   step(`Lighthouse, mobile preset: app and floor × ${settings.lighthouseRuns}`);
   lighthouse = await measureLighthouse(
     { app: `${appServer.url}/`, floor: `${floorServer.url}/` },
@@ -177,6 +252,7 @@ try {
   await appServer.close();
   await floorServer.close();
   await hintedFloorServer.close();
+  for (const server of Object.values(scaleServers)) await server.close();
 }
 
 step('redraw counts (Jest)');
@@ -187,6 +263,36 @@ console.log('');
 console.log(formatTable(rows));
 console.log('');
 console.log(formatComposition(extra));
+const scaleTable = buildScaleRows({
+  scale,
+  starts: {
+    demo: starts.samples[`returning@${settings.throttle}`],
+    ...Object.fromEntries(
+      Object.keys(scaleBuilds).map((id) => [
+        id,
+        starts.samples[`scale-${id}@${settings.throttle}`],
+      ]),
+    ),
+  },
+  sizes: {
+    demo: { label: 'Demo (22 / 20 / 24)' },
+    small: { label: '2,000 / 500 / 1,000' },
+    large: { label: '20,000 / 500 / 10,000' },
+  },
+});
+console.log('');
+console.log(formatScaleTable(scaleTable));
+console.log(
+  `Sizes: attendees / sessions / photos (as many matches). Entry bundle, gzip: ${Object.entries(
+    scaleBuilds,
+  )
+    .map(([id, build]) => `${id} ${(build.bundle.gzip / 1e6).toFixed(2)} MB`)
+    .join(', ')}.`,
+);
+if (quick) console.log('--quick builds the largest size only: the growth needs the full run.');
+for (const [id, reason] of Object.entries(scale.failed)) {
+  console.log(`At scale, ${id}: the walk stopped: ${reason}`);
+}
 if (problems.length > 0) {
   console.log('');
   console.log('The pages reported errors:');
@@ -197,7 +303,8 @@ console.log('');
 console.log(
   `Absolute times are for information only. Exports: app ${Math.round(buildMs.app / 1000)} s, ` +
     `floor ${Math.round(buildMs.floor / 1000)} s, phone bundles ` +
-    `${Math.round((buildMs.native.app + buildMs.native.floor) / 1000)} s; whole bench ${totalSeconds} s` +
+    `${Math.round((buildMs.native.app + buildMs.native.floor) / 1000)} s, at scale ` +
+    `${scaleSizes.map(([id]) => `${id} ${Math.round(buildMs[`scale-${id}`] / 1000)} s`).join(', ')}; whole bench ${totalSeconds} s` +
     `${quick ? ' (--quick)' : ''}; ${os.cpus().length} CPUs, Chromium ${browser.version()}.`,
 );
 
@@ -210,12 +317,14 @@ const result = {
   machine: { cpus: os.cpus().length, node: process.version, chromium: browser.version() },
   buildMs,
   rows,
+  scale: { rows: scaleTable.rows, failed: scale.failed },
   bundle: { ...bundle, extraByPackage: extra.slice(0, 25) },
   samples: {
     starts: starts.samples,
     sends: sends.samples,
     latency: latency.samples,
     lighthouse: lighthouse.samples,
+    scale: scale.samples,
   },
   missing: {
     starts: starts.failed,

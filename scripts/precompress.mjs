@@ -16,22 +16,26 @@ function* files(dir) {
   }
 }
 
-export function precompress(outDir) {
+/** `brotli: false` writes the gzip copies only: much faster on very large bundles. */
+export function precompress(outDir, { brotli = true } = {}) {
   let written = 0;
   for (const file of [...files(outDir)]) {
     if (!COMPRESSIBLE.has(path.extname(file))) continue;
     const data = fs.readFileSync(file);
     if (data.length < MIN_BYTES) continue;
     const copies = {
-      br: zlib.brotliCompressSync(data, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-        },
-      }),
+      br:
+        brotli &&
+        zlib.brotliCompressSync(data, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
       gz: zlib.gzipSync(data, { level: 9 }),
     };
     for (const [ext, copy] of Object.entries(copies)) {
+      if (!copy) continue;
       const target = `${file}.${ext}`;
       // A copy that is not smaller is not worth sending; nor is one left by an earlier build.
       if (copy.length >= data.length) {
