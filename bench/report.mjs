@@ -367,8 +367,12 @@ const COLUMNS = [
   ['detail', 'Detail'],
 ];
 
-export function formatTable(rows) {
-  const widths = COLUMNS.map(([key, title]) =>
+/**
+ * The layout of a plain-text table: each column as wide as its widest cell. Returns a function
+ * that draws one line, and the heading with its rule.
+ */
+export function tableLayout(columns, rows) {
+  const widths = columns.map(([key, title]) =>
     Math.max(title.length, ...rows.map((r) => String(r[key]).length)),
   );
   const line = (cells) =>
@@ -376,7 +380,13 @@ export function formatTable(rows) {
       .map((cell, i) => String(cell).padEnd(widths[i]))
       .join('  ')
       .trimEnd();
-  const out = [line(COLUMNS.map(([, title]) => title)), line(widths.map((w) => '-'.repeat(w)))];
+  const heading = [line(columns.map(([, title]) => title)), line(widths.map((w) => '-'.repeat(w)))];
+  return { line, heading };
+}
+
+export function formatTable(rows) {
+  const { line, heading } = tableLayout(COLUMNS, rows);
+  const out = [...heading];
   let section = null;
   for (const r of rows) {
     if (r.section !== section) {

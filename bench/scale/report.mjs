@@ -1,6 +1,6 @@
 // The figures at each size side by side, with the goal read at the largest size and the growth
 // between the two generated sizes (ten times the attendees and photos; the same 500 sessions).
-import { GOALS } from '../report.mjs';
+import { GOALS, tableLayout } from '../report.mjs';
 import { median, p95 } from '../stats.mjs';
 import { SCALE_ROWS } from './measures.mjs';
 
@@ -109,17 +109,9 @@ export function formatScaleTable({ rows, sizes }) {
     ['result', 'Result'],
     ['detail', 'Detail'],
   ];
-  const widths = columns.map(([key, title]) =>
-    Math.max(title.length, ...rows.map((r) => String(r[key]).length)),
-  );
-  const line = (cells) =>
-    cells
-      .map((cell, i) => String(cell).padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
+  const { line, heading } = tableLayout(columns, rows);
   return [
-    line(columns.map(([, title]) => title)),
-    line(widths.map((w) => '-'.repeat(w))),
+    ...heading,
     ...rows.map((r) => line(columns.map(([key]) => r[key]))),
     'Growth: the largest size against the middle one (ten times the attendees and photos, the same 500 sessions).',
   ].join('\n');
