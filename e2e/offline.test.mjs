@@ -30,23 +30,32 @@ async function servePhotos(context) {
   return { requested, stop: () => context.unroute(PHOTOS, handler) };
 }
 
-/** Whether the photo detail's picture has been decoded. */
-const pictureShown = (page) =>
-  page.waitForFunction(() =>
-    [...document.images].some((img) => img.complete && img.naturalWidth > 0),
+/** Waits until a picture of the archive has been decoded; returns its address. */
+const pictureShown = async (page) => {
+  const shown = await page.waitForFunction(
+    (source) =>
+      [...document.images].find(
+        (img) => img.complete && img.naturalWidth > 0 && new RegExp(source).test(img.src),
+      )?.src,
+    PHOTOS.source,
   );
+  return shown.jsonValue();
+};
 
-/** The worker stores a picture after handing it over: wait until it is in a cache. */
-const photoCached = (page) =>
+/**
+ * The worker stores a picture after handing it over: wait until this very one is in a cache (the
+ * home screen's thumbnails are other addresses of the same host).
+ */
+const photoCached = (page, address) =>
   page.waitForFunction(
-    async (source) => {
+    async (wanted) => {
       for (const name of await caches.keys()) {
         const requests = await (await caches.open(name)).keys();
-        if (requests.some((request) => new RegExp(source).test(request.url))) return true;
+        if (requests.some((request) => request.url === wanted)) return true;
       }
       return false;
     },
-    PHOTOS.source,
+    address,
     { polling: 100 },
   );
 
@@ -84,8 +93,7 @@ describe('offline', () => {
       await page.getByText('Hızlı Erişim').waitFor();
       await waitForServiceWorker(page);
       await page.goto(url('/photo/ph-01'));
-      await pictureShown(page);
-      await photoCached(page);
+      await photoCached(page, await pictureShown(page));
       await host.stop();
 
       await context.setOffline(true);
