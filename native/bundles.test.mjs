@@ -39,6 +39,17 @@ describe('phone bundles', () => {
       assert.ok(packages.has('react-native'));
       const needed = unlinked.filter((name) => packages.has(name) && !OPTIONAL.has(name));
       assert.deepEqual(needed, []);
+
+      // The narrow entries of native/metro.cjs are in use: neither package's main entry, nor
+      // the modules only those bring (Reanimated's layout animation presets, the keyboard
+      // toolbar), is in the bundle.
+      const unwanted = map.sources.filter((source) =>
+        /node_modules\/react-native-(reanimated\/src\/(index\.ts|layoutReanimation\/defaultAnimations\/)|keyboard-controller\/src\/(index\.ts|components\/KeyboardToolbar\/))/.test(
+          source,
+        ),
+      );
+      assert.deepEqual(unwanted, []);
+      assert.ok(map.sources.some((source) => source.includes('KeyboardChatScrollView')));
     });
   }
 });
