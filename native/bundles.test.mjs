@@ -40,15 +40,21 @@ describe('phone bundles', () => {
       const needed = unlinked.filter((name) => packages.has(name) && !OPTIONAL.has(name));
       assert.deepEqual(needed, []);
 
-      // The narrow entries of native/metro.cjs are in use: neither package's main entry, nor
-      // the modules only those bring (Reanimated's layout animation presets, the keyboard
-      // toolbar), is in the bundle.
-      const unwanted = map.sources.filter((source) =>
-        /node_modules\/react-native-(reanimated\/src\/(index\.ts|layoutReanimation\/defaultAnimations\/)|keyboard-controller\/src\/(index\.ts|components\/KeyboardToolbar\/))/.test(
-          source,
-        ),
+      // The narrow entries of native/metro.cjs are in use: no package's main entry, nor the
+      // modules only those bring (Reanimated's layout animation presets, the keyboard toolbar,
+      // the SVG filters), is in the bundle.
+      const unwanted = [
+        'react-native-reanimated/src/index.ts',
+        'react-native-reanimated/src/layoutReanimation/defaultAnimations/',
+        'react-native-keyboard-controller/src/index.ts',
+        'react-native-keyboard-controller/src/components/KeyboardToolbar/',
+        'react-native-svg/src/ReactNativeSVG.ts',
+        'react-native-svg/src/elements/filters/',
+      ];
+      const found = map.sources.filter((source) =>
+        unwanted.some((part) => source.includes(`node_modules/${part}`)),
       );
-      assert.deepEqual(unwanted, []);
+      assert.deepEqual(found, []);
       assert.ok(map.sources.some((source) => source.includes('KeyboardChatScrollView')));
     });
   }

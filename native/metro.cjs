@@ -1,4 +1,4 @@
-// Phone builds only: two packages whose main entries re-export everything they have are reached
+// Phone builds only: packages whose main entries re-export everything they have are reached
 // through entries of ours that name what is used (Metro bundles every module an entry names).
 // The browser build keeps the packages' own entries.
 const path = require('node:path');
@@ -6,12 +6,20 @@ const path = require('node:path');
 const inPackage = (origin, name) =>
   origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 
+// The app's own imports; a package's files reach their own modules directly.
+const fromApp = (origin) => !origin.includes(`${path.sep}node_modules${path.sep}`);
+
 const ENTRIES = [
   {
     name: 'react-native-keyboard-controller',
     file: 'keyboardController.js',
-    // The app's own imports; the package's files reach their own modules directly.
-    from: (origin) => !origin.includes(`${path.sep}node_modules${path.sep}`),
+    from: fromApp,
+  },
+  { name: 'expo-notifications', file: 'notifications.js', from: fromApp },
+  {
+    name: 'react-native-svg',
+    file: 'svg.js',
+    from: (origin) => fromApp(origin) || inPackage(origin, 'lucide-react-native'),
   },
   {
     name: 'react-native-reanimated',

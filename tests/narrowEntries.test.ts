@@ -1,5 +1,5 @@
 /**
- * Phone builds reach keyboard-controller and Reanimated through entries of ours that name only
+ * Phone builds reach some packages through entries of ours that name only
  * what is used (native/metro.cjs). A name missing from one is undefined on the phone, with no
  * error at build time: each name imported through them must be there, and each file they point
  * into must exist in the installed packages.
@@ -14,7 +14,10 @@ const APP_DIRS = ['app', 'components', 'services', 'stores', 'utils', 'theme', '
 
 type Imports = { names: Set<string>; defaultName: string | null };
 
-/** The value names a source imports from `module` (type-only imports left out). */
+/**
+ * The value names a source imports from `module` (type-only imports left out; of a namespace
+ * import, the members it reads).
+ */
 function importsFrom(source: string, module: string): Imports {
   const names = new Set<string>();
   let defaultName: string | null = null;
@@ -26,7 +29,12 @@ function importsFrom(source: string, module: string): Imports {
       .replace(/\{[\s\S]*\}/, '')
       .replace(/,/g, '')
       .trim();
-    if (head) defaultName = head;
+    const namespace = head.match(/^\*\s+as\s+(\w+)$/)?.[1];
+    if (namespace) {
+      // Members read as values: called, or read further (an enum's member). Types are neither.
+      const uses = source.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)\\s*[(.]`, 'g'));
+      for (const [, member] of uses) names.add(member as string);
+    } else if (head) defaultName = head;
     for (const part of braces?.[1]?.split(',') ?? []) {
       const name = part
         .trim()
@@ -112,7 +120,7 @@ function reachedFromKeyboardEntry(): string[] {
 }
 
 describe('narrow phone entries', () => {
-  it.each(['keyboardController.js', 'reanimated.js'])(
+  it.each(['keyboardController.js', 'reanimated.js', 'svg.js', 'notifications.js'])(
     '%s points only at files the installed packages have',
     (entry) => {
       for (const spec of exportsOf(path.join(ENTRIES, entry)).deepImports) {
@@ -121,18 +129,59 @@ describe('narrow phone entries', () => {
     },
   );
 
-  it('the keyboard entry exports every name the app imports from keyboard-controller', () => {
-    const { names: exported } = exportsOf(path.join(ENTRIES, 'keyboardController.js'));
+  it.each([
+    ['react-native-keyboard-controller', 'keyboardController.js'],
+    ['expo-notifications', 'notifications.js'],
+  ])('every name the app imports from %s is in %s', (module, entryFile) => {
+    const { names: exported } = exportsOf(path.join(ENTRIES, entryFile));
     const used = APP_DIRS.flatMap((dir) => sourceFiles(path.join(ROOT, dir))).flatMap((file) => {
-      const imports = importsFrom(
-        fs.readFileSync(file, 'utf8'),
-        'react-native-keyboard-controller',
-      );
+      const imports = importsFrom(fs.readFileSync(file, 'utf8'), module);
       expect(imports.defaultName).toBeNull();
       return [...imports.names];
     });
     expect(used.length).toBeGreaterThan(0);
     expect(used.filter((name) => !exported.has(name))).toEqual([]);
+  });
+
+  it('the SVG entry has the elements of every icon the app draws, and what the app imports', () => {
+    const entry = exportsOf(path.join(ENTRIES, 'svg.js'));
+    const sources = APP_DIRS.flatMap((dir) => sourceFiles(path.join(ROOT, dir))).map((file) =>
+      fs.readFileSync(file, 'utf8'),
+    );
+    const icons = new Set(
+      sources.flatMap((source) =>
+        [...source.matchAll(/from '(lucide-react-native\/icons\/[a-z0-9-]+)'/g)].map(
+          ([, spec]) => spec as string,
+        ),
+      ),
+    );
+    expect(icons.size).toBeGreaterThan(10);
+    const pascal = (tag: string) => tag[0]?.toUpperCase() + tag.slice(1);
+    const iconDir = path.join(ROOT, 'node_modules/lucide-react-native/dist/esm/icons');
+    /** The element names an icon module draws with; an alias names the module it re-exports. */
+    const tagsOf = (file: string): string[] => {
+      const source = fs.readFileSync(file, 'utf8');
+      const alias = source.match(/export \{ default \} from '\.\/([a-z0-9-]+\.mjs)'/)?.[1];
+      if (alias) return tagsOf(path.join(iconDir, alias));
+      return [...source.matchAll(/\[\s*"([a-z]+)",\s*\{/g)].map(([, tag]) => pascal(tag as string));
+    };
+    const missing = [...icons].flatMap((spec) => {
+      const tags = tagsOf(path.join(iconDir, `${spec.split('/').at(-1)}.mjs`));
+      expect(tags.length).toBeGreaterThan(0);
+      return tags.filter((tag) => !entry.names.has(tag)).map((tag) => `${spec}: ${tag}`);
+    });
+    const imported = sources.flatMap((source) => {
+      const { names, defaultName } = importsFrom(source, 'react-native-svg');
+      return [...names, ...(defaultName ? ['default'] : [])];
+    });
+    expect(imported.length).toBeGreaterThan(0);
+    expect(entry.names.has('Svg')).toBe(true);
+    expect(/export default Svg;/.test(fs.readFileSync(path.join(ENTRIES, 'svg.js'), 'utf8'))).toBe(
+      true,
+    );
+    expect([...missing, ...imported.filter((n) => n !== 'default' && !entry.names.has(n))]).toEqual(
+      [],
+    );
   });
 
   it('the Reanimated entry exports every name keyboard-controller imports, and what it reads off the default', () => {
