@@ -9,6 +9,8 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+require('./native/metro.cjs')(config, __dirname);
+
 // Bench builds swap in generated catalogues; the app's own build never sets this.
 if (process.env.ORVIDA_BENCH_DATA) {
   require('./bench/scale/metro.cjs')(config, __dirname, process.env.ORVIDA_BENCH_DATA);

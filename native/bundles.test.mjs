@@ -39,6 +39,23 @@ describe('phone bundles', () => {
       assert.ok(packages.has('react-native'));
       const needed = unlinked.filter((name) => packages.has(name) && !OPTIONAL.has(name));
       assert.deepEqual(needed, []);
+
+      // The narrow entries of native/metro.cjs are in use: no package's main entry, nor the
+      // modules only those bring (Reanimated's layout animation presets, the keyboard toolbar,
+      // the SVG filters), is in the bundle.
+      const unwanted = [
+        'react-native-reanimated/src/index.ts',
+        'react-native-reanimated/src/layoutReanimation/defaultAnimations/',
+        'react-native-keyboard-controller/src/index.ts',
+        'react-native-keyboard-controller/src/components/KeyboardToolbar/',
+        'react-native-svg/src/ReactNativeSVG.ts',
+        'react-native-svg/src/elements/filters/',
+      ];
+      const found = map.sources.filter((source) =>
+        unwanted.some((part) => source.includes(`node_modules/${part}`)),
+      );
+      assert.deepEqual(found, []);
+      assert.ok(map.sources.some((source) => source.includes('KeyboardChatScrollView')));
     });
   }
 });
