@@ -1,5 +1,5 @@
 import UserSearch from 'lucide-react-native/icons/user-search';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -11,7 +11,12 @@ import { attendees, type Attendee } from '@/data/attendees';
 import { spacing } from '@/theme';
 
 import { AttendeeCard } from './AttendeeCard';
-import { ALL_SECTORS, filterAttendees, type SectorFilter } from './filterAttendees';
+import {
+  ALL_SECTORS,
+  filterAttendees,
+  warmSearchIndex,
+  type SectorFilter,
+} from './filterAttendees';
 
 const SECTOR_OPTIONS: readonly FilterOption<SectorFilter>[] = (
   [ALL_SECTORS, 'Teknoloji', 'Finans', 'Perakende', 'Pazarlama', 'Yatırım'] as const
@@ -26,6 +31,8 @@ const keyOf = (attendee: Attendee) => attendee.id;
 const renderAttendee = ({ item }: { item: Attendee }) => <AttendeeCard attendee={item} />;
 const Gap = () => <View style={styles.gap} />;
 
+const header = <ScreenHeader title="Katılımcılar" large />;
+
 const empty = (
   <EmptyState
     icon={UserSearch}
@@ -37,17 +44,24 @@ const empty = (
 export function AttendeesScreen() {
   const [query, setQuery] = useState('');
   const [sector, setSector] = useState<SectorFilter>(ALL_SECTORS);
-  // The field follows every keystroke at once; the list may catch up a frame later, so
-  // mounting the cards that enter the result never holds up the typing.
+  // The field and the chips follow every keystroke and press at once; the list may catch up a
+  // frame later, so mounting the cards that enter the result never holds up the input.
   const deferredQuery = useDeferredValue(query);
+  const deferredSector = useDeferredValue(sector);
   const matches = useMemo(
-    () => filterAttendees(attendees, deferredQuery, sector),
-    [deferredQuery, sector],
+    () => filterAttendees(attendees, deferredQuery, deferredSector),
+    [deferredQuery, deferredSector],
+  );
+  useEffect(() => warmSearchIndex(attendees), []);
+  // Only the chips follow the sector; a keystroke leaves them as they are.
+  const chips = useMemo(
+    () => <FilterChips options={SECTOR_OPTIONS} selected={sector} onSelect={setSector} />,
+    [sector],
   );
 
   return (
     <Screen>
-      <ScreenHeader title="Katılımcılar" large />
+      {header}
       <View style={styles.controls}>
         <View style={styles.search}>
           <SearchInput
@@ -56,7 +70,7 @@ export function AttendeesScreen() {
             placeholder="İsim, firma veya pozisyon ara"
           />
         </View>
-        <FilterChips options={SECTOR_OPTIONS} selected={sector} onSelect={setSector} />
+        {chips}
       </View>
       <FlatList
         data={matches}
