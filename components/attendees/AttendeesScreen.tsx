@@ -1,5 +1,5 @@
 import UserSearch from 'lucide-react-native/icons/user-search';
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -21,6 +21,9 @@ import {
 const SECTOR_OPTIONS: readonly FilterOption<SectorFilter>[] = (
   [ALL_SECTORS, 'Teknoloji', 'Finans', 'Perakende', 'Pazarlama', 'Yatırım'] as const
 ).map((sector) => ({ value: sector, label: sector }));
+
+// From the app's start, in idle moments: the first keystroke finds the directory folded.
+warmSearchIndex(attendees);
 
 const INITIAL_ROWS = 10;
 // Screen heights kept mounted: the visible one and three above and below.
@@ -52,7 +55,6 @@ export function AttendeesScreen() {
     () => filterAttendees(attendees, deferredQuery, deferredSector),
     [deferredQuery, deferredSector],
   );
-  useEffect(() => warmSearchIndex(attendees), []);
   // Only the chips follow the sector; a keystroke leaves them as they are.
   const chips = useMemo(
     () => <FilterChips options={SECTOR_OPTIONS} selected={sector} onSelect={setSector} />,

@@ -8,7 +8,7 @@ export type SectorFilter = typeof ALL_SECTORS | Sector;
 const SEPARATOR = '\u0000';
 // Results kept per directory: typing a letter back or returning to a chip finds them again.
 const CACHED_RESULTS = 24;
-// Entries folded per slice of idle time, and the time a slice may take.
+// Entries folded between looks at the clock, and a slice's length where there is no idle callback.
 const WARM_SLICE_ENTRIES = 50;
 const WARM_SLICE_MS = 4;
 
@@ -138,10 +138,12 @@ export function warmSearchIndex(list: readonly Attendee[]): () => void {
   const index = indexOf(list);
   let cancel = () => {};
   const slice = (deadline?: IdleDeadline) => {
-    const until = Date.now() + Math.min(WARM_SLICE_MS, deadline?.timeRemaining() ?? WARM_SLICE_MS);
+    // All the idle time the browser offers (it ends when a frame is due), or a short slice.
+    const until = Date.now() + WARM_SLICE_MS;
+    const hasTime = () => (deadline ? deadline.timeRemaining() > 1 : Date.now() < until);
     do {
       foldUpTo(index, index.haystacks.length + WARM_SLICE_ENTRIES);
-    } while (index.haystacks.length < list.length && Date.now() < until);
+    } while (index.haystacks.length < list.length && hasTime());
     if (index.haystacks.length < list.length) schedule();
   };
   const schedule = () => {
