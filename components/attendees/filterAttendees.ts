@@ -8,9 +8,10 @@ export type SectorFilter = typeof ALL_SECTORS | Sector;
 const SEPARATOR = '\u0000';
 // Results kept per directory: typing a letter back or returning to a chip finds them again.
 const CACHED_RESULTS = 24;
-// Entries folded between looks at the clock, and a slice's length where there is no idle callback.
+// Entries folded between looks at the clock, and the longest slice: a timer that comes due in
+// an idle moment waits no longer than that.
 const WARM_SLICE_ENTRIES = 50;
-const WARM_SLICE_MS = 4;
+const WARM_SLICE_MS = 12;
 
 type Index = {
   list: readonly Attendee[];
@@ -138,9 +139,9 @@ export function warmSearchIndex(list: readonly Attendee[]): () => void {
   const index = indexOf(list);
   let cancel = () => {};
   const slice = (deadline?: IdleDeadline) => {
-    // All the idle time the browser offers (it ends when a frame is due), or a short slice.
+    // The idle time the browser offers (it ends when a frame is due), up to one slice.
     const until = Date.now() + WARM_SLICE_MS;
-    const hasTime = () => (deadline ? deadline.timeRemaining() > 1 : Date.now() < until);
+    const hasTime = () => Date.now() < until && (!deadline || deadline.timeRemaining() > 1);
     do {
       foldUpTo(index, index.haystacks.length + WARM_SLICE_ENTRIES);
     } while (index.haystacks.length < list.length && hasTime());
