@@ -11,11 +11,19 @@ import { attendees, type Attendee } from '@/data/attendees';
 import { spacing } from '@/theme';
 
 import { AttendeeCard } from './AttendeeCard';
-import { ALL_SECTORS, filterAttendees, type SectorFilter } from './filterAttendees';
+import {
+  ALL_SECTORS,
+  filterAttendees,
+  warmSearchIndex,
+  type SectorFilter,
+} from './filterAttendees';
 
 const SECTOR_OPTIONS: readonly FilterOption<SectorFilter>[] = (
   [ALL_SECTORS, 'Teknoloji', 'Finans', 'Perakende', 'Pazarlama', 'Yatırım'] as const
 ).map((sector) => ({ value: sector, label: sector }));
+
+// From the app's start, in idle moments: the first keystroke finds the directory folded.
+warmSearchIndex(attendees);
 
 const INITIAL_ROWS = 10;
 // Screen heights kept mounted: the visible one and three above and below.
@@ -25,6 +33,8 @@ const WINDOW_SCREENS = 7;
 const keyOf = (attendee: Attendee) => attendee.id;
 const renderAttendee = ({ item }: { item: Attendee }) => <AttendeeCard attendee={item} />;
 const Gap = () => <View style={styles.gap} />;
+
+const header = <ScreenHeader title="Katılımcılar" large />;
 
 const empty = (
   <EmptyState
@@ -37,17 +47,23 @@ const empty = (
 export function AttendeesScreen() {
   const [query, setQuery] = useState('');
   const [sector, setSector] = useState<SectorFilter>(ALL_SECTORS);
-  // The field follows every keystroke at once; the list may catch up a frame later, so
-  // mounting the cards that enter the result never holds up the typing.
+  // The field and the chips follow every keystroke and press at once; the list may catch up a
+  // frame later, so mounting the cards that enter the result never holds up the input.
   const deferredQuery = useDeferredValue(query);
+  const deferredSector = useDeferredValue(sector);
   const matches = useMemo(
-    () => filterAttendees(attendees, deferredQuery, sector),
-    [deferredQuery, sector],
+    () => filterAttendees(attendees, deferredQuery, deferredSector),
+    [deferredQuery, deferredSector],
+  );
+  // Only the chips follow the sector; a keystroke leaves them as they are.
+  const chips = useMemo(
+    () => <FilterChips options={SECTOR_OPTIONS} selected={sector} onSelect={setSector} />,
+    [sector],
   );
 
   return (
     <Screen>
-      <ScreenHeader title="Katılımcılar" large />
+      {header}
       <View style={styles.controls}>
         <View style={styles.search}>
           <SearchInput
@@ -56,7 +72,7 @@ export function AttendeesScreen() {
             placeholder="İsim, firma veya pozisyon ara"
           />
         </View>
-        <FilterChips options={SECTOR_OPTIONS} selected={sector} onSelect={setSector} />
+        {chips}
       </View>
       <FlatList
         data={matches}

@@ -1,6 +1,7 @@
-import { attendees } from '@/data/attendees';
+import { attendees, type Attendee, type Sector } from '@/data/attendees';
+import { foldForSearch } from '@/utils/text';
 
-import { filterAttendees, foldQuery, type SectorFilter } from './filterAttendees';
+import { filterAttendees, foldQuery, warmSearchIndex, type SectorFilter } from './filterAttendees';
 
 const ALL_IDS = attendees.map((attendee) => attendee.id);
 const ids = (query: string, sector: SectorFilter = 'Tümü') =>
@@ -107,5 +108,142 @@ describe('foldQuery', () => {
     ['ŞÜÇÖĞ', 'şüçöğ'],
   ])('folds %j to %j', (query, expected) => {
     expect(foldQuery(query)).toBe(expected);
+  });
+});
+
+describe('the search index', () => {
+  const person = (id: string, name: string, company: string, position: string, sector: Sector) =>
+    ({ ...attendees[0]!, id, name, company, position, sector }) as Attendee;
+  const fixture: readonly Attendee[] = [
+    person('p1', 'Emre Ay', 'Ayna Yazılım', 'CTO', 'Teknoloji'),
+    person('p2', 'Emine Kaya', 'Kaya Bank', 'CFO', 'Finans'),
+    person('p3', 'Ayda Emren', 'Mavi Medya', 'Founder', 'Pazarlama'),
+    person('p4', 'İrem Işık', 'Emre Portföy', 'Analist', 'Yatırım'),
+    person('p5', 'Kemal Ak', 'Ak Perakende', 'Mağaza Müdürü', 'Perakende'),
+    person('p6', 'Selin Emre', 'Kaya Teknoloji', 'Emrecan Asistanı', 'Teknoloji'),
+  ];
+  // What the directory must find: every field folded afresh, the list's order.
+  const expected = (list: readonly Attendee[], query: string, sector: SectorFilter) => {
+    const needle = foldQuery(query);
+    return list
+      .filter((a) => sector === 'Tümü' || a.sector === sector)
+      .filter((a) =>
+        [a.name, a.company, a.position].some((field) => foldForSearch(field).includes(needle)),
+      )
+      .map((a) => a.id);
+  };
+
+  it.each<[string, readonly (readonly [string, SectorFilter])[]]>([
+    [
+      'typed and taken back',
+      ['e', 'em', 'emr', 'emre', 'emr', 'em', 'e', ''].map((q) => [q, 'Tümü'] as const),
+    ],
+    [
+      'a chip changed between letters',
+      [
+        ['em', 'Tümü'],
+        ['em', 'Teknoloji'],
+        ['emr', 'Teknoloji'],
+        ['emr', 'Tümü'],
+        ['emre', 'Yatırım'],
+        ['em', 'Yatırım'],
+      ],
+    ],
+    [
+      'a letter changed in the middle, not appended',
+      [
+        ['ka', 'Tümü'],
+        ['kay', 'Tümü'],
+        ['ky', 'Tümü'],
+        ['ay', 'Tümü'],
+        ['aya', 'Tümü'],
+      ],
+    ],
+    [
+      'more searches than the index keeps',
+      Array.from(
+        { length: 40 },
+        (_, i) => [['a', 'e', 'i', 'k', 'm'][i % 5]!.repeat(1 + (i % 3)), 'Tümü'] as const,
+      ),
+    ],
+  ])('finds what a fresh search would, %s', (_case, steps) => {
+    const list = [...fixture];
+    for (const [query, sector] of steps) {
+      expect(filterAttendees(list, query, sector).map((a) => a.id)).toEqual(
+        expected(list, query, sector),
+      );
+    }
+  });
+
+  it('keeps one index per directory: another catalogue is never answered from the last one', () => {
+    const before = [...fixture];
+    expect(filterAttendees(before, 'kaya', 'Tümü').map((a) => a.id)).toEqual(['p2', 'p6']);
+    const after = before.map((a) => (a.id === 'p6' ? { ...a, company: 'Deniz Teknoloji' } : a));
+    expect(filterAttendees(after, 'kaya', 'Tümü').map((a) => a.id)).toEqual(['p2']);
+    expect(filterAttendees(after, 'deniz', 'Tümü')[0]).toBe(after[5]);
+  });
+
+  it('matches inside one field only, even for a query that holds a control character', () => {
+    const list = [person('x', 'Ab', 'Cd', 'Ef', 'Finans')];
+    expect(filterAttendees(list, 'b\u0000c', 'Tümü')).toEqual([]);
+    expect(filterAttendees(list, 'bc', 'Tümü')).toEqual([]);
+    expect(filterAttendees(list, 'cd', 'Tümü').map((a) => a.id)).toEqual(['x']);
+  });
+
+  it('answers the same search with the same array, so the list sees no new data', () => {
+    const list = [...fixture];
+    expect(filterAttendees(list, '', 'Finans')).toBe(filterAttendees(list, ' ', 'Finans'));
+    const first = filterAttendees(list, 'em', 'Tümü');
+    filterAttendees(list, 'emr', 'Tümü');
+    expect(filterAttendees(list, 'EM', 'Tümü')).toBe(first);
+  });
+
+  describe('warmed in idle time', () => {
+    // Idle callbacks run by hand, each with no time to spare: one step of folding per call.
+    const idle: (() => void)[] = [];
+    beforeEach(() => {
+      idle.length = 0;
+      globalThis.requestIdleCallback = jest.fn((callback: IdleRequestCallback) => {
+        idle.push(() => callback({ didTimeout: false, timeRemaining: () => 0 }));
+        return idle.length;
+      });
+      globalThis.cancelIdleCallback = jest.fn((handle: number) => {
+        idle[handle - 1] = () => {};
+      });
+    });
+    afterEach(() => {
+      // @ts-expect-error: back to the environment's own
+      delete globalThis.requestIdleCallback;
+      // @ts-expect-error: back to the environment's own
+      delete globalThis.cancelIdleCallback;
+    });
+    const list = Array.from({ length: 400 }, (_, i) =>
+      person(`w${i}`, `Kişi ${i}`, i % 7 === 0 ? 'IŞIK Holding' : 'Deniz', 'Uzman', 'Finans'),
+    );
+
+    it.each([
+      ['when the whole directory was folded first', Infinity],
+      ['when a search comes halfway through', 3],
+      ['when the warming was cancelled', 0],
+    ])('finds the same %s', (_case, slices) => {
+      const copy = [...list];
+      const cancel = warmSearchIndex(copy);
+      for (let i = 0; i < slices && idle.length > i; i += 1) idle[i]!();
+      if (slices === 0) cancel();
+      expect(filterAttendees(copy, 'ışık', 'Finans').map((a) => a.id)).toEqual(
+        expected(copy, 'ışık', 'Finans'),
+      );
+      // A search folds what is left, so a slice still to come has nothing to do.
+      const asked = idle.length;
+      idle.at(-1)!();
+      expect(idle.length).toBe(asked);
+    });
+
+    it('stops asking for idle time once everything is folded', () => {
+      warmSearchIndex([...list]);
+      for (let i = 0; i < idle.length; i += 1) idle[i]!();
+      // 400 entries in steps of 50: eight slices, then none.
+      expect(idle).toHaveLength(8);
+    });
   });
 });
