@@ -55,6 +55,8 @@ export async function measure(page, act) {
  * 12 ms per press at 4× and was counted as the app's.
  */
 export async function pressAt(page, locator) {
+  // A chip at the end of its row sits partly outside it: its centre would press the wrong thing.
+  await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   if (!box) throw new Error('the control has no box on screen');
   return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
