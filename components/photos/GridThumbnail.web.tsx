@@ -31,7 +31,6 @@ export function GridThumbnail({ uri, onError }: GridThumbnailProps) {
       alt=""
       loading="lazy"
       decoding="async"
-      draggable={false}
       style={FILL}
       onLoad={fadeIn}
       onError={onError}
