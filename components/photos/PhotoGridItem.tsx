@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import Heart from 'lucide-react-native/icons/heart';
 import ImageOff from 'lucide-react-native/icons/image-off';
@@ -11,7 +12,6 @@ import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Photo } from '@/data/photos';
 import { colors, radius, spacing, typography } from '@/theme';
 
-import { GridThumbnail } from './GridThumbnail';
 import { useImageFailure } from './useImageFailure';
 
 export type PhotoGridItemProps = {
@@ -24,6 +24,7 @@ export type PhotoGridItemProps = {
 
 const HEART_CIRCLE = 28;
 const HEART_HIT_SLOP = 8;
+const FADE_IN_MS = 250;
 
 /** One square of the results grid; redraws only when one of its own inputs changes. */
 export const PhotoGridItem = memo(function PhotoGridItem({
@@ -60,7 +61,14 @@ export const PhotoGridItem = memo(function PhotoGridItem({
           </View>
         ) : (
           <>
-            <GridThumbnail uri={photo.thumbnailUrl} onError={onError} />
+            <Image
+              source={{ uri: photo.thumbnailUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              transition={FADE_IN_MS}
+              accessibilityIgnoresInvertColors
+              onError={onError}
+            />
             <View style={styles.score}>
               <Text style={styles.scoreText}>{`%${photo.matchScore}`}</Text>
             </View>
