@@ -94,7 +94,7 @@ export async function returningUser({ messageCount = 10, photos: archive = null 
     'orvida-photos': {
       consentGiven: true,
       hasSearched: true,
-      matches: photos.map((photo) => ({ ...photo })),
+      matches: photos.map((photo) => photo.id),
       favoritePhotoIds: [photos[1].id],
       dayFilter: 'Tümü',
     },
@@ -105,9 +105,15 @@ export async function returningUser({ messageCount = 10, photos: archive = null 
   };
 }
 
+// The version each store writes now; a key not named here is at 1.
+const VERSIONS = { 'orvida-photos': 2 };
+
 /** The stores' envelope, as text: what localStorage holds for each key. */
 export function toStorageRecords(states) {
   return Object.fromEntries(
-    Object.entries(states).map(([key, state]) => [key, JSON.stringify({ state, version: 1 })]),
+    Object.entries(states).map(([key, state]) => [
+      key,
+      JSON.stringify({ state, version: VERSIONS[key] ?? 1 }),
+    ]),
   );
 }

@@ -138,6 +138,10 @@ type PersistConfig<T, K extends keyof T> = {
   name: StorageKey;
   version: number;
   fields: SavedFieldSchemas<T, K>;
+  /** Fields written in another shape than they are held in; the schema reads that shape back. */
+  saveAs?: { [P in K]?: (value: T[P]) => unknown };
+  /** Turns a record of an earlier version into the current shape, before the validation. */
+  migrate?: (saved: unknown, version: number) => unknown;
   /**
    * What one saved field implies about another: gets the merged state and returns the fields to
    * put right, so a record no version writes (results without consent, say) cannot reach a screen.
@@ -187,7 +191,7 @@ export function onHydrationFailure(listener: () => void): () => void {
 export function persistOptions<T, K extends keyof T>(
   config: PersistConfig<T, K>,
 ): PersistOptions<T, Pick<T, K>> {
-  const { name, version, fields, reconcile, afterRead } = config;
+  const { name, version, fields, saveAs, migrate, reconcile, afterRead } = config;
   const keys = Object.keys(fields) as K[];
   return {
     name,
@@ -195,11 +199,21 @@ export function persistOptions<T, K extends keyof T>(
     storage: persistStorage as PersistStorage<Pick<T, K>>,
     partialize: (state) => {
       const saved = {} as Pick<T, K>;
-      for (const key of keys) saved[key] = state[key];
+      for (const key of keys) {
+        const shape = saveAs?.[key];
+        saved[key] = (shape ? shape(state[key]) : state[key]) as T[K];
+      }
       return saved;
     },
     // Older or newer records go through the same validation as current ones.
-    migrate: (persisted) => persisted as Pick<T, K>,
+    migrate: (persisted, savedVersion) => {
+      if (!migrate) return persisted as Pick<T, K>;
+      try {
+        return migrate(persisted, savedVersion) as Pick<T, K>;
+      } catch {
+        return persisted as Pick<T, K>;
+      }
+    },
     merge: (persisted, current) => {
       try {
         const merged = mergeSaved(fields, persisted, current);

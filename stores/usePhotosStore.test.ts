@@ -39,7 +39,7 @@ async function restartWith(text: string | null) {
   await usePhotosStore.persist.rehydrate();
 }
 
-const envelope = (record: object) => JSON.stringify({ state: record, version: 1 });
+const envelope = (record: object, version = 1) => JSON.stringify({ state: record, version });
 
 // The demo reset's own order: the epoch first, then the store.
 function demoReset() {
@@ -331,6 +331,52 @@ describe('hydration of "orvida-photos"', () => {
     await restartWith(envelope(record));
     expect(state()).toMatchObject(expected);
     expect(usePhotosStore.persist.hasHydrated()).toBe(true);
+  });
+
+  it('saves the matches as archive ids in result order, and reads them back as the same records', async () => {
+    usePhotosStore.getState().giveConsent();
+    await search();
+    const shown = state().matches;
+    const text = await savedText();
+    expect(JSON.parse(text)).toMatchObject({ version: 2, state: { matches: ids(shown) } });
+    await restartWith(text);
+    expect(state().matches).toEqual(shown);
+    expect(state().matches[0]).toBe(getPhotoById('ph-09'));
+  });
+
+  it('turns a record of whole photos into ids at once, keeping the order and the favourites', async () => {
+    const records = [photos[8]!, photos[0]!, photos[15]!].map((photo) => ({ ...photo }));
+    await restartWith(
+      envelope({ ...searched, matches: records, favoritePhotoIds: ['ph-16', 'ph-09'] }),
+    );
+    expect(ids(state().matches)).toEqual(['ph-09', 'ph-01', 'ph-16']);
+    expect(state().favoritePhotoIds).toEqual(['ph-16', 'ph-09']);
+    // Written back in the new shape as soon as it is read.
+    await expect(saved()).resolves.toMatchObject({ matches: ['ph-09', 'ph-01', 'ph-16'] });
+  });
+
+  it.each<[string, unknown[], number, string[]]>([
+    ['ids of the archive', ['ph-03', 'ph-01'], 2, ['ph-03', 'ph-01']],
+    [
+      'a repeated id, kept once where it first came',
+      ['ph-03', 'ph-01', 'ph-03'],
+      2,
+      ['ph-03', 'ph-01'],
+    ],
+    ['ids the archive does not hold, dropped alone', ['ph-99', 'ph-02', '__proto__'], 2, ['ph-02']],
+    ['entries that are not ids', [7, null, { id: 'ph-01' }, 'ph-05'], 2, ['ph-05']],
+    ['an old record whose photo left the archive', [{ ...photos[0]!, id: 'ph-99' }], 1, []],
+    [
+      'an old record with ids and records mixed',
+      ['ph-02', { ...photos[0]! }],
+      1,
+      ['ph-02', 'ph-01'],
+    ],
+    ['ids under a version that makes no sense', ['ph-02'], 0, ['ph-02']],
+  ])('loads matches saved as %s', async (_name, matches, version, expected) => {
+    await restartWith(envelope({ ...searched, matches }, version));
+    expect(ids(state().matches)).toEqual(expected);
+    for (const photo of state().matches) expect(photo).toBe(getPhotoById(photo.id));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import type { Photo } from '@/data/photos';
+import { getPhotoById, type Photo } from '@/data/photos';
 import { EVENT_DAYS } from '@/data/sessions';
 import { faceRecognitionService } from '@/services/faceRecognitionService';
 import { captureEpoch } from '@/utils/demo';
@@ -23,7 +23,7 @@ export type PhotosState = {
   isSearching: boolean;
   /** Never saved: 0 idle, 1 to 3 while searching. */
   scanStage: ScanStage;
-  /** Whole records in result order, so a saved result shows without the service. */
+  /** Archive records in result order; saved as their ids, so a saved result shows without the service. */
   matches: readonly Photo[];
   /** In the order they were marked; outlives the matches. */
   favoritePhotoIds: readonly string[];
@@ -82,18 +82,46 @@ const photoSchema = v.object({
   thumbnailUrl: webAddress,
 });
 
-/** Well-formed records only, the first of a repeated id winning, so grid keys stay unique. */
+/**
+ * Saved ids back to archive records: an id the archive does not hold (or not text) drops only
+ * itself, and the first of a repeated id wins, so grid keys stay unique.
+ */
 const matchesSchema = v.map(v.array(v.unknown()), (saved) => {
   const ids = new Set<string>();
   const kept: Photo[] = [];
-  for (const item of saved) {
-    const parsed = photoSchema.safeParse(item);
-    if (!parsed.success || ids.has(parsed.data.id)) continue;
-    ids.add(parsed.data.id);
-    kept.push(parsed.data);
+  for (const id of saved) {
+    if (typeof id !== 'string' || ids.has(id)) continue;
+    const photo = getPhotoById(id);
+    if (!photo) continue;
+    ids.add(id);
+    kept.push(photo);
   }
   return kept as readonly Photo[];
 });
+
+// 2: matches saved as archive ids instead of whole records.
+const SAVED_VERSION = 2;
+
+const matchIds = (matches: readonly Photo[]) => matches.map((photo) => photo.id);
+
+/**
+ * Version 1 kept whole records: a well-formed one becomes its id, a broken one is dropped. Ids
+ * stay as they are, so a record whose version says nothing sensible still loads its ids.
+ */
+function migrateSaved(saved: unknown, version: number): unknown {
+  if (version === SAVED_VERSION || !v.isRecord(saved) || !Array.isArray(saved.matches))
+    return saved;
+  const ids: string[] = [];
+  for (const item of saved.matches as unknown[]) {
+    if (typeof item === 'string') {
+      ids.push(item);
+      continue;
+    }
+    const parsed = photoSchema.safeParse(item);
+    if (parsed.success) ids.push(parsed.data.id);
+  }
+  return { ...saved, matches: ids };
+}
 
 // An unknown day would leave the grid empty under a filter no chip shows as chosen.
 const dayFilterSchema = v.oneOf(DAY_FILTERS);
@@ -157,7 +185,7 @@ export const usePhotosStore = create<PhotosState>()(
       'consentGiven' | 'hasSearched' | 'matches' | 'favoritePhotoIds' | 'dayFilter'
     >({
       name: 'orvida-photos',
-      version: 1,
+      version: SAVED_VERSION,
       fields: {
         consentGiven: v.boolean(),
         hasSearched: v.boolean(),
@@ -165,6 +193,8 @@ export const usePhotosStore = create<PhotosState>()(
         favoritePhotoIds: v.uniqueStrings(),
         dayFilter: dayFilterSchema,
       },
+      saveAs: { matches: matchIds },
+      migrate: migrateSaved,
       // Results come only from a search, a search only after consent: results without consent
       // would let the next search skip the question, and matches without a search are stale.
       reconcile: ({ consentGiven, hasSearched }) =>

@@ -9,6 +9,7 @@ import * as fc from 'fast-check';
 
 import { attendees } from '@/data/attendees';
 import { DEMO_USER } from '@/data/demoUser';
+import { getPhotoById, photos } from '@/data/photos';
 import { areStoresHydrated } from '@/stores/launchGate';
 import { PASS_TOKEN_KEY } from '@/stores/passTokenStorage';
 import { hasHydrationFailed, type StorageKey } from '@/stores/persistence';
@@ -278,28 +279,23 @@ const badQrToken = fc.oneof(
   fc.constant('ORVIDA2026:ABCDEFGHJKLM'),
 );
 
-const webAddress = fc.webUrl({ withQueryParameters: true });
-const photo = fc.record({
-  id,
-  day: text,
-  location: text,
-  matchScore: fc.integer(),
-  peopleCount: fc.integer(),
-  takenAt: text,
-  url: webAddress,
-  thumbnailUrl: webAddress,
-});
-const junkPhoto = fc.oneof(
-  notRecord,
-  photo.map((p) => ({ ...p, url: 'javascript:alert(1)' })),
-  photo.map((p) => ({ ...p, thumbnailUrl: 'file:///etc/passwd' })),
-  photo.map((p) => ({ ...p, matchScore: 96.5 })),
-  photo.map((p) => ({ ...p, id: '' })),
-  fc.tuple(photo, fc.constantFrom(...LONE_SURROGATE_IDS)).map(([p, bad]) => ({ ...p, id: bad })),
+// Matches are saved as ids of the archive; an id it does not hold is dropped like junk.
+const ARCHIVE_IDS = photos.map((photo) => photo.id);
+const junkMatch = fc.oneof(
+  fc.jsonValue().filter((value) => typeof value !== 'string'),
+  text.filter((value) => !getPhotoById(value)),
+  fc.constantFrom(...LONE_SURROGATE_IDS),
 );
-// Well-formed records only, the first of a repeated id winning.
-const matches = listWithJunk(fc.array(photo, { maxLength: 6 }), junkPhoto).map(
-  ({ mixed, items }) => new Stored(JSON.stringify(mixed), firstOf(items as State[], [(p) => p.id])),
+// Archive ids only, the first of a repeated id winning, read back as the archive's records.
+const matches = listWithJunk(
+  fc.array(fc.constantFrom(...ARCHIVE_IDS), { maxLength: 6 }),
+  junkMatch,
+).map(
+  ({ mixed, items }) =>
+    new Stored(
+      JSON.stringify(mixed),
+      [...new Set(items as string[])].map((matchId) => getPhotoById(matchId)),
+    ),
 );
 const DAY_FILTERS = ['Tümü', '2026-05-14', '2026-05-15', '2026-05-16'];
 const PERMISSIONS = ['undetermined', 'granted', 'denied'];
@@ -480,7 +476,7 @@ const CASES: StoreCase[] = [
       await expectSaved('orvida-photos', {
         dayFilter: '2026-05-16',
         favoritePhotoIds: state.favoritePhotoIds,
-        matches: state.matches,
+        matches: state.matches.map((photo) => photo.id),
       });
     },
   },
@@ -763,8 +759,9 @@ function envelopeOf(state: State) {
 function hugeRecord(key: StorageKey): [string, Record<string, Json | ((value: Json) => void)>] {
   const many = <T>(n: number, make: (i: number) => T) =>
     Array.from({ length: n }, (_, i) => make(i));
+  // A version 1 record: whole photos, the archive's and then thousands it does not hold.
   const photo = (i: number) => ({
-    id: `ph-${i}`,
+    id: i < photos.length ? photos[i]!.id : `ph-${i}`,
     day: '2026-05-14',
     location: 'Main Stage',
     matchScore: 90,
@@ -825,7 +822,7 @@ function hugeRecord(key: StorageKey): [string, Record<string, Json | ((value: Js
       {
         consentGiven: true,
         hasSearched: true,
-        matches: lengthOf(20_000),
+        matches: lengthOf(photos.length),
         favoritePhotoIds: lengthOf(50),
       },
     ],

@@ -11,6 +11,16 @@ import { EVENT_DAYS, sessions as demoSessions } from '@/data/sessions';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 
 const SIZE: ScaleSize = { attendees: 300, sessions: 500, photos: 120 };
+
+// The bench builds the app with the generated archive in place of the demo's; so does this file.
+jest.mock('@/data/photos', () => {
+  const scale = jest.requireActual('@/bench/scale/generate');
+  const archive: { id: string }[] = scale.photoRecords(
+    scale.generateCatalogue({ attendees: 300, sessions: 500, photos: 120 }).photoRows,
+  );
+  const byId = new Map(archive.map((photo) => [photo.id, photo]));
+  return { photos: archive, getPhotoById: (id: string) => byId.get(id) };
+});
 const catalogue = generateCatalogue(SIZE);
 const DAYS = new Set(EVENT_DAYS.map((day) => day.key));
 const ROOMS = new Set(demoSessions.map((session) => session.room));
@@ -68,11 +78,22 @@ describe('generated catalogues', () => {
       expect(DAYS.has(photo.day)).toBe(true);
       expect(photo.takenAt.startsWith(`${photo.day}T`)).toBe(true);
     }
-    await AsyncStorage.setItem(
-      'orvida-photos',
-      JSON.stringify({ state: { consentGiven: true, hasSearched: true, matches }, version: 1 }),
-    );
-    await usePhotosStore.persist.rehydrate();
-    expect(usePhotosStore.getState().matches).toEqual(matches);
+    // As the bench seeds them (ids), and as a build before ids saved them (whole records).
+    for (const [saved, version] of [
+      [matches.map((photo) => photo.id), 2],
+      [matches, 1],
+    ] as const) {
+      // Any change is written at once: the reload's record goes in after it.
+      usePhotosStore.setState({ matches: [] });
+      await AsyncStorage.setItem(
+        'orvida-photos',
+        JSON.stringify({
+          state: { consentGiven: true, hasSearched: true, matches: saved },
+          version,
+        }),
+      );
+      await usePhotosStore.persist.rehydrate();
+      expect(usePhotosStore.getState().matches).toEqual(matches);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import ImagePlus from 'lucide-react-native/icons/image-plus';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CircleButton } from '@/components/ui/CircleButton';
@@ -13,7 +13,7 @@ import { ALL_DAYS, usePhotosStore } from '@/stores/usePhotosStore';
 import { colors, spacing } from '@/theme';
 
 import { PhotoGridItem } from './PhotoGridItem';
-import { COLUMNS, filterByDay, GRID_GAP, GRID_SIDE, tileSideFor } from './photosView';
+import { COLUMNS, filterByDay, GRID_GAP, GRID_SIDE, isFavoriteIn, tileSideFor } from './photosView';
 
 export const DAY_FILTER_OPTIONS: readonly FilterOption<string>[] = Object.freeze([
   { value: ALL_DAYS, label: ALL_DAYS },
@@ -28,17 +28,28 @@ const RETRY_SIZE = 36;
 
 const keyOf = (photo: Photo) => photo.id;
 
+// Each tile reads its own heart: a toggle redraws that tile, not the list around it.
+const PhotoTile = memo(function PhotoTile({ photo, size }: { photo: Photo; size: number }) {
+  const isFavorite = usePhotosStore((s) => isFavoriteIn(s.favoritePhotoIds, photo.id));
+  const toggleFavoritePhoto = usePhotosStore((s) => s.toggleFavoritePhoto);
+  return (
+    <PhotoGridItem
+      photo={photo}
+      size={size}
+      isFavorite={isFavorite}
+      onToggleFavorite={toggleFavoritePhoto}
+    />
+  );
+});
+
 export function PhotoResults({ onRetry }: { onRetry: () => void }) {
   const matches = usePhotosStore((s) => s.matches);
-  const favoritePhotoIds = usePhotosStore((s) => s.favoritePhotoIds);
   const dayFilter = usePhotosStore((s) => s.dayFilter);
   const setDayFilter = usePhotosStore((s) => s.setDayFilter);
-  const toggleFavoritePhoto = usePhotosStore((s) => s.toggleFavoritePhoto);
   // Follows the window: a rotated phone or a resized browser gets three whole columns again.
   const tileSide = tileSideFor(useWindowDimensions().width);
 
   const shown = useMemo(() => filterByDay(matches, dayFilter), [matches, dayFilter]);
-  const favorites = useMemo(() => new Set(favoritePhotoIds), [favoritePhotoIds]);
 
   // Every row has the same length, so the list never measures one.
   const getItemLayout = useCallback(
@@ -50,17 +61,9 @@ export function PhotoResults({ onRetry }: { onRetry: () => void }) {
     [tileSide],
   );
 
-  // Tiles are memoised: a toggled heart redraws the one tile whose isFavorite changed.
   const renderTile = useCallback(
-    ({ item }: { item: Photo }) => (
-      <PhotoGridItem
-        photo={item}
-        size={tileSide}
-        isFavorite={favorites.has(item.id)}
-        onToggleFavorite={toggleFavoritePhoto}
-      />
-    ),
-    [tileSide, favorites, toggleFavoritePhoto],
+    ({ item }: { item: Photo }) => <PhotoTile photo={item} size={tileSide} />,
+    [tileSide],
   );
 
   return (
