@@ -1,6 +1,9 @@
 // The gestures of a conference-sized catalogue, at 4× CPU: one page per size walks every tab as a
 // user would (home → attendees → schedule → photos → profile), timing each gesture on the way,
 // then reads the JS heap.
+import { Buffer } from 'node:buffer';
+import zlib from 'node:zlib';
+
 import { BACK, measure, PHOTO_HEART, pressAt, SEARCH_KEYS, settle } from '../interactions.mjs';
 import { openPage } from '../pages.mjs';
 import { PHOTO_HOST } from './data.mjs';
@@ -27,18 +30,58 @@ export const SCALE_ROWS = [
   { id: 'heap', label: 'JS heap after every tab', goal: null },
 ];
 
+const PICTURE_SIDE = 16;
+const pictures = new Map();
+
+/**
+ * A small square PNG of one colour. A bitmap, as the archive's photos are: the browser decodes it
+ * off the main thread, where an SVG would build a document of its own on it for every tile.
+ */
+function solidPicture(hue) {
+  if (pictures.has(hue)) return pictures.get(hue);
+  const [r, g, b] = hslToRgb(hue / 360, 0.35, 0.55);
+  const row = Buffer.alloc(1 + PICTURE_SIDE * 3);
+  for (let x = 0; x < PICTURE_SIDE; x++) row.set([r, g, b], 1 + x * 3);
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(PICTURE_SIDE, 0);
+  header.writeUInt32BE(PICTURE_SIDE, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array(PICTURE_SIDE).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  pictures.set(hue, png);
+  return png;
+}
+
+function hslToRgb(h, s, l) {
+  const k = (n) => (n + h * 12) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
+  return [f(0), f(8), f(4)].map((v) => Math.round(v * 255));
+}
+
 /** One placeholder tile per address, its colour from the address: no network, little to decode. */
 export const photoRoute = [
   `${PHOTO_HOST}**`,
   (route) => {
     let hash = 0;
     for (const c of route.request().url()) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-    const colour = `hsl(${hash % 360} 35% 55%)`;
     route.fulfill({
       status: 200,
-      contentType: 'image/svg+xml',
+      contentType: 'image/png',
       headers: { 'Cache-Control': 'public, max-age=31536000' },
-      body: `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="500"><rect width="500" height="500" fill="${colour}"/></svg>`,
+      body: solidPicture(hash % 360),
     });
   },
 ];
