@@ -9,7 +9,7 @@ import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { SearchInput } from '@/components/ui/SearchInput';
-import { EVENT_DAYS, getDayLabel, getSessionsByDay, type Session } from '@/data/sessions';
+import { EVENT_DAYS, getDayLabel, getDaySessions, type Session } from '@/data/sessions';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { spacing, typography } from '@/theme';
 import { toTurkishUpperCase } from '@/utils/text';
@@ -155,7 +155,7 @@ function otherDayWithMatches(day: string, filters: Filters) {
   return EVENT_DAYS.find(
     (other) =>
       other.key !== day &&
-      filterSessions(getSessionsByDay(other.key), filters.query, filters.category).length > 0,
+      filterSessions(getDaySessions(other.key), filters.query, filters.category).length > 0,
   );
 }
 
@@ -187,7 +187,10 @@ export function ScheduleScreen() {
     if (viewParam !== undefined) navigation.setParams({ view: undefined } as never);
   }, [viewParam, navigation]);
 
-  const daySessions = useMemo(() => getSessionsByDay(day), [day]);
+  // The day chip follows the press at once; the day's rows are drawn right after, so the press
+  // shows without waiting for them.
+  const listDay = useDeferredValue(day);
+  const daySessions = getDaySessions(listDay);
   const dayMatches = useMemo(
     () => filterSessions(daySessions, filters.query, filters.category),
     [daySessions, filters],
@@ -212,7 +215,7 @@ export function ScheduleScreen() {
         />
       );
     }
-    const other = otherDayWithMatches(day, filters);
+    const other = otherDayWithMatches(listDay, filters);
     return other ? (
       <NoMatches
         description={`Bu gün aramanıza uyan oturum yok; ${other.shortLabel} gününde var.`}
@@ -226,7 +229,7 @@ export function ScheduleScreen() {
         onAction={clearFilters}
       />
     );
-  }, [isDayFiltered, day, filters, clearFilters]);
+  }, [isDayFiltered, listDay, filters, clearFilters]);
 
   return (
     <Screen>
