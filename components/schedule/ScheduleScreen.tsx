@@ -2,7 +2,7 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import CalendarHeart from 'lucide-react-native/icons/calendar-heart';
 import SearchX from 'lucide-react-native/icons/search-x';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
@@ -65,6 +65,18 @@ function NoMatches({
 
 const keyOf = (session: Session) => session.id;
 
+// No row of either list is shorter than this: the first draw holds one screenful of rows
+// and no more, and the rest come in small batches after it.
+const MIN_ROW_HEIGHT = 150;
+const BATCH_ROWS = 4;
+// Screen heights kept mounted: the visible one and two above and below.
+const WINDOW_SCREENS = 5;
+
+function useFirstRows() {
+  const { height } = useWindowDimensions();
+  return Math.max(1, Math.ceil(height / MIN_ROW_HEIGHT));
+}
+
 // Each entry follows its own session's mark, so a heart redraws its row and not the list.
 const TimelineEntry = memo(function TimelineEntry({
   session,
@@ -94,6 +106,7 @@ const FavoritesList = memo(function FavoritesList({
   filters: Filters;
   onClearFilters: () => void;
 }) {
+  const firstRows = useFirstRows();
   const favoriteIds = useScheduleStore((s) => s.favoriteIds);
   const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);
   const favoriteSessions = useMemo(() => selectFavoriteSessions(favoriteIds), [favoriteIds]);
@@ -146,6 +159,9 @@ const FavoritesList = memo(function FavoritesList({
       keyboardDismissMode="on-drag"
       contentContainerStyle={styles.list}
       ListEmptyComponent={empty}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={BATCH_ROWS}
+      windowSize={WINDOW_SCREENS}
     />
   );
 });
@@ -162,6 +178,7 @@ function otherDayWithMatches(day: string, filters: Filters) {
 export function ScheduleScreen() {
   const { view: viewParam } = useLocalSearchParams<{ view?: string }>();
   const navigation = useNavigation();
+  const firstRows = useFirstRows();
   const [view, setView] = useState<ScheduleView>(viewParam === 'favorites' ? 'favorites' : 'all');
   const [day, setDay] = useState(FIRST_DAY);
   const [query, setQuery] = useState('');
@@ -262,6 +279,9 @@ export function ScheduleScreen() {
           keyboardDismissMode="on-drag"
           contentContainerStyle={styles.list}
           ListEmptyComponent={dayEmpty}
+          initialNumToRender={firstRows}
+          maxToRenderPerBatch={BATCH_ROWS}
+          windowSize={WINDOW_SCREENS}
         />
       ) : (
         <FavoritesList
