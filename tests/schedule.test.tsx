@@ -124,6 +124,26 @@ describe('programme search and categories', () => {
     expect(screen.queryByText('The Future of Retail')).toBeNull();
   });
 
+  it('brings back a day shown before with the search typed meanwhile, and shows one day at a time', async () => {
+    renderApp('/schedule');
+    await screen.findByText('Açılış ve Hoş Geldiniz');
+    fireEvent.press(screen.getByRole('button', { name: '15 Mayıs' }));
+    expect(await screen.findByText('Growth Marketing Workshop')).toBeTruthy();
+    expect(screen.queryByText('Açılış ve Hoş Geldiniz')).toBeNull();
+
+    fireEvent.changeText(search(), 'PELİN');
+    await waitFor(() => expect(screen.queryByText('Growth Marketing Workshop')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: '14 Mayıs' }));
+    expect(await screen.findByText('The Future of Retail')).toBeTruthy();
+    expect(screen.queryByText('Açılış ve Hoş Geldiniz')).toBeNull();
+
+    fireEvent.changeText(search(), '');
+    expect(await screen.findByText('Açılış ve Hoş Geldiniz')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '15 Mayıs' }));
+    expect(await screen.findByText('Growth Marketing Workshop')).toBeTruthy();
+    expect(screen.queryByText('The Future of Retail')).toBeNull();
+  });
+
   it('leads from an empty day to the day that has matches, and clears when nothing matches anywhere', async () => {
     renderApp('/schedule');
     await screen.findByText('Açılış ve Hoş Geldiniz');

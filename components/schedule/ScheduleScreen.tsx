@@ -175,6 +175,86 @@ function otherDayWithMatches(day: string, filters: Filters) {
   );
 }
 
+/**
+ * One day of the timeline. Hidden, it keeps the rows of the filters it was last shown with, so
+ * a search typed meanwhile costs it nothing until it is shown again.
+ */
+const DayTimeline = memo(function DayTimeline({
+  day,
+  isShown,
+  filters,
+  firstRows,
+  onGoToDay,
+  onClearFilters,
+}: {
+  day: string;
+  isShown: boolean;
+  filters: Filters;
+  firstRows: number;
+  onGoToDay: (day: string) => void;
+  onClearFilters: () => void;
+}) {
+  const [shownFilters, setShownFilters] = useState(filters);
+  if (isShown && shownFilters !== filters) setShownFilters(filters);
+  const { query, category } = shownFilters;
+  const matches = useMemo(
+    () => filterSessions(getDaySessions(day), query, category),
+    [day, query, category],
+  );
+  const lastIndex = matches.length - 1;
+  const renderTimelineRow = useCallback(
+    ({ item, index }: { item: Session; index: number }) => (
+      <TimelineEntry session={item} isLast={index === lastIndex} />
+    ),
+    [lastIndex],
+  );
+
+  const isDayFiltered = isFiltering(query, category);
+  const empty = useMemo(() => {
+    if (!isDayFiltered) {
+      return (
+        <EmptyState
+          icon={CalendarHeart}
+          title="Bu gün için oturum bulunamadı"
+          description="Farklı bir gün seçmeyi deneyin."
+        />
+      );
+    }
+    const other = otherDayWithMatches(day, { query, category });
+    return other ? (
+      <NoMatches
+        description={`Bu gün aramanıza uyan oturum yok; ${other.shortLabel} gününde var.`}
+        actionLabel={`${other.shortLabel} Gününe Git`}
+        onAction={() => onGoToDay(other.key)}
+      />
+    ) : (
+      <NoMatches
+        description="Hiçbir günde aramanıza uyan oturum yok. Farklı bir arama terimi veya kategori deneyin."
+        actionLabel="Filtreleri Temizle"
+        onAction={onClearFilters}
+      />
+    );
+  }, [isDayFiltered, day, query, category, onGoToDay, onClearFilters]);
+
+  return (
+    <View style={isShown ? styles.day : styles.hiddenDay}>
+      <FlatList
+        data={matches}
+        keyExtractor={keyOf}
+        renderItem={renderTimelineRow}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={empty}
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={BATCH_ROWS}
+        windowSize={WINDOW_SCREENS}
+      />
+    </View>
+  );
+});
+
 export function ScheduleScreen() {
   const { view: viewParam } = useLocalSearchParams<{ view?: string }>();
   const navigation = useNavigation();
@@ -207,46 +287,10 @@ export function ScheduleScreen() {
   // The day chip follows the press at once; the day's rows are drawn right after, so the press
   // shows without waiting for them.
   const listDay = useDeferredValue(day);
-  const daySessions = getDaySessions(listDay);
-  const dayMatches = useMemo(
-    () => filterSessions(daySessions, filters.query, filters.category),
-    [daySessions, filters],
-  );
+  // A day once shown stays mounted behind the others: going back to it only shows it again.
+  const [visitedDays, setVisitedDays] = useState<readonly string[]>([listDay]);
+  if (!visitedDays.includes(listDay)) setVisitedDays([...visitedDays, listDay]);
   const showAll = useCallback(() => setView('all'), []);
-
-  const renderTimelineRow = useCallback(
-    ({ item, index }: { item: Session; index: number }) => (
-      <TimelineEntry session={item} isLast={index === dayMatches.length - 1} />
-    ),
-    [dayMatches.length],
-  );
-
-  const isDayFiltered = isFiltering(filters.query, filters.category);
-  const dayEmpty = useMemo(() => {
-    if (!isDayFiltered) {
-      return (
-        <EmptyState
-          icon={CalendarHeart}
-          title="Bu gün için oturum bulunamadı"
-          description="Farklı bir gün seçmeyi deneyin."
-        />
-      );
-    }
-    const other = otherDayWithMatches(listDay, filters);
-    return other ? (
-      <NoMatches
-        description={`Bu gün aramanıza uyan oturum yok; ${other.shortLabel} gününde var.`}
-        actionLabel={`${other.shortLabel} Gününe Git`}
-        onAction={() => setDay(other.key)}
-      />
-    ) : (
-      <NoMatches
-        description="Hiçbir günde aramanıza uyan oturum yok. Farklı bir arama terimi veya kategori deneyin."
-        actionLabel="Filtreleri Temizle"
-        onAction={clearFilters}
-      />
-    );
-  }, [isDayFiltered, listDay, filters, clearFilters]);
 
   return (
     <Screen>
@@ -269,20 +313,19 @@ export function ScheduleScreen() {
         )}
       </View>
       {view === 'all' ? (
-        <FlatList
-          key="all"
-          data={dayMatches}
-          keyExtractor={keyOf}
-          renderItem={renderTimelineRow}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          contentContainerStyle={styles.list}
-          ListEmptyComponent={dayEmpty}
-          initialNumToRender={firstRows}
-          maxToRenderPerBatch={BATCH_ROWS}
-          windowSize={WINDOW_SCREENS}
-        />
+        <View key="all" style={styles.timeline}>
+          {visitedDays.map((visited) => (
+            <DayTimeline
+              key={visited}
+              day={visited}
+              isShown={visited === listDay}
+              filters={filters}
+              firstRows={firstRows}
+              onGoToDay={setDay}
+              onClearFilters={clearFilters}
+            />
+          ))}
+        </View>
       ) : (
         <FavoritesList
           key="favorites"
@@ -299,6 +342,9 @@ const styles = StyleSheet.create({
   controls: { paddingLeft: spacing.lg, marginBottom: spacing.md },
   search: { marginTop: spacing.sm, marginRight: spacing.lg, marginBottom: spacing.sm },
   days: { marginTop: spacing.md, marginRight: spacing.lg },
+  timeline: { flex: 1 },
+  day: { flex: 1 },
+  hiddenDay: { display: 'none' },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxs, paddingBottom: spacing.xxxl },
   favoriteEntry: { marginBottom: spacing.md },
   dayLabel: { ...typography.label, marginBottom: spacing.xs },
