@@ -65,16 +65,18 @@ function NoMatches({
 
 const keyOf = (session: Session) => session.id;
 
-// No row of either list is shorter than this: the first draw holds one screenful of rows
-// and no more, and the rest come in small batches after it.
+// No row of either list is shorter than this, and the header and controls above the lists take
+// about this much of the window: the first draw holds the rows of one screen and no more, and
+// the rest come in small batches after it.
 const MIN_ROW_HEIGHT = 150;
+const CONTROLS_HEIGHT = 280;
 const BATCH_ROWS = 4;
 // Screen heights kept mounted: the visible one and two above and below.
 const WINDOW_SCREENS = 5;
 
 function useFirstRows() {
   const { height } = useWindowDimensions();
-  return Math.max(1, Math.ceil(height / MIN_ROW_HEIGHT));
+  return Math.max(1, Math.ceil((height - CONTROLS_HEIGHT) / MIN_ROW_HEIGHT));
 }
 
 // Each entry follows its own session's mark, so a heart redraws its row and not the list.
