@@ -239,7 +239,7 @@ const DayTimeline = memo(function DayTimeline({
   }, [isDayFiltered, day, query, category, onGoToDay, onClearFilters]);
 
   return (
-    <View style={isShown ? styles.day : styles.hiddenDay}>
+    <View style={isShown ? styles.timeline : styles.hidden}>
       <FlatList
         data={matches}
         keyExtractor={keyOf}
@@ -289,9 +289,13 @@ export function ScheduleScreen() {
   // The day chip follows the press at once; the day's rows are drawn right after, so the press
   // shows without waiting for them.
   const listDay = useDeferredValue(day);
-  // A day once shown stays mounted behind the others: going back to it only shows it again.
-  const [visitedDays, setVisitedDays] = useState<readonly string[]>([listDay]);
-  if (!visitedDays.includes(listDay)) setVisitedDays([...visitedDays, listDay]);
+  // A day once shown stays mounted behind the others, and the timeline behind the personal
+  // programme: going back to either only shows it again.
+  const isTimeline = view === 'all';
+  const [visitedDays, setVisitedDays] = useState<readonly string[]>(() =>
+    isTimeline ? [listDay] : [],
+  );
+  if (isTimeline && !visitedDays.includes(listDay)) setVisitedDays([...visitedDays, listDay]);
   const showAll = useCallback(() => setView('all'), []);
 
   return (
@@ -314,27 +318,21 @@ export function ScheduleScreen() {
           </View>
         )}
       </View>
-      {view === 'all' ? (
-        <View key="all" style={styles.timeline}>
-          {visitedDays.map((visited) => (
-            <DayTimeline
-              key={visited}
-              day={visited}
-              isShown={visited === listDay}
-              filters={filters}
-              firstRows={firstRows}
-              onGoToDay={setDay}
-              onClearFilters={clearFilters}
-            />
-          ))}
-        </View>
-      ) : (
-        <FavoritesList
-          key="favorites"
-          onExplore={showAll}
-          filters={filters}
-          onClearFilters={clearFilters}
-        />
+      <View style={isTimeline ? styles.timeline : styles.hidden}>
+        {visitedDays.map((visited) => (
+          <DayTimeline
+            key={visited}
+            day={visited}
+            isShown={isTimeline && visited === listDay}
+            filters={filters}
+            firstRows={firstRows}
+            onGoToDay={setDay}
+            onClearFilters={clearFilters}
+          />
+        ))}
+      </View>
+      {!isTimeline && (
+        <FavoritesList onExplore={showAll} filters={filters} onClearFilters={clearFilters} />
       )}
     </Screen>
   );
@@ -345,8 +343,7 @@ const styles = StyleSheet.create({
   search: { marginTop: spacing.sm, marginRight: spacing.lg, marginBottom: spacing.sm },
   days: { marginTop: spacing.md, marginRight: spacing.lg },
   timeline: { flex: 1 },
-  day: { flex: 1 },
-  hiddenDay: { display: 'none' },
+  hidden: { display: 'none' },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxs, paddingBottom: spacing.xxxl },
   favoriteEntry: { marginBottom: spacing.md },
   dayLabel: { ...typography.label, marginBottom: spacing.xs },
