@@ -298,19 +298,37 @@ export function ScheduleScreen() {
   if (isTimeline && !visitedDays.includes(listDay)) setVisitedDays([...visitedDays, listDay]);
   const showAll = useCallback(() => setView('all'), []);
 
+  // Each control made again only when what it shows changes: a day press or a keystroke redraws
+  // its own control, not every chip of the screen.
+  const header = useMemo(() => <ScreenHeader title="Etkinlik Programı" large />, []);
+  const viewChips = useMemo(
+    () => <FilterChips options={VIEW_OPTIONS} selected={view} onSelect={setView} />,
+    [view],
+  );
+  const searchField = useMemo(
+    () => (
+      <View style={styles.search}>
+        <SearchInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Oturum, konuşmacı veya salon ara"
+        />
+      </View>
+    ),
+    [query],
+  );
+  const categoryChips = useMemo(
+    () => <FilterChips options={CATEGORY_OPTIONS} selected={category} onSelect={setCategory} />,
+    [category],
+  );
+
   return (
     <Screen>
-      <ScreenHeader title="Etkinlik Programı" large />
+      {header}
       <View style={styles.controls}>
-        <FilterChips options={VIEW_OPTIONS} selected={view} onSelect={setView} />
-        <View style={styles.search}>
-          <SearchInput
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Oturum, konuşmacı veya salon ara"
-          />
-        </View>
-        <FilterChips options={CATEGORY_OPTIONS} selected={category} onSelect={setCategory} />
+        {viewChips}
+        {searchField}
+        {categoryChips}
         {view === 'favorites' && <ProgrammeCalendarAction />}
         {view === 'all' && (
           <View style={styles.days}>
