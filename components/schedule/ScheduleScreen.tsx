@@ -289,13 +289,15 @@ export function ScheduleScreen() {
   // The day chip follows the press at once; the day's rows are drawn right after, so the press
   // shows without waiting for them.
   const listDay = useDeferredValue(day);
-  // A day once shown stays mounted behind the others, and the timeline behind the personal
-  // programme: going back to either only shows it again.
+  // A day once shown stays mounted behind the others while the timeline is up: going back to
+  // it only shows it again. The personal programme replaces the timeline, so that no text of
+  // it lingers in the page behind the cards.
   const isTimeline = view === 'all';
   const [visitedDays, setVisitedDays] = useState<readonly string[]>(() =>
     isTimeline ? [listDay] : [],
   );
   if (isTimeline && !visitedDays.includes(listDay)) setVisitedDays([...visitedDays, listDay]);
+  if (!isTimeline && visitedDays.length > 0) setVisitedDays([]);
   const showAll = useCallback(() => setView('all'), []);
 
   // Each control made again only when what it shows changes: a day press or a keystroke redraws
@@ -336,20 +338,21 @@ export function ScheduleScreen() {
           </View>
         )}
       </View>
-      <View style={isTimeline ? styles.timeline : styles.hidden}>
-        {visitedDays.map((visited) => (
-          <DayTimeline
-            key={visited}
-            day={visited}
-            isShown={isTimeline && visited === listDay}
-            filters={filters}
-            firstRows={firstRows}
-            onGoToDay={setDay}
-            onClearFilters={clearFilters}
-          />
-        ))}
-      </View>
-      {!isTimeline && (
+      {isTimeline ? (
+        <View style={styles.timeline}>
+          {visitedDays.map((visited) => (
+            <DayTimeline
+              key={visited}
+              day={visited}
+              isShown={visited === listDay}
+              filters={filters}
+              firstRows={firstRows}
+              onGoToDay={setDay}
+              onClearFilters={clearFilters}
+            />
+          ))}
+        </View>
+      ) : (
         <FavoritesList onExplore={showAll} filters={filters} onClearFilters={clearFilters} />
       )}
     </Screen>
