@@ -2,6 +2,7 @@ import { formatFullDate } from '@/utils/dates';
 
 import {
   EVENT_DAYS,
+  getDaySessions,
   getNextSession,
   getSessionById,
   getSessionsByDay,
@@ -203,6 +204,22 @@ describe('getSessionsByDay', () => {
     list.reverse().pop();
     expect(getSessionsByDay('2026-05-15')).toHaveLength(7);
     expect(ids(sessions)).toEqual(before);
+  });
+});
+
+describe('getDaySessions', () => {
+  it.each(EVENT_DAYS.map((day) => day.key))(
+    '%s gives the same frozen list each time, as getSessionsByDay orders it',
+    (day) => {
+      const list = getDaySessions(day);
+      expect(getDaySessions(day)).toBe(list);
+      expect(Object.isFrozen(list)).toBe(true);
+      expect(ids(list)).toEqual(ids(getSessionsByDay(day)));
+    },
+  );
+
+  it.each(['2026-05-17', '', '__proto__', 'constructor'])('%j gives an empty list', (day) => {
+    expect(getDaySessions(day)).toEqual([]);
   });
 });
 

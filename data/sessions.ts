@@ -364,16 +364,43 @@ export function getDayLabel(dayKey: string): string {
 // The home dashboard's "next session" is fixed so the demo reads the same at any hour.
 const NEXT_SESSION_ID = 'ses-009';
 
+const sessionsById = new Map<string, Session>();
+for (const session of sessions) {
+  // The first of a repeated id wins, as a search from the top would find it.
+  if (!sessionsById.has(session.id)) sessionsById.set(session.id, session);
+}
+
 /** Exact match only: ids come from route parameters, so "__proto__" or "SES-001" find nothing. */
 export function getSessionById(id: string): Session | undefined {
-  return sessions.find((session) => session.id === id);
+  return sessionsById.get(id);
+}
+
+const byStartTime = (a: Session, b: Session) =>
+  a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0;
+
+// Grouped and sorted once: the timeline asks for a day on every switch.
+const sessionsByDay = new Map<string, readonly Session[]>();
+for (const session of sessions) {
+  const list = sessionsByDay.get(session.day) as Session[] | undefined;
+  if (list) list.push(session);
+  else sessionsByDay.set(session.day, [session]);
+}
+for (const [day, list] of sessionsByDay) {
+  sessionsByDay.set(day, Object.freeze([...list].sort(byStartTime)));
+}
+const NO_SESSIONS: readonly Session[] = Object.freeze([]);
+
+/**
+ * That day's sessions by start time (ties in catalogue order), the same frozen list on every
+ * call, so a memoised list keeps its data from one switch to the next.
+ */
+export function getDaySessions(dayKey: string): readonly Session[] {
+  return sessionsByDay.get(dayKey) ?? NO_SESSIONS;
 }
 
 /** A new list of that day's sessions by start time; ties keep catalogue order (the sort is stable). */
 export function getSessionsByDay(dayKey: string): Session[] {
-  return sessions
-    .filter((session) => session.day === dayKey)
-    .sort((a, b) => (a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0));
+  return [...getDaySessions(dayKey)];
 }
 
 /** Does not look at the clock: the same session before, during and after the event. */

@@ -56,11 +56,30 @@ describe('schedule tab', () => {
     await screen.findByText('Açılış ve Hoş Geldiniz');
     act(() => router.navigate(routes.favorites));
     expect(await screen.findByText('14 MAYIS 2026')).toBeTruthy();
+    expect(screen.queryByText('Açılış ve Hoş Geldiniz')).toBeNull();
     // The user picks the timeline; the consumed link does not force the view back.
     fireEvent.press(screen.getByRole('button', { name: 'Tüm Program' }));
     expect(await screen.findByText('Açılış ve Hoş Geldiniz')).toBeTruthy();
     act(() => router.navigate(routes.favorites));
     expect(await screen.findByText('14 MAYIS 2026')).toBeTruthy();
+  });
+
+  it('brings the timeline back with a mark taken off in the personal programme meanwhile', async () => {
+    renderApp('/schedule');
+    await screen.findByText('Açılış ve Hoş Geldiniz');
+    const heartOf = (id: string, label: string) =>
+      within(screen.getByTestId(`session-${id}`)).queryByRole('button', { name: label });
+    expect(heartOf('ses-006', 'Programımdan çıkar')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Programım' }));
+    expect(await screen.findByText('14 MAYIS 2026')).toBeTruthy();
+    fireEvent.press(heartOf('ses-006', 'Programımdan çıkar')!);
+    await waitFor(() => expect(screen.queryByText('Technology Leaders Panel')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tüm Program' }));
+    expect(await screen.findByText('Technology Leaders Panel')).toBeTruthy();
+    expect(heartOf('ses-006', 'Programıma ekle')).toBeTruthy();
+    expect(heartOf('ses-006', 'Programımdan çıkar')).toBeNull();
   });
 
   it('shows the empty state once the last favourite is unmarked, and its action goes back to the timeline', async () => {
@@ -121,6 +140,26 @@ describe('programme search and categories', () => {
     // The day selector still decides the day: the same speaker's 16 May workshop shows there.
     fireEvent.press(screen.getByRole('button', { name: '16 Mayıs' }));
     expect(await screen.findByText('Marka Deneyimi Tasarım Atölyesi')).toBeTruthy();
+    expect(screen.queryByText('The Future of Retail')).toBeNull();
+  });
+
+  it('brings back a day shown before with the search typed meanwhile, and shows one day at a time', async () => {
+    renderApp('/schedule');
+    await screen.findByText('Açılış ve Hoş Geldiniz');
+    fireEvent.press(screen.getByRole('button', { name: '15 Mayıs' }));
+    expect(await screen.findByText('Growth Marketing Workshop')).toBeTruthy();
+    expect(screen.queryByText('Açılış ve Hoş Geldiniz')).toBeNull();
+
+    fireEvent.changeText(search(), 'PELİN');
+    await waitFor(() => expect(screen.queryByText('Growth Marketing Workshop')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: '14 Mayıs' }));
+    expect(await screen.findByText('The Future of Retail')).toBeTruthy();
+    expect(screen.queryByText('Açılış ve Hoş Geldiniz')).toBeNull();
+
+    fireEvent.changeText(search(), '');
+    expect(await screen.findByText('Açılış ve Hoş Geldiniz')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '15 Mayıs' }));
+    expect(await screen.findByText('Growth Marketing Workshop')).toBeTruthy();
     expect(screen.queryByText('The Future of Retail')).toBeNull();
   });
 

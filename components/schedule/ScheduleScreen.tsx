@@ -2,14 +2,14 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import CalendarHeart from 'lucide-react-native/icons/calendar-heart';
 import SearchX from 'lucide-react-native/icons/search-x';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { SearchInput } from '@/components/ui/SearchInput';
-import { EVENT_DAYS, getDayLabel, getSessionsByDay, type Session } from '@/data/sessions';
+import { EVENT_DAYS, getDayLabel, getDaySessions, type Session } from '@/data/sessions';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { spacing, typography } from '@/theme';
 import { toTurkishUpperCase } from '@/utils/text';
@@ -65,6 +65,20 @@ function NoMatches({
 
 const keyOf = (session: Session) => session.id;
 
+// No row of either list is shorter than this, and the header and controls above the lists take
+// about this much of the window: the first draw holds the rows of one screen and no more, and
+// the rest come in small batches after it.
+const MIN_ROW_HEIGHT = 150;
+const CONTROLS_HEIGHT = 280;
+const BATCH_ROWS = 4;
+// Screen heights kept mounted: the visible one and two above and below.
+const WINDOW_SCREENS = 5;
+
+function useFirstRows() {
+  const { height } = useWindowDimensions();
+  return Math.max(1, Math.ceil((height - CONTROLS_HEIGHT) / MIN_ROW_HEIGHT));
+}
+
 // Each entry follows its own session's mark, so a heart redraws its row and not the list.
 const TimelineEntry = memo(function TimelineEntry({
   session,
@@ -94,6 +108,7 @@ const FavoritesList = memo(function FavoritesList({
   filters: Filters;
   onClearFilters: () => void;
 }) {
+  const firstRows = useFirstRows();
   const favoriteIds = useScheduleStore((s) => s.favoriteIds);
   const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);
   const favoriteSessions = useMemo(() => selectFavoriteSessions(favoriteIds), [favoriteIds]);
@@ -146,6 +161,9 @@ const FavoritesList = memo(function FavoritesList({
       keyboardDismissMode="on-drag"
       contentContainerStyle={styles.list}
       ListEmptyComponent={empty}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={BATCH_ROWS}
+      windowSize={WINDOW_SCREENS}
     />
   );
 });
@@ -155,13 +173,94 @@ function otherDayWithMatches(day: string, filters: Filters) {
   return EVENT_DAYS.find(
     (other) =>
       other.key !== day &&
-      filterSessions(getSessionsByDay(other.key), filters.query, filters.category).length > 0,
+      filterSessions(getDaySessions(other.key), filters.query, filters.category).length > 0,
   );
 }
+
+/**
+ * One day of the timeline. Hidden, it keeps the rows of the filters it was last shown with, so
+ * a search typed meanwhile costs it nothing until it is shown again.
+ */
+const DayTimeline = memo(function DayTimeline({
+  day,
+  isShown,
+  filters,
+  firstRows,
+  onGoToDay,
+  onClearFilters,
+}: {
+  day: string;
+  isShown: boolean;
+  filters: Filters;
+  firstRows: number;
+  onGoToDay: (day: string) => void;
+  onClearFilters: () => void;
+}) {
+  const [shownFilters, setShownFilters] = useState(filters);
+  if (isShown && shownFilters !== filters) setShownFilters(filters);
+  const { query, category } = shownFilters;
+  const matches = useMemo(
+    () => filterSessions(getDaySessions(day), query, category),
+    [day, query, category],
+  );
+  const lastIndex = matches.length - 1;
+  const renderTimelineRow = useCallback(
+    ({ item, index }: { item: Session; index: number }) => (
+      <TimelineEntry session={item} isLast={index === lastIndex} />
+    ),
+    [lastIndex],
+  );
+
+  const isDayFiltered = isFiltering(query, category);
+  const empty = useMemo(() => {
+    if (!isDayFiltered) {
+      return (
+        <EmptyState
+          icon={CalendarHeart}
+          title="Bu gün için oturum bulunamadı"
+          description="Farklı bir gün seçmeyi deneyin."
+        />
+      );
+    }
+    const other = otherDayWithMatches(day, { query, category });
+    return other ? (
+      <NoMatches
+        description={`Bu gün aramanıza uyan oturum yok; ${other.shortLabel} gününde var.`}
+        actionLabel={`${other.shortLabel} Gününe Git`}
+        onAction={() => onGoToDay(other.key)}
+      />
+    ) : (
+      <NoMatches
+        description="Hiçbir günde aramanıza uyan oturum yok. Farklı bir arama terimi veya kategori deneyin."
+        actionLabel="Filtreleri Temizle"
+        onAction={onClearFilters}
+      />
+    );
+  }, [isDayFiltered, day, query, category, onGoToDay, onClearFilters]);
+
+  return (
+    <View style={isShown ? styles.timeline : styles.hidden}>
+      <FlatList
+        data={matches}
+        keyExtractor={keyOf}
+        renderItem={renderTimelineRow}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={empty}
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={BATCH_ROWS}
+        windowSize={WINDOW_SCREENS}
+      />
+    </View>
+  );
+});
 
 export function ScheduleScreen() {
   const { view: viewParam } = useLocalSearchParams<{ view?: string }>();
   const navigation = useNavigation();
+  const firstRows = useFirstRows();
   const [view, setView] = useState<ScheduleView>(viewParam === 'favorites' ? 'favorites' : 'all');
   const [day, setDay] = useState(FIRST_DAY);
   const [query, setQuery] = useState('');
@@ -187,60 +286,51 @@ export function ScheduleScreen() {
     if (viewParam !== undefined) navigation.setParams({ view: undefined } as never);
   }, [viewParam, navigation]);
 
-  const daySessions = useMemo(() => getSessionsByDay(day), [day]);
-  const dayMatches = useMemo(
-    () => filterSessions(daySessions, filters.query, filters.category),
-    [daySessions, filters],
+  // The day chip follows the press at once; the day's rows are drawn right after, so the press
+  // shows without waiting for them.
+  const listDay = useDeferredValue(day);
+  // A day once shown stays mounted behind the others while the timeline is up: going back to
+  // it only shows it again. The personal programme replaces the timeline, so that no text of
+  // it lingers in the page behind the cards.
+  const isTimeline = view === 'all';
+  const [visitedDays, setVisitedDays] = useState<readonly string[]>(() =>
+    isTimeline ? [listDay] : [],
   );
+  if (isTimeline && !visitedDays.includes(listDay)) setVisitedDays([...visitedDays, listDay]);
+  if (!isTimeline && visitedDays.length > 0) setVisitedDays([]);
   const showAll = useCallback(() => setView('all'), []);
 
-  const renderTimelineRow = useCallback(
-    ({ item, index }: { item: Session; index: number }) => (
-      <TimelineEntry session={item} isLast={index === dayMatches.length - 1} />
-    ),
-    [dayMatches.length],
+  // Each control made again only when what it shows changes: a day press or a keystroke redraws
+  // its own control, not every chip of the screen.
+  const header = useMemo(() => <ScreenHeader title="Etkinlik Programı" large />, []);
+  const viewChips = useMemo(
+    () => <FilterChips options={VIEW_OPTIONS} selected={view} onSelect={setView} />,
+    [view],
   );
-
-  const isDayFiltered = isFiltering(filters.query, filters.category);
-  const dayEmpty = useMemo(() => {
-    if (!isDayFiltered) {
-      return (
-        <EmptyState
-          icon={CalendarHeart}
-          title="Bu gün için oturum bulunamadı"
-          description="Farklı bir gün seçmeyi deneyin."
+  const searchField = useMemo(
+    () => (
+      <View style={styles.search}>
+        <SearchInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Oturum, konuşmacı veya salon ara"
         />
-      );
-    }
-    const other = otherDayWithMatches(day, filters);
-    return other ? (
-      <NoMatches
-        description={`Bu gün aramanıza uyan oturum yok; ${other.shortLabel} gününde var.`}
-        actionLabel={`${other.shortLabel} Gününe Git`}
-        onAction={() => setDay(other.key)}
-      />
-    ) : (
-      <NoMatches
-        description="Hiçbir günde aramanıza uyan oturum yok. Farklı bir arama terimi veya kategori deneyin."
-        actionLabel="Filtreleri Temizle"
-        onAction={clearFilters}
-      />
-    );
-  }, [isDayFiltered, day, filters, clearFilters]);
+      </View>
+    ),
+    [query],
+  );
+  const categoryChips = useMemo(
+    () => <FilterChips options={CATEGORY_OPTIONS} selected={category} onSelect={setCategory} />,
+    [category],
+  );
 
   return (
     <Screen>
-      <ScreenHeader title="Etkinlik Programı" large />
+      {header}
       <View style={styles.controls}>
-        <FilterChips options={VIEW_OPTIONS} selected={view} onSelect={setView} />
-        <View style={styles.search}>
-          <SearchInput
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Oturum, konuşmacı veya salon ara"
-          />
-        </View>
-        <FilterChips options={CATEGORY_OPTIONS} selected={category} onSelect={setCategory} />
+        {viewChips}
+        {searchField}
+        {categoryChips}
         {view === 'favorites' && <ProgrammeCalendarAction />}
         {view === 'all' && (
           <View style={styles.days}>
@@ -248,25 +338,22 @@ export function ScheduleScreen() {
           </View>
         )}
       </View>
-      {view === 'all' ? (
-        <FlatList
-          key="all"
-          data={dayMatches}
-          keyExtractor={keyOf}
-          renderItem={renderTimelineRow}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          contentContainerStyle={styles.list}
-          ListEmptyComponent={dayEmpty}
-        />
+      {isTimeline ? (
+        <View style={styles.timeline}>
+          {visitedDays.map((visited) => (
+            <DayTimeline
+              key={visited}
+              day={visited}
+              isShown={visited === listDay}
+              filters={filters}
+              firstRows={firstRows}
+              onGoToDay={setDay}
+              onClearFilters={clearFilters}
+            />
+          ))}
+        </View>
       ) : (
-        <FavoritesList
-          key="favorites"
-          onExplore={showAll}
-          filters={filters}
-          onClearFilters={clearFilters}
-        />
+        <FavoritesList onExplore={showAll} filters={filters} onClearFilters={clearFilters} />
       )}
     </Screen>
   );
@@ -276,6 +363,8 @@ const styles = StyleSheet.create({
   controls: { paddingLeft: spacing.lg, marginBottom: spacing.md },
   search: { marginTop: spacing.sm, marginRight: spacing.lg, marginBottom: spacing.sm },
   days: { marginTop: spacing.md, marginRight: spacing.lg },
+  timeline: { flex: 1 },
+  hidden: { display: 'none' },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxs, paddingBottom: spacing.xxxl },
   favoriteEntry: { marginBottom: spacing.md },
   dayLabel: { ...typography.label, marginBottom: spacing.xs },
