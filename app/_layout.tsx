@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
 import { useStorageWatch } from '@/components/navigation/storageNotices';
-import { useDialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
+import { DialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
 import { NotificationsHost } from '@/components/notifications/NotificationsHost';
 import { DialogHost } from '@/components/ui/DialogHost';
 import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
@@ -22,7 +22,6 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 export default function RootLayout() {
   const isReady = useLaunchGate();
   useStorageWatch();
-  useDialogFollowsRoute();
   useServiceWorker();
 
   useEffect(() => {
@@ -36,6 +35,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <KeyboardProvider>
         <StatusBar style="dark" />
+        <DialogFollowsRoute />
         <ErrorBoundary>
           <Stack
             screenOptions={{
