@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
 import { useStorageWatch } from '@/components/navigation/storageNotices';
+import { useAfterFirstPaint } from '@/components/navigation/useAfterFirstPaint';
 import { DialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
 import { NotificationsHost } from '@/components/notifications/NotificationsHost';
 import { DialogHost } from '@/components/ui/DialogHost';
@@ -19,10 +20,25 @@ import '@/utils/useReducedMotion';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
+function LateHosts() {
+  useServiceWorker();
+  return (
+    <>
+      <ToastHost />
+      <DialogHost />
+      <NotificationsHost />
+    </>
+  );
+}
+
+/** What draws nothing at start (toasts, dialogs, notices, the service worker): after the first frame. */
+function Hosts() {
+  return useAfterFirstPaint() ? <LateHosts /> : null;
+}
+
 export default function RootLayout() {
   const isReady = useLaunchGate();
   useStorageWatch();
-  useServiceWorker();
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});
@@ -49,9 +65,7 @@ export default function RootLayout() {
             <Stack.Screen name="(app)" />
             <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
           </Stack>
-          <ToastHost />
-          <DialogHost />
-          <NotificationsHost />
+          <Hosts />
         </ErrorBoundary>
       </KeyboardProvider>
     </SafeAreaProvider>
