@@ -9,31 +9,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 type BottomTabDescriptor = BottomTabBarProps['descriptors'][string];
 
 type SceneProps = { descriptor: BottomTabDescriptor; isFocused: boolean };
-type SceneNode = { inert: boolean; style: { visibility: string; contentVisibility: string } };
+type SceneNode = { inert: boolean; style: { contentVisibility: string } };
 
 /**
  * One tab's screen, stacked under the others. Drawn again only when its route or its focus
  * changes: a switch redraws the two tabs it concerns, not every screen visited so far.
  *
  * A tab behind the one in front is aria-hidden and `inert`, so neither focus nor clicks reach
- * it. One drawn ahead and never shown yet is `visibility: hidden`: the browser lays it out in
- * the background, so its first showing is a paint, not the layout of a whole screen (and every
- * list measuring itself) inside the tap. Once seen, a hidden tab is `content-visibility: hidden`:
- * its layout and paint are skipped while it waits, its state (scroll offsets too) kept.
+ * it, and `content-visibility: hidden`: the browser skips its layout and paint but keeps its
+ * state (scroll offsets too). Tabs are drawn ahead of their first visit, so all this holds from
+ * the start.
  */
 const Scene = memo(
   function Scene({ descriptor, isFocused }: SceneProps) {
     const { colors } = useTheme();
     const ref = useRef<View>(null);
-    const wasShown = useRef(false);
 
     useLayoutEffect(() => {
       const node = ref.current as unknown as SceneNode | null;
       if (!node) return;
-      if (isFocused) wasShown.current = true;
       node.inert = !isFocused;
-      node.style.visibility = isFocused || wasShown.current ? '' : 'hidden';
-      node.style.contentVisibility = isFocused || !wasShown.current ? '' : 'hidden';
+      node.style.contentVisibility = isFocused ? '' : 'hidden';
     }, [isFocused]);
 
     return (
