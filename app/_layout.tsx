@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
 import { useStorageWatch } from '@/components/navigation/storageNotices';
-import { useDialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
+import { useAfterFirstPaint } from '@/components/navigation/useAfterFirstPaint';
+import { DialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
 import { NotificationsHost } from '@/components/notifications/NotificationsHost';
 import { DialogHost } from '@/components/ui/DialogHost';
 import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
@@ -19,11 +20,25 @@ import '@/utils/useReducedMotion';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
+function LateHosts() {
+  useServiceWorker();
+  return (
+    <>
+      <ToastHost />
+      <DialogHost />
+      <NotificationsHost />
+    </>
+  );
+}
+
+/** What draws nothing at start (toasts, dialogs, notices, the service worker): after the first frame. */
+function Hosts() {
+  return useAfterFirstPaint() ? <LateHosts /> : null;
+}
+
 export default function RootLayout() {
   const isReady = useLaunchGate();
   useStorageWatch();
-  useDialogFollowsRoute();
-  useServiceWorker();
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});
@@ -36,6 +51,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <KeyboardProvider>
         <StatusBar style="dark" />
+        <DialogFollowsRoute />
         <ErrorBoundary>
           <Stack
             screenOptions={{
@@ -49,9 +65,7 @@ export default function RootLayout() {
             <Stack.Screen name="(app)" />
             <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
           </Stack>
-          <ToastHost />
-          <DialogHost />
-          <NotificationsHost />
+          <Hosts />
         </ErrorBoundary>
       </KeyboardProvider>
     </SafeAreaProvider>

@@ -1,5 +1,3 @@
-import { createEvents, type DateArray, type EventAttributes } from 'ics';
-
 import { EVENT } from '@/data/event';
 import type { Session } from '@/data/sessions';
 
@@ -8,13 +6,27 @@ import { getSessionInterval } from './sessionTime';
 
 export const CALENDAR_FILE_TYPE = 'text/calendar;charset=utf-8';
 
-const toUtcFields = (date: Date): DateArray => [
-  date.getUTCFullYear(),
-  date.getUTCMonth() + 1,
-  date.getUTCDate(),
-  date.getUTCHours(),
-  date.getUTCMinutes(),
-];
+// The few lines of RFC 5545 the programme needs, written here: a general iCalendar library
+// brought a schema validator with it, about 20 kB of gzip for the browser.
+
+/** 20260515T073000Z: the instant in UTC, to the second. */
+const utcStamp = (date: Date) =>
+  date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+
+/** A TEXT value: the characters that structure the format are escaped, line breaks as \n. */
+const text = (value: string) =>
+  value.replace(/\\/g, '\\\\').replace(/\r?\n/g, '\\n').replace(/;/g, '\\;').replace(/,/g, '\\,');
+
+/** Lines of at most 75 characters, continued after a tab; never split inside a character. */
+function fold(line: string): string {
+  const chars = Array.from(line);
+  const parts = [chars.slice(0, 75).join('')];
+  for (let at = 75; at < chars.length; at += 74) parts.push(chars.slice(at, at + 74).join(''));
+  return parts.join('\r\n\t');
+}
 
 /**
  * One iCalendar file holding the sessions. Times are written in UTC from the İstanbul times
@@ -22,31 +34,36 @@ const toUtcFields = (date: Date): DateArray => [
  * per session lets a second import update the event instead of doubling it.
  */
 export function buildCalendarFile(sessions: readonly Session[]): string {
-  const events: EventAttributes[] = sessions.map((session) => {
+  const stamp = utcStamp(new Date());
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'CALSCALE:GREGORIAN',
+    'PRODID:-//Orvida//Orvida 2026//TR',
+    'METHOD:PUBLISH',
+    `X-WR-CALNAME:${text(EVENT.name)}`,
+    'X-PUBLISHED-TTL:PT1H',
+  ];
+  for (const session of sessions) {
     const { start, end } = getSessionInterval(session);
     const { title, location, notes } = describeSessionEvent(session);
-    return {
-      uid: `${session.id}@orvida-2026`,
-      title,
-      location,
-      description: notes,
-      categories: [session.category],
-      start: toUtcFields(start),
-      startInputType: 'utc',
-      startOutputType: 'utc',
-      end: toUtcFields(end),
-      endInputType: 'utc',
-      endOutputType: 'utc',
-      status: 'CONFIRMED',
-      busyStatus: 'BUSY',
-    };
-  });
-  const { error, value } = createEvents(events, {
-    productId: '-//Orvida//Orvida 2026//TR',
-    calName: EVENT.name,
-  });
-  if (error || !value) throw error ?? new Error('empty calendar file');
-  return value;
+    lines.push(
+      'BEGIN:VEVENT',
+      `UID:${session.id}@orvida-2026`,
+      `SUMMARY:${text(title)}`,
+      `DTSTAMP:${stamp}`,
+      `DTSTART:${utcStamp(start)}`,
+      `DTEND:${utcStamp(end)}`,
+      `DESCRIPTION:${text(notes)}`,
+      `LOCATION:${text(location)}`,
+      'STATUS:CONFIRMED',
+      `CATEGORIES:${text(session.category)}`,
+      'X-MICROSOFT-CDO-BUSYSTATUS:BUSY',
+      'END:VEVENT',
+    );
+  }
+  lines.push('END:VCALENDAR');
+  return lines.map(fold).join('\r\n') + '\r\n';
 }
 
 /** "orvida-2026-ses-009.ics" for one session, "orvida-2026-programim.ics" for several. */

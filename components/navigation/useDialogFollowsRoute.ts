@@ -25,3 +25,12 @@ export function useDialogFollowsRoute() {
     if (askedAt.current.pathname !== pathname) useDialogStore.getState().cancel();
   }, [dialog, pathname]);
 }
+
+/**
+ * The hook as a component of its own that draws nothing: the address changes at every
+ * navigation, and only this small component is drawn again for it, not the root around it.
+ */
+export function DialogFollowsRoute() {
+  useDialogFollowsRoute();
+  return null;
+}

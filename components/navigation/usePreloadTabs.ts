@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef } from 'react';
 
 import { whenIdle } from '@/utils/whenIdle';
 
@@ -23,7 +23,9 @@ export function usePreloadTabs(
     const next = () => {
       const name = queue.shift();
       if (name === undefined) return;
-      nav.preload(name);
+      // As a transition: React draws the tab in slices and drops it for a tap that comes
+      // meanwhile, so a press never waits for a screen being drawn in the background.
+      startTransition(() => nav.preload(name));
       cancel = whenIdle(next);
     };
     cancel = whenIdle(next);

@@ -1,4 +1,3 @@
-import { Tabs } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import House from 'lucide-react-native/icons/house';
@@ -9,6 +8,7 @@ import type { ColorValue } from 'react-native';
 
 import { TabBar } from '@/components/navigation/TabBar';
 import { TabScene } from '@/components/navigation/TabScene';
+import { TabsNavigator as Tabs } from '@/components/navigation/TabsNavigator';
 import { useResumeSelfieSearch } from '@/components/photos/pendingSelfie';
 
 type IconProps = { color: ColorValue; size: number };

@@ -1,0 +1,127 @@
+import { TabRouter, useTheme, withLayoutContext, type Tabs } from 'expo-router';
+import { createNavigatorFactory } from 'expo-router/build/react-navigation/core/createNavigatorFactory';
+import { useNavigationBuilder } from 'expo-router/build/react-navigation/core/useNavigationBuilder';
+import type { BottomTabBarProps, BottomTabNavigatorProps } from 'expo-router/js-tabs';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+type BottomTabDescriptor = BottomTabBarProps['descriptors'][string];
+
+type SceneProps = { descriptor: BottomTabDescriptor; isFocused: boolean };
+type SceneNode = { inert: boolean; style: { contentVisibility: string } };
+
+/**
+ * One tab's screen, stacked under the others. Drawn again only when its route or its focus
+ * changes: a switch redraws the two tabs it concerns, not every screen visited so far.
+ *
+ * A tab behind the one in front is aria-hidden and `inert`, so neither focus nor clicks reach
+ * it, and `content-visibility: hidden`: the browser skips its layout and paint but keeps its
+ * state (scroll offsets too). Tabs are drawn ahead of their first visit, so all this holds from
+ * the start.
+ */
+const Scene = memo(
+  function Scene({ descriptor, isFocused }: SceneProps) {
+    const { colors } = useTheme();
+    const ref = useRef<View>(null);
+
+    useLayoutEffect(() => {
+      const node = ref.current as unknown as SceneNode | null;
+      if (!node) return;
+      node.inert = !isFocused;
+      node.style.contentVisibility = isFocused ? '' : 'hidden';
+    }, [isFocused]);
+
+    return (
+      <View
+        ref={ref}
+        aria-hidden={!isFocused}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: colors.background, zIndex: isFocused ? 0 : -1 },
+        ]}
+      >
+        {descriptor.render()}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.isFocused === after.isFocused &&
+    before.descriptor.route === after.descriptor.route &&
+    before.descriptor.navigation === after.descriptor.navigation,
+);
+
+/**
+ * The browser's tab navigator: the router, screens and tab bar of the phones' one, without its
+ * animated scene container. A tab is drawn on its first visit or when preloaded, and stays drawn
+ * (its state kept) while another is in front.
+ */
+function WebTabNavigator({
+  id,
+  initialRouteName,
+  backBehavior,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+  tabBar,
+}: BottomTabNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
+    id,
+    initialRouteName,
+    backBehavior,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const insets = useSafeAreaInsets();
+  const focusedKey = state.routes[state.index]!.key;
+  const [visited, setVisited] = useState<readonly string[]>(() => [focusedKey]);
+  if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
+
+  return (
+    <NavigationContent>
+      <View style={styles.root}>
+        <View style={styles.scenes}>
+          {state.routes.map((route) => {
+            const isFocused = route.key === focusedKey;
+            const isDrawn =
+              isFocused ||
+              visited.includes(route.key) ||
+              state.preloadedRouteKeys.includes(route.key);
+            if (!isDrawn) return null;
+            return (
+              <Scene
+                key={route.key}
+                descriptor={descriptors[route.key] as unknown as BottomTabDescriptor}
+                isFocused={isFocused}
+              />
+            );
+          })}
+        </View>
+        {tabBar?.({
+          state,
+          descriptors: descriptors as unknown as BottomTabBarProps['descriptors'],
+          navigation: navigation as never,
+          insets,
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scenes: { flex: 1, overflow: 'hidden' },
+});
+
+const { Navigator } = createNavigatorFactory(WebTabNavigator)();
+
+export const TabsNavigator = withLayoutContext(Navigator) as unknown as typeof Tabs;
