@@ -147,7 +147,8 @@ describe('profile editing and settings', () => {
       await screenshot(page, 'privacy-dialog');
       await dialog.getByRole('button', { name: 'Vazgeç' }).click();
       await dialog.waitFor({ state: 'detached' });
-      assert.deepEqual((await readStorage(page, 'orvida-photos')).state.matches, [FOUND_PHOTO]);
+      // Saved as archive ids, the earlier whole record read back and rewritten in that form.
+      assert.deepEqual((await readStorage(page, 'orvida-photos')).state.matches, [FOUND_PHOTO.id]);
 
       await page.getByRole('button', { name: 'Yüz Profilimi Sil' }).click();
       await dialog.getByRole('button', { name: 'Sil' }).click();
