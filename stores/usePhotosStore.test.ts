@@ -39,7 +39,8 @@ async function restartWith(text: string | null) {
   await usePhotosStore.persist.rehydrate();
 }
 
-const envelope = (record: object, version = 1) => JSON.stringify({ state: record, version });
+const envelope = (record: object, version: unknown = 1) =>
+  JSON.stringify({ state: record, version });
 
 // The demo reset's own order: the epoch first, then the store.
 function demoReset() {
@@ -355,7 +356,7 @@ describe('hydration of "orvida-photos"', () => {
     await expect(saved()).resolves.toMatchObject({ matches: ['ph-09', 'ph-01', 'ph-16'] });
   });
 
-  it.each<[string, unknown[], number, string[]]>([
+  it.each<[string, unknown[], unknown, string[]]>([
     ['ids of the archive', ['ph-03', 'ph-01'], 2, ['ph-03', 'ph-01']],
     [
       'a repeated id, kept once where it first came',
@@ -373,6 +374,10 @@ describe('hydration of "orvida-photos"', () => {
       ['ph-02', 'ph-01'],
     ],
     ['ids under a version that makes no sense', ['ph-02'], 0, ['ph-02']],
+    // A hand-edited or foreign record: the version is not read as a number, so no migration runs.
+    ['whole records under a version given as text', [{ ...photos[1]! }], '1', ['ph-02']],
+    ['whole records under no version', [{ ...photos[1]! }], undefined, ['ph-02']],
+    ['whole records under the new version', [{ ...photos[1]! }, 'ph-01'], 2, ['ph-02', 'ph-01']],
   ])('loads matches saved as %s', async (_name, matches, version, expected) => {
     await restartWith(envelope({ ...searched, matches }, version));
     expect(ids(state().matches)).toEqual(expected);

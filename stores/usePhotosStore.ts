@@ -82,15 +82,24 @@ const photoSchema = v.object({
   thumbnailUrl: webAddress,
 });
 
+/** A saved match's id: the id itself, or a well-formed whole record of the earlier form. */
+function savedMatchId(item: unknown): string | undefined {
+  if (typeof item === 'string') return item;
+  const parsed = photoSchema.safeParse(item);
+  return parsed.success ? parsed.data.id : undefined;
+}
+
 /**
  * Saved ids back to archive records: an id the archive does not hold (or not text) drops only
- * itself, and the first of a repeated id wins, so grid keys stay unique.
+ * itself, and the first of a repeated id wins, so grid keys stay unique. Whole records are read
+ * too, whatever version the record claims.
  */
 const matchesSchema = v.map(v.array(v.unknown()), (saved) => {
   const ids = new Set<string>();
   const kept: Photo[] = [];
-  for (const id of saved) {
-    if (typeof id !== 'string' || ids.has(id)) continue;
+  for (const item of saved) {
+    const id = savedMatchId(item);
+    if (id === undefined || ids.has(id)) continue;
     const photo = getPhotoById(id);
     if (!photo) continue;
     ids.add(id);
@@ -113,12 +122,8 @@ function migrateSaved(saved: unknown, version: number): unknown {
     return saved;
   const ids: string[] = [];
   for (const item of saved.matches as unknown[]) {
-    if (typeof item === 'string') {
-      ids.push(item);
-      continue;
-    }
-    const parsed = photoSchema.safeParse(item);
-    if (parsed.success) ids.push(parsed.data.id);
+    const id = savedMatchId(item);
+    if (id !== undefined) ids.push(id);
   }
   return { ...saved, matches: ids };
 }
