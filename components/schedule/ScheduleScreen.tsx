@@ -74,6 +74,15 @@ const BATCH_ROWS = 4;
 // Screen heights kept mounted: the visible one and two above and below.
 const WINDOW_SCREENS = 5;
 
+// What the timeline and the personal programme share: how they draw and keep rows, and the keyboard.
+const LIST_SETTINGS = {
+  showsVerticalScrollIndicator: false,
+  keyboardShouldPersistTaps: 'handled',
+  keyboardDismissMode: 'on-drag',
+  maxToRenderPerBatch: BATCH_ROWS,
+  windowSize: WINDOW_SCREENS,
+} as const;
+
 function useFirstRows() {
   const { height } = useWindowDimensions();
   return Math.max(1, Math.ceil((height - CONTROLS_HEIGHT) / MIN_ROW_HEIGHT));
@@ -156,14 +165,10 @@ const FavoritesList = memo(function FavoritesList({
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderFavoriteCard}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      {...LIST_SETTINGS}
       contentContainerStyle={styles.list}
       ListEmptyComponent={empty}
       initialNumToRender={firstRows}
-      maxToRenderPerBatch={BATCH_ROWS}
-      windowSize={WINDOW_SCREENS}
     />
   );
 });
@@ -244,14 +249,10 @@ const DayTimeline = memo(function DayTimeline({
         data={matches}
         keyExtractor={keyOf}
         renderItem={renderTimelineRow}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        {...LIST_SETTINGS}
         contentContainerStyle={styles.list}
         ListEmptyComponent={empty}
         initialNumToRender={firstRows}
-        maxToRenderPerBatch={BATCH_ROWS}
-        windowSize={WINDOW_SCREENS}
       />
     </View>
   );
