@@ -55,11 +55,6 @@ export function AttendeesScreen() {
     () => filterAttendees(attendees, deferredQuery, deferredSector),
     [deferredQuery, deferredSector],
   );
-  // Only the chips follow the sector; a keystroke leaves them as they are.
-  const chips = useMemo(
-    () => <FilterChips options={SECTOR_OPTIONS} selected={sector} onSelect={setSector} />,
-    [sector],
-  );
 
   return (
     <Screen>
@@ -72,7 +67,7 @@ export function AttendeesScreen() {
             placeholder="İsim, firma veya pozisyon ara"
           />
         </View>
-        {chips}
+        <FilterChips options={SECTOR_OPTIONS} selected={sector} onSelect={setSector} />
       </View>
       <FlatList
         data={matches}

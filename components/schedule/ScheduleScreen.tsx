@@ -301,13 +301,9 @@ export function ScheduleScreen() {
   if (!isTimeline && visitedDays.length > 0) setVisitedDays([]);
   const showAll = useCallback(() => setView('all'), []);
 
-  // Each control made again only when what it shows changes: a day press or a keystroke redraws
-  // its own control, not every chip of the screen.
+  // Each control made again only when what it shows changes (the chip rows are memoised
+  // themselves): a day press or a keystroke redraws its own control, not every chip of the screen.
   const header = useMemo(() => <ScreenHeader title="Etkinlik Programı" large />, []);
-  const viewChips = useMemo(
-    () => <FilterChips options={VIEW_OPTIONS} selected={view} onSelect={setView} />,
-    [view],
-  );
   const searchField = useMemo(
     () => (
       <View style={styles.search}>
@@ -320,18 +316,14 @@ export function ScheduleScreen() {
     ),
     [query],
   );
-  const categoryChips = useMemo(
-    () => <FilterChips options={CATEGORY_OPTIONS} selected={category} onSelect={setCategory} />,
-    [category],
-  );
 
   return (
     <Screen>
       {header}
       <View style={styles.controls}>
-        {viewChips}
+        <FilterChips options={VIEW_OPTIONS} selected={view} onSelect={setView} />
         {searchField}
-        {categoryChips}
+        <FilterChips options={CATEGORY_OPTIONS} selected={category} onSelect={setCategory} />
         {view === 'favorites' && <ProgrammeCalendarAction />}
         {view === 'all' && (
           <View style={styles.days}>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
@@ -15,11 +16,7 @@ export type FilterChipsProps<T extends string> = {
 
 const CHIP_HIT_SLOP = 4;
 
-export function FilterChips<T extends string>({
-  options,
-  selected,
-  onSelect,
-}: FilterChipsProps<T>) {
+function FilterChipRow<T extends string>({ options, selected, onSelect }: FilterChipsProps<T>) {
   return (
     <ScrollView
       horizontal
@@ -47,6 +44,9 @@ export function FilterChips<T extends string>({
     </ScrollView>
   );
 }
+
+// Memoised: a screen redrawn by a keystroke or a list update leaves its chip rows as they are.
+export const FilterChips = memo(FilterChipRow) as typeof FilterChipRow;
 
 const styles = StyleSheet.create({
   row: { gap: spacing.xs, paddingRight: spacing.lg },
