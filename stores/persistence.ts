@@ -140,8 +140,6 @@ type PersistConfig<T, K extends keyof T> = {
   fields: SavedFieldSchemas<T, K>;
   /** Fields written in another shape than they are held in; the schema reads that shape back. */
   saveAs?: { [P in K]?: (value: T[P]) => unknown };
-  /** Turns a record of an earlier version into the current shape, before the validation. */
-  migrate?: (saved: unknown, version: number) => unknown;
   /**
    * What one saved field implies about another: gets the merged state and returns the fields to
    * put right, so a record no version writes (results without consent, say) cannot reach a screen.
@@ -191,7 +189,7 @@ export function onHydrationFailure(listener: () => void): () => void {
 export function persistOptions<T, K extends keyof T>(
   config: PersistConfig<T, K>,
 ): PersistOptions<T, Pick<T, K>> {
-  const { name, version, fields, saveAs, migrate, reconcile, afterRead } = config;
+  const { name, version, fields, saveAs, reconcile, afterRead } = config;
   const keys = Object.keys(fields) as K[];
   return {
     name,
@@ -206,14 +204,7 @@ export function persistOptions<T, K extends keyof T>(
       return saved;
     },
     // Older or newer records go through the same validation as current ones.
-    migrate: (persisted, savedVersion) => {
-      if (!migrate) return persisted as Pick<T, K>;
-      try {
-        return migrate(persisted, savedVersion) as Pick<T, K>;
-      } catch {
-        return persisted as Pick<T, K>;
-      }
-    },
+    migrate: (persisted) => persisted as Pick<T, K>,
     merge: (persisted, current) => {
       try {
         const merged = mergeSaved(fields, persisted, current);

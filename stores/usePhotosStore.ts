@@ -108,25 +108,10 @@ const matchesSchema = v.map(v.array(v.unknown()), (saved) => {
   return kept as readonly Photo[];
 });
 
-// 2: matches saved as archive ids instead of whole records.
+// 2: matches saved as archive ids instead of whole records (version 1; still read, see above).
 const SAVED_VERSION = 2;
 
 const matchIds = (matches: readonly Photo[]) => matches.map((photo) => photo.id);
-
-/**
- * Version 1 kept whole records: a well-formed one becomes its id, a broken one is dropped. Ids
- * stay as they are, so a record whose version says nothing sensible still loads its ids.
- */
-function migrateSaved(saved: unknown, version: number): unknown {
-  if (version === SAVED_VERSION || !v.isRecord(saved) || !Array.isArray(saved.matches))
-    return saved;
-  const ids: string[] = [];
-  for (const item of saved.matches as unknown[]) {
-    const id = savedMatchId(item);
-    if (id !== undefined) ids.push(id);
-  }
-  return { ...saved, matches: ids };
-}
 
 // An unknown day would leave the grid empty under a filter no chip shows as chosen.
 const dayFilterSchema = v.oneOf(DAY_FILTERS);
@@ -199,7 +184,6 @@ export const usePhotosStore = create<PhotosState>()(
         dayFilter: dayFilterSchema,
       },
       saveAs: { matches: matchIds },
-      migrate: migrateSaved,
       // Results come only from a search, a search only after consent: results without consent
       // would let the next search skip the question, and matches without a search are stale.
       reconcile: ({ consentGiven, hasSearched }) =>
