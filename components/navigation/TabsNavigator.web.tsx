@@ -2,13 +2,17 @@ import { TabRouter, useTheme, withLayoutContext, type Tabs } from 'expo-router';
 import { createNavigatorFactory } from 'expo-router/build/react-navigation/core/createNavigatorFactory';
 import { useNavigationBuilder } from 'expo-router/build/react-navigation/core/useNavigationBuilder';
 import type { BottomTabBarProps, BottomTabNavigatorProps } from 'expo-router/js-tabs';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-type BottomTabDescriptor = BottomTabBarProps['descriptors'][string];
+import { usePressedTab } from './usePressedTab';
 
-type SceneProps = { descriptor: BottomTabDescriptor; isFocused: boolean };
+type BottomTabDescriptor = BottomTabBarProps['descriptors'][string];
+type TabNavigation = BottomTabBarProps['navigation'];
+
+type ContentProps = { descriptor: BottomTabDescriptor };
+type SceneProps = ContentProps & { isFocused: boolean };
 type SceneNode = { inert: boolean; style: { contentVisibility: string } };
 
 /**
@@ -41,15 +45,22 @@ const Scene = memo(
           { backgroundColor: colors.background, zIndex: isFocused ? 0 : -1 },
         ]}
       >
-        {descriptor.render()}
+        <SceneContent descriptor={descriptor} />
       </View>
     );
   },
-  (before, after) =>
-    before.isFocused === after.isFocused &&
-    before.descriptor.route === after.descriptor.route &&
-    before.descriptor.navigation === after.descriptor.navigation,
+  (before, after) => before.isFocused === after.isFocused && sameScreen(before, after),
 );
+
+const sameScreen = (before: ContentProps, after: ContentProps) =>
+  before.descriptor.route === after.descriptor.route &&
+  before.descriptor.navigation === after.descriptor.navigation;
+
+// Apart from the frame around it: coming to the front or going behind redraws the frame only,
+// not the whole screen.
+const SceneContent = memo(function SceneContent({ descriptor }: ContentProps) {
+  return descriptor.render();
+}, sameScreen);
 
 /**
  * The browser's tab navigator: the router, screens and tab bar of the phones' one, without its
@@ -83,15 +94,46 @@ function WebTabNavigator({
   });
   const insets = useSafeAreaInsets();
   const focusedKey = state.routes[state.index]!.key;
+
+  // The pressed tab is in front, and selected in the bar, a frame before the router follows.
+  const { pressedKey, press } = usePressedTab();
+  const frontKey = pressedKey ?? focusedKey;
+
   const [visited, setVisited] = useState<readonly string[]>(() => [focusedKey]);
-  if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
+  if (!visited.includes(frontKey)) setVisited([...visited, frontKey]);
+
+  const navigate = useCallback<TabNavigation['navigate']>(
+    (...args: unknown[]) => {
+      const [name, params] = args as [string, object | undefined];
+      const route = state.routes.find((candidate) => candidate.name === name);
+      const go = () =>
+        (navigation as unknown as { navigate(to: string, with_?: object): void }).navigate(
+          name,
+          params,
+        );
+      if (!route) {
+        go();
+        return;
+      }
+      press(route.key, go);
+    },
+    [navigation, press, state.routes],
+  );
+  const barNavigation = useMemo(
+    () => ({ ...navigation, navigate }) as unknown as TabNavigation,
+    [navigation, navigate],
+  );
+  const barState = useMemo(() => {
+    const index = state.routes.findIndex((route) => route.key === frontKey);
+    return index === state.index || index < 0 ? state : { ...state, index };
+  }, [state, frontKey]);
 
   return (
     <NavigationContent>
       <View style={styles.root}>
         <View style={styles.scenes}>
           {state.routes.map((route) => {
-            const isFocused = route.key === focusedKey;
+            const isFocused = route.key === frontKey;
             const isDrawn =
               isFocused ||
               visited.includes(route.key) ||
@@ -107,9 +149,9 @@ function WebTabNavigator({
           })}
         </View>
         {tabBar?.({
-          state,
+          state: barState as never,
           descriptors: descriptors as unknown as BottomTabBarProps['descriptors'],
-          navigation: navigation as never,
+          navigation: barNavigation,
           insets,
         })}
       </View>

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { afterNextPaint } from '@/utils/afterNextPaint';
+
 // A tab opened in the background runs no frame callbacks until it is shown, and its reminders
 // and notices must not wait for that: its timers still run, so one of them ends the wait.
 const HIDDEN_TAB_WAIT_MS = 250;
@@ -17,17 +19,7 @@ export function useAfterFirstPaint(): boolean {
 
   useEffect(() => {
     if (isPainted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task posted from a frame callback runs once that frame is on screen.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    const fallback = setTimeout(() => setPainted(true), HIDDEN_TAB_WAIT_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(fallback);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => setPainted(true), HIDDEN_TAB_WAIT_MS);
   }, [isPainted]);
 
   return isPainted;
