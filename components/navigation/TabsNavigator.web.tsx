@@ -6,6 +6,8 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { whenIdle } from '@/utils/whenIdle';
+
 import { usePressedTab } from './usePressedTab';
 
 type BottomTabDescriptor = BottomTabBarProps['descriptors'][string];
@@ -13,7 +15,11 @@ type TabNavigation = BottomTabBarProps['navigation'];
 
 type ContentProps = { descriptor: BottomTabDescriptor };
 type SceneProps = ContentProps & { isFocused: boolean };
-type SceneNode = { inert: boolean; style: { contentVisibility: string } };
+type SceneNode = {
+  inert: boolean;
+  offsetHeight: number;
+  style: { contentVisibility: string; visibility: string };
+};
 
 /**
  * One tab's screen, stacked under the others. Drawn again only when its route or its focus
@@ -28,12 +34,26 @@ const Scene = memo(
   function Scene({ descriptor, isFocused }: SceneProps) {
     const { colors } = useTheme();
     const ref = useRef<View>(null);
+    const laidOut = useRef(isFocused);
 
     useLayoutEffect(() => {
       const node = ref.current as unknown as SceneNode | null;
       if (!node) return;
       node.inert = !isFocused;
       node.style.contentVisibility = isFocused ? '' : 'hidden';
+      if (isFocused) return;
+      // A tab drawn ahead of its first visit has never been styled or laid out, which its first
+      // showing would then pay for. Done once in an idle moment instead: the browser keeps a
+      // hidden subtree's layout for when it is shown.
+      return whenIdle(() => {
+        if (laidOut.current) return;
+        laidOut.current = true;
+        node.style.visibility = 'hidden';
+        node.style.contentVisibility = '';
+        void node.offsetHeight;
+        node.style.contentVisibility = 'hidden';
+        node.style.visibility = '';
+      });
     }, [isFocused]);
 
     return (
