@@ -39,8 +39,9 @@ function Hosts() {
 
 export default function RootLayout() {
   const isReady = useLaunchGate();
-  // A returning user's "/" is the home tab itself: the entry route, which only redirects, is left
-  // out, so the first frame is not spent drawing it and then replacing it.
+  // A signed-in user's "/" is the home tab itself: the entry route, which would only redirect
+  // there, is left out, and "/" then falls to the first screen, the signed-in group. The first
+  // frame is not spent drawing the entry route and replacing it.
   const isSignedIn = useAuthStore((s) => s.hasOnboarded && s.isAuthenticated);
   useStorageWatch();
 
