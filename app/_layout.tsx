@@ -14,6 +14,7 @@ import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useServiceWorker } from '@/components/webApp/useServiceWorker';
 import { useLaunchGate } from '@/stores/launchGate';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { colors } from '@/theme';
 // Loaded for its side effect: the reduce-motion question goes out at start, not at first use.
 import '@/utils/useReducedMotion';
@@ -38,6 +39,10 @@ function Hosts() {
 
 export default function RootLayout() {
   const isReady = useLaunchGate();
+  // A signed-in user's "/" is the home tab itself: the entry route, which would only redirect
+  // there, is left out, and "/" then falls to the first screen, the signed-in group. The first
+  // frame is not spent drawing the entry route and replacing it.
+  const isSignedIn = useAuthStore((s) => s.hasOnboarded && s.isAuthenticated);
   useStorageWatch();
 
   useEffect(() => {
@@ -59,10 +64,12 @@ export default function RootLayout() {
               contentStyle: { backgroundColor: colors.background },
             }}
           >
-            <Stack.Screen name="index" />
+            <Stack.Screen name="(app)" />
+            <Stack.Protected guard={!isSignedIn}>
+              <Stack.Screen name="index" />
+            </Stack.Protected>
             <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
             <Stack.Screen name="login" options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="(app)" />
             <Stack.Screen name="+not-found" options={{ title: 'Sayfa Bulunamadı' }} />
           </Stack>
           <Hosts />
