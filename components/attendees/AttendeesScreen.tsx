@@ -1,6 +1,6 @@
 import UserSearch from 'lucide-react-native/icons/user-search';
 import { useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
@@ -25,14 +25,16 @@ const SECTOR_OPTIONS: readonly FilterOption<SectorFilter>[] = (
 // From the app's start, in idle moments: the first keystroke finds the directory folded.
 warmSearchIndex(attendees);
 
-const INITIAL_ROWS = 10;
+// No card is shorter than this with the gap below it, and the header, search field and chips
+// take about this much of the window: the first draw holds one screen of cards and no more.
+const MIN_ROW_HEIGHT = 104;
+const CONTROLS_HEIGHT = 170;
 // Screen heights kept mounted: the visible one and three above and below.
 const WINDOW_SCREENS = 7;
 
 // Module level, so the list never sees a new renderer or key function and unchanged rows stay as they are.
 const keyOf = (attendee: Attendee) => attendee.id;
 const renderAttendee = ({ item }: { item: Attendee }) => <AttendeeCard attendee={item} />;
-const Gap = () => <View style={styles.gap} />;
 
 const header = <ScreenHeader title="Katılımcılar" large />;
 
@@ -44,7 +46,13 @@ const empty = (
   />
 );
 
+function useFirstRows() {
+  const { height } = useWindowDimensions();
+  return Math.max(1, Math.ceil((height - CONTROLS_HEIGHT) / MIN_ROW_HEIGHT));
+}
+
 export function AttendeesScreen() {
+  const firstRows = useFirstRows();
   const [query, setQuery] = useState('');
   const [sector, setSector] = useState<SectorFilter>(ALL_SECTORS);
   // The field and the chips follow every keystroke and press at once; the list may catch up a
@@ -73,9 +81,8 @@ export function AttendeesScreen() {
         data={matches}
         keyExtractor={keyOf}
         renderItem={renderAttendee}
-        ItemSeparatorComponent={Gap}
         ListEmptyComponent={empty}
-        initialNumToRender={INITIAL_ROWS}
+        initialNumToRender={firstRows}
         windowSize={WINDOW_SCREENS}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
@@ -89,6 +96,10 @@ export function AttendeesScreen() {
 const styles = StyleSheet.create({
   controls: { paddingLeft: spacing.lg, marginBottom: spacing.md },
   search: { marginRight: spacing.lg, marginBottom: spacing.sm },
-  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxs, paddingBottom: spacing.xxxl },
-  gap: { height: spacing.sm },
+  // The last card's own margin makes up the rest of the bottom space.
+  list: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xxs,
+    paddingBottom: spacing.xxxl - spacing.sm,
+  },
 });
