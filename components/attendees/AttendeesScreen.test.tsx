@@ -35,21 +35,12 @@ const chipButton = (label: string) =>
     .find((button) => button.props.accessibilityLabel === label)!;
 const chip = (label: string) => fireEvent.press(chipButton(label));
 
-// The screen sizes its first draw from the window: a phone's, unless a test says otherwise.
-const windowOf = (height: number) =>
-  jest
-    .spyOn(jest.requireActual<typeof import('react-native')>('react-native'), 'useWindowDimensions')
-    .mockReturnValue({ width: 390, height, scale: 2, fontScale: 1 });
-const PHONE_HEIGHT = 844;
-
 beforeEach(() => {
-  windowOf(PHONE_HEIGHT);
   jest.useFakeTimers();
   jest.mocked(router.push).mockClear();
   drawnCards.length = 0;
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.clearAllTimers();
   jest.useRealTimers();
 });
@@ -65,15 +56,9 @@ describe('AttendeesScreen', () => {
     );
   });
 
-  // A phone's window of 844 points holds six cards below the controls, a tall one of 1,334
-  // about eleven: the first draw covers the screen, one row to spare, and leaves the rest.
-  it.each([
-    [PHONE_HEIGHT, 7],
-    [1334, 12],
-  ])('in a window %i points tall draws the first %i rows at once, in order', (height, rows) => {
-    windowOf(height);
+  it('draws the first ten rows of the directory at once, in its order', () => {
     render(<AttendeesScreen />);
-    expect(shownIds()).toEqual(attendees.slice(0, rows).map((a) => a.id));
+    expect(shownIds()).toEqual(attendees.slice(0, 10).map((a) => a.id));
   });
 
   it('narrows the list with every keystroke and widens it again', () => {
@@ -85,7 +70,7 @@ describe('AttendeesScreen', () => {
     type('  CTO ');
     expect(shownIds()).toEqual(['att-001', 'att-004', 'att-005', 'att-006']);
     type('');
-    expect(shownIds()).toEqual(attendees.slice(0, 7).map((a) => a.id));
+    expect(shownIds()).toEqual(attendees.slice(0, 10).map((a) => a.id));
   });
 
   it('combines the sector chip with the query', () => {
@@ -131,8 +116,8 @@ describe('AttendeesScreen', () => {
     expect(drawnAfter('cto')).toEqual([]);
     // "Head of Product" comes back in: that card alone is drawn.
     expect(drawnAfter('ct')).toEqual(names('att-009'));
-    // Widening draws only the rows that come back into the first screen.
-    expect(drawnAfter('')).toEqual(names('att-002', 'att-003', 'att-007'));
+    // Widening draws only the rows that come back.
+    expect(drawnAfter('')).toEqual(names('att-002', 'att-003', 'att-007', 'att-008', 'att-010'));
     // A chip works the same way: of its seven rows, only the three not yet on screen are drawn.
     drawnCards.length = 0;
     chip('Teknoloji');

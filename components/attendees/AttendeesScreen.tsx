@@ -1,6 +1,6 @@
 import UserSearch from 'lucide-react-native/icons/user-search';
 import { useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
@@ -25,10 +25,7 @@ const SECTOR_OPTIONS: readonly FilterOption<SectorFilter>[] = (
 // From the app's start, in idle moments: the first keystroke finds the directory folded.
 warmSearchIndex(attendees);
 
-// No card is shorter than this with the gap below it, and the header, search field and chips
-// take about this much of the window: the first draw holds one screen of cards and no more.
-const MIN_ROW_HEIGHT = 104;
-const CONTROLS_HEIGHT = 170;
+const INITIAL_ROWS = 10;
 // Screen heights kept mounted: the visible one and three above and below.
 const WINDOW_SCREENS = 7;
 
@@ -46,13 +43,7 @@ const empty = (
   />
 );
 
-function useFirstRows() {
-  const { height } = useWindowDimensions();
-  return Math.max(1, Math.ceil((height - CONTROLS_HEIGHT) / MIN_ROW_HEIGHT));
-}
-
 export function AttendeesScreen() {
-  const firstRows = useFirstRows();
   const [query, setQuery] = useState('');
   const [sector, setSector] = useState<SectorFilter>(ALL_SECTORS);
   // The field and the chips follow every keystroke and press at once; the list may catch up a
@@ -82,7 +73,7 @@ export function AttendeesScreen() {
         keyExtractor={keyOf}
         renderItem={renderAttendee}
         ListEmptyComponent={empty}
-        initialNumToRender={firstRows}
+        initialNumToRender={INITIAL_ROWS}
         windowSize={WINDOW_SCREENS}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
