@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import Building2 from 'lucide-react-native/icons/building-2';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,8 @@ import { Card } from '@/components/ui/Card';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Attendee } from '@/data/attendees';
 import { colors, radius, spacing, typography } from '@/theme';
+
+import { CompanyIcon } from './CompanyIcon';
 
 const TEXT_MIN_WIDTH = 96;
 
@@ -38,7 +39,7 @@ export const AttendeeCard = memo(function AttendeeCard({ attendee }: AttendeeCar
           {attendee.position}
         </Text>
         <View style={styles.companyRow}>
-          <Building2 size={12} color={colors.muted} />
+          <CompanyIcon size={12} color={colors.muted} />
           <Text numberOfLines={1} style={styles.company}>
             {attendee.company}
           </Text>
@@ -61,6 +62,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.md,
+    // The gap to the next card: a margin of the card, not a separator view per row.
+    marginBottom: spacing.sm,
   },
   text: { flex: 1, minWidth: TEXT_MIN_WIDTH },
   name: { ...typography.bodyMedium },

@@ -32,7 +32,6 @@ const WINDOW_SCREENS = 7;
 // Module level, so the list never sees a new renderer or key function and unchanged rows stay as they are.
 const keyOf = (attendee: Attendee) => attendee.id;
 const renderAttendee = ({ item }: { item: Attendee }) => <AttendeeCard attendee={item} />;
-const Gap = () => <View style={styles.gap} />;
 
 const header = <ScreenHeader title="Katılımcılar" large />;
 
@@ -73,7 +72,6 @@ export function AttendeesScreen() {
         data={matches}
         keyExtractor={keyOf}
         renderItem={renderAttendee}
-        ItemSeparatorComponent={Gap}
         ListEmptyComponent={empty}
         initialNumToRender={INITIAL_ROWS}
         windowSize={WINDOW_SCREENS}
@@ -89,6 +87,10 @@ export function AttendeesScreen() {
 const styles = StyleSheet.create({
   controls: { paddingLeft: spacing.lg, marginBottom: spacing.md },
   search: { marginRight: spacing.lg, marginBottom: spacing.sm },
-  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxs, paddingBottom: spacing.xxxl },
-  gap: { height: spacing.sm },
+  // The last card's own margin makes up the rest of the bottom space.
+  list: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xxs,
+    paddingBottom: spacing.xxxl - spacing.sm,
+  },
 });

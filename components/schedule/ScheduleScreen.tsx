@@ -14,6 +14,7 @@ import { useScheduleStore } from '@/stores/useScheduleStore';
 import { spacing, typography } from '@/theme';
 import { toTurkishUpperCase } from '@/utils/text';
 
+import { DayPane } from './DayPane';
 import { DaySelector } from './DaySelector';
 import {
   ALL_CATEGORIES,
@@ -244,7 +245,7 @@ const DayTimeline = memo(function DayTimeline({
   }, [isDayFiltered, day, query, category, onGoToDay, onClearFilters]);
 
   return (
-    <View style={isShown ? styles.timeline : styles.hidden}>
+    <DayPane isShown={isShown}>
       <FlatList
         data={matches}
         keyExtractor={keyOf}
@@ -254,7 +255,7 @@ const DayTimeline = memo(function DayTimeline({
         ListEmptyComponent={empty}
         initialNumToRender={firstRows}
       />
-    </View>
+    </DayPane>
   );
 });
 
@@ -357,7 +358,6 @@ const styles = StyleSheet.create({
   search: { marginTop: spacing.sm, marginRight: spacing.lg, marginBottom: spacing.sm },
   days: { marginTop: spacing.md, marginRight: spacing.lg },
   timeline: { flex: 1 },
-  hidden: { display: 'none' },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxs, paddingBottom: spacing.xxxl },
   favoriteEntry: { marginBottom: spacing.md },
   dayLabel: { ...typography.label, marginBottom: spacing.xs },
