@@ -2,10 +2,11 @@ import { TabRouter, useTheme, withLayoutContext, type Tabs } from 'expo-router';
 import { createNavigatorFactory } from 'expo-router/build/react-navigation/core/createNavigatorFactory';
 import { useNavigationBuilder } from 'expo-router/build/react-navigation/core/useNavigationBuilder';
 import type { BottomTabBarProps, BottomTabNavigatorProps } from 'expo-router/js-tabs';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { layOutHidden, useOutOfSight } from '@/components/ui/useOutOfSight.web';
 import { whenIdle } from '@/utils/whenIdle';
 
 import { usePressedTab } from './usePressedTab';
@@ -15,11 +16,6 @@ type TabNavigation = BottomTabBarProps['navigation'];
 
 type ContentProps = { descriptor: BottomTabDescriptor };
 type SceneProps = ContentProps & { isFocused: boolean };
-type SceneNode = {
-  inert: boolean;
-  offsetHeight: number;
-  style: { contentVisibility: string; visibility: string };
-};
 
 /**
  * One tab's screen, stacked under the others. Drawn again only when its route or its focus
@@ -33,28 +29,19 @@ type SceneNode = {
 const Scene = memo(
   function Scene({ descriptor, isFocused }: SceneProps) {
     const { colors } = useTheme();
-    const ref = useRef<View>(null);
+    const ref = useOutOfSight(isFocused);
     const laidOut = useRef(isFocused);
 
-    useLayoutEffect(() => {
-      const node = ref.current as unknown as SceneNode | null;
-      if (!node) return;
-      node.inert = !isFocused;
-      node.style.contentVisibility = isFocused ? '' : 'hidden';
-      if (isFocused) return;
-      // A tab drawn ahead of its first visit has never been styled or laid out, which its first
-      // showing would then pay for. Done once in an idle moment instead: the browser keeps a
-      // hidden subtree's layout for when it is shown.
+    // A tab drawn ahead of its first visit has never been styled or laid out, which its first
+    // showing would then pay for: done once in an idle moment instead.
+    useEffect(() => {
+      if (isFocused) laidOut.current = true;
+      if (laidOut.current) return;
       return whenIdle(() => {
-        if (laidOut.current) return;
         laidOut.current = true;
-        node.style.visibility = 'hidden';
-        node.style.contentVisibility = '';
-        void node.offsetHeight;
-        node.style.contentVisibility = 'hidden';
-        node.style.visibility = '';
+        layOutHidden(ref.current);
       });
-    }, [isFocused]);
+    }, [isFocused, ref]);
 
     return (
       <View

@@ -1,11 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useOutOfSight } from '@/components/ui/useOutOfSight.web';
 
 import type { DayPaneProps } from './DayPane';
 
 export type { DayPaneProps } from './DayPane';
-
-type PaneNode = { inert: boolean; style: { contentVisibility: string } };
 
 /**
  * The browser version. Every day lies over the same box, and a hidden one is skipped with
@@ -15,14 +14,7 @@ type PaneNode = { inert: boolean; style: { contentVisibility: string } };
  * focus, clicks and screen readers.
  */
 export function DayPane({ isShown, children }: DayPaneProps) {
-  const ref = useRef<View>(null);
-
-  useLayoutEffect(() => {
-    const node = ref.current as unknown as PaneNode | null;
-    if (!node) return;
-    node.inert = !isShown;
-    node.style.contentVisibility = isShown ? '' : 'hidden';
-  }, [isShown]);
+  const ref = useOutOfSight(isShown);
 
   return (
     <View

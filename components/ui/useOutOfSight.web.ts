@@ -1,0 +1,39 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+type HiddenNode = {
+  inert: boolean;
+  offsetHeight: number;
+  style: { contentVisibility: string; visibility: string };
+};
+
+/**
+ * For a view kept mounted behind another (a tab, a day of the timeline): while `isShown` is
+ * false it is `inert`, so neither focus nor clicks reach it, and `content-visibility: hidden`,
+ * so the browser skips its style, layout and paint but keeps them, and its scroll offsets, for
+ * when it is shown again. The caller sets aria-hidden. Returns the ref for the view.
+ */
+export function useOutOfSight(isShown: boolean) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HiddenNode | null;
+    if (!node) return;
+    node.inert = !isShown;
+    node.style.contentVisibility = isShown ? '' : 'hidden';
+  }, [isShown]);
+  return ref;
+}
+
+/**
+ * Styles and lays out once a view that was hidden from its first draw, so that its first
+ * showing only paints it. For an idle moment: it costs what that showing would have.
+ */
+export function layOutHidden(view: View | null) {
+  const node = view as unknown as HiddenNode | null;
+  if (!node || node.style.contentVisibility !== 'hidden') return;
+  node.style.visibility = 'hidden';
+  node.style.contentVisibility = '';
+  void node.offsetHeight;
+  node.style.contentVisibility = 'hidden';
+  node.style.visibility = '';
+}
