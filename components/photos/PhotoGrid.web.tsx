@@ -28,8 +28,11 @@ installPhotoGridSheet();
 const AHEAD_SCREENS = 1;
 const KEEP_SCREENS = 2;
 const MIN_SCREEN_ROWS = 2;
-// Idle time left below which no further row is started: a row must not run into the next frame.
-const ROW_BUDGET_MS = 6;
+// A row is started in idle time only when what is left of it holds one at its recent cost, with
+// room to spare: a row that ran into the next frame would delay it.
+const FIRST_ROW_COST_MS = 4;
+const COST_SPARE = 1.5;
+const COST_WEIGHT = 0.3;
 const IDLE_FALLBACK_MS = 8;
 // Scrolling counts as over once no scroll event has come for this long.
 const SETTLE_MS = 200;
@@ -69,6 +72,7 @@ class RowWindow {
   private frame = 0;
   private idle = 0;
   private lastScrollAt = 0;
+  private rowCost = FIRST_ROW_COST_MS;
   private settleTimer = 0;
 
   constructor(pitch: number, rowCount: number) {
@@ -194,10 +198,12 @@ class RowWindow {
     const view = this.view();
     const target = this.around(view, AHEAD_SCREENS);
     const keep = this.around(view, KEEP_SCREENS);
-    while (deadline.timeRemaining() > ROW_BUDGET_MS) {
+    while (deadline.timeRemaining() > this.rowCost * COST_SPARE) {
       const next = nextFill(this.within(this.drawn), target, keep, this.movingUp);
       if (next === null) return;
+      const start = performance.now();
       this.draw(next, true);
+      this.rowCost += (performance.now() - start - this.rowCost) * COST_WEIGHT;
     }
     this.scheduleFill();
   };

@@ -17,10 +17,6 @@ export type { PhotoGridItemProps } from './PhotoGridItem';
 
 installPhotoGridSheet();
 
-// The outline of lucide's heart, drawn inline: a tile scrolled in mounts no icon component.
-const HEART_PATH =
-  'M2 9.5a5.5 5.5 0 0 1 9.591-3.676.56.56 0 0 0 .818 0A5.49 5.49 0 0 1 22 9.5c0 2.29-1.5 4-3 5.5l-5.492 5.313a2 2 0 0 1-3 .019L5 15c-1.5-1.5-3-3.2-3-5.5';
-
 // Written on the element, not kept in state: a picture's arrival redraws nothing.
 const fadeIn = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.dataset.loaded = '';
@@ -43,8 +39,6 @@ export const PhotoGridItem = memo(function PhotoGridItem({
     [guard, photo.id],
   );
   const toggle = useCallback(() => onToggleFavorite(photo.id), [onToggleFavorite, photo.id]);
-  const heartColor = isFavorite ? colors.accent : colors.white;
-  const heartFill = isFavorite ? colors.accent : 'transparent';
 
   // Siblings, not nested: a screen reader reaches the heart, and the browser gets no button in a button.
   return (
@@ -78,33 +72,18 @@ export const PhotoGridItem = memo(function PhotoGridItem({
               onLoad={fadeIn}
               onError={onError}
             />
-            <div className={css.score}>
-              <div dir="auto" className={css.scoreText}>{`%${photo.matchScore}`}</div>
-            </div>
+            <div dir="auto" className={css.score}>{`%${photo.matchScore}`}</div>
           </>
         )}
       </button>
+      {/* The heart is drawn by the stylesheet, filled when the button is pressed. */}
       <button
         type="button"
         className={css.heart}
         aria-label={isFavorite ? 'Favoriden çıkar' : 'Favoriye ekle'}
         {...ariaOf(isFavorite)}
         onClick={toggle}
-      >
-        <svg
-          xmlns="http://www.w3.org/2000/svg"
-          width={15}
-          height={15}
-          viewBox="0 0 24 24"
-          fill={heartFill}
-          stroke={heartColor}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        >
-          <path d={HEART_PATH} />
-        </svg>
-      </button>
+      />
     </div>
   );
 });

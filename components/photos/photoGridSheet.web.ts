@@ -15,7 +15,6 @@ export const css = {
   open: 'orv-pg-open',
   picture: 'orv-pg-picture',
   score: 'orv-pg-score',
-  scoreText: 'orv-pg-score-text',
   heart: 'orv-pg-heart',
 } as const;
 
@@ -23,6 +22,18 @@ export const css = {
 export const SCROLLING = 'data-scrolling';
 
 const HEART_CIRCLE = 28;
+const HEART_ICON = 15;
+// Lucide's heart outline, as a picture: a tile then holds no SVG document of its own to lay out.
+const HEART_PATH =
+  'M2 9.5a5.5 5.5 0 0 1 9.591-3.676.56.56 0 0 0 .818 0A5.49 5.49 0 0 1 22 9.5c0 2.29-1.5 4-3 5.5l-5.492 5.313a2 2 0 0 1-3 .019L5 15c-1.5-1.5-3-3.2-3-5.5';
+
+function heart(fill: string, stroke: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" ` +
+    `fill="${fill}" stroke="${stroke}" stroke-width="2" stroke-linecap="round" ` +
+    `stroke-linejoin="round"><path d="${HEART_PATH}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
 const FADE_IN_MS = 250;
 
 // The box model every react-native-web view starts from.
@@ -46,16 +57,15 @@ border-radius:${radius.md}px;background-color:${colors.border};}
 object-position:50% 50%;opacity:0;transition:opacity ${FADE_IN_MS}ms linear;}
 .${css.picture}[data-loaded]{opacity:1;}
 .${css.scroller}[${SCROLLING}] .${css.picture}{transition:none;}
-.${css.score}{${VIEW}position:absolute;left:${spacing.xs}px;bottom:${spacing.xs}px;
-padding:${spacing.xxs}px ${spacing.xs}px;border-radius:${radius.pill}px;
-background-color:${colors.overlay};}
-.${css.scoreText}{display:block;position:relative;box-sizing:border-box;margin:0;padding:0;
-color:${colors.white};font:700 11px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,
-Arial,sans-serif;white-space:pre-wrap;overflow-wrap:break-word;text-align:start;}
+.${css.score}{${VIEW}display:block;position:absolute;left:${spacing.xs}px;
+bottom:${spacing.xs}px;padding:${spacing.xxs}px ${spacing.xs}px;border-radius:${radius.pill}px;
+background-color:${colors.overlay};color:${colors.white};font:700 11px -apple-system,
+BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;white-space:pre-wrap;
+overflow-wrap:break-word;text-align:start;}
 .${css.heart}{${PRESSABLE}position:absolute;top:${spacing.xs}px;right:${spacing.xs}px;
 width:${HEART_CIRCLE}px;height:${HEART_CIRCLE}px;border-radius:${HEART_CIRCLE / 2}px;
-align-items:center;justify-content:center;background-color:${colors.scrim};}
-.${css.heart} svg{display:block;}
+background:${heart('transparent', colors.white)} center/${HEART_ICON}px no-repeat ${colors.scrim};}
+.${css.heart}[aria-pressed="true"]{background-image:${heart(colors.accent, colors.accent)};}
 `;
 
 let installed = false;
