@@ -61,12 +61,10 @@ const cancelIdle: (handle: number) => void =
  * them are added one at a time when the page is idle.
  */
 class RowWindow {
-  drawn: RowRange;
   private scroller: HTMLElement | null = null;
   private commit: (rows: RowRange) => void = () => {};
   private pitch: number;
   private rowCount: number;
-  private height: number;
   private lastTop = 0;
   private movingUp = false;
   private frame = 0;
@@ -74,13 +72,17 @@ class RowWindow {
   private lastScrollAt = 0;
   private rowCost = FIRST_ROW_COST_MS;
   private settleTimer = 0;
+  // A tab in the background draws the rows in view and nothing ahead: showing it lays out and
+  // paints every row drawn.
+  private shown = false;
+
+  // Nothing is drawn before the scroller is measured, as the page lays it out.
+  drawn: RowRange = NO_ROWS;
+  private height = 0;
 
   constructor(pitch: number, rowCount: number) {
     this.pitch = pitch;
     this.rowCount = rowCount;
-    // Until the scroller is measured: it is never taller than the window.
-    this.height = typeof window === 'undefined' ? 0 : window.innerHeight;
-    this.drawn = rowsInView(0, this.height, pitch, rowCount);
   }
 
   /** Follows `scroller` and hands every change of the drawn rows to `commit`. */
@@ -94,10 +96,16 @@ class RowWindow {
       if (scroller.clientHeight > 0) this.resize(scroller.clientHeight);
     });
     observer.observe(scroller);
+    const visibility = new IntersectionObserver((entries) => {
+      this.shown = entries.at(-1)?.isIntersecting ?? this.shown;
+      if (this.shown) this.scheduleFill();
+    });
+    visibility.observe(scroller);
     this.resize(scroller.clientHeight);
     return () => {
       scroller.removeEventListener('scroll', this.onScroll);
       observer.disconnect();
+      visibility.disconnect();
       cancelAnimationFrame(this.frame);
       cancelIdle(this.idle);
       window.clearTimeout(this.settleTimer);
@@ -189,12 +197,12 @@ class RowWindow {
   }
 
   private scheduleFill() {
-    if (this.idle === 0 && this.scroller) this.idle = whenIdle(this.fill);
+    if (this.idle === 0 && this.shown && this.scroller) this.idle = whenIdle(this.fill);
   }
 
   private fill = (deadline: Deadline) => {
     this.idle = 0;
-    if (!this.scroller) return;
+    if (!this.scroller || !this.shown) return;
     const view = this.view();
     const target = this.around(view, AHEAD_SCREENS);
     const keep = this.around(view, KEEP_SCREENS);
