@@ -28,6 +28,7 @@ installPhotoGridSheet();
 const AHEAD_SCREENS = 1;
 const KEEP_SCREENS = 2;
 const MIN_SCREEN_ROWS = 2;
+const LEAD_ROWS = 1;
 // A row is started in idle time only when what is left of it holds one at its recent cost, with
 // room to spare: a row that ran into the next frame would delay it.
 const FIRST_ROW_COST_MS = 4;
@@ -176,7 +177,9 @@ class RowWindow {
     const keep = this.around(view, KEEP_SCREENS);
     const drawn = this.within(this.drawn);
     if (!covers(drawn, view) || !sameRows(drawn, this.drawn)) {
-      this.draw(catchUp(drawn, view, keep), inFrame);
+      // A row past each edge too: the next frames need none of their own.
+      const wanted = widen(view, LEAD_ROWS, LEAD_ROWS, this.rowCount);
+      this.draw(catchUp(drawn, wanted, keep), inFrame);
     }
     this.scheduleFill();
   }
