@@ -102,6 +102,8 @@ class RowWindow {
       if (this.shown) this.scheduleFill();
     });
     visibility.observe(scroller);
+    // Known at once where the browser can say; the observer's first report follows a frame later.
+    this.shown = scroller.checkVisibility?.() ?? false;
     this.resize(scroller.clientHeight);
     return () => {
       scroller.removeEventListener('scroll', this.onScroll);
@@ -177,8 +179,9 @@ class RowWindow {
     const keep = this.around(view, KEEP_SCREENS);
     const drawn = this.within(this.drawn);
     if (!covers(drawn, view) || !sameRows(drawn, this.drawn)) {
-      // A row past each edge too: the next frames need none of their own.
-      const wanted = widen(view, LEAD_ROWS, LEAD_ROWS, this.rowCount);
+      // A row past each edge too, on screen: the next frames need none of their own.
+      const lead = this.shown ? LEAD_ROWS : 0;
+      const wanted = widen(view, lead, lead, this.rowCount);
       this.draw(catchUp(drawn, wanted, keep), inFrame);
     }
     this.scheduleFill();

@@ -41,7 +41,13 @@ describe('covers', () => {
 describe('catchUp', () => {
   it.each([
     // drawn, view, keep → what the frame draws
-    ['keeps drawn rows that still hold the view', rows(0, 10), rows(4, 9), rows(0, 20), rows(0, 10)],
+    [
+      'keeps drawn rows that still hold the view',
+      rows(0, 10),
+      rows(4, 9),
+      rows(0, 20),
+      rows(0, 10),
+    ],
     ['adds the rows that came into view', rows(0, 10), rows(8, 13), rows(0, 20), rows(0, 13)],
     ['drops drawn rows outside what is kept', rows(0, 10), rows(8, 13), rows(5, 20), rows(5, 13)],
     [
@@ -51,7 +57,13 @@ describe('catchUp', () => {
       rows(12, 30),
       rows(12, 22),
     ],
-    ['draws the view alone after a jump', rows(0, 10), rows(500, 506), rows(490, 516), rows(500, 506)],
+    [
+      'draws the view alone after a jump',
+      rows(0, 10),
+      rows(500, 506),
+      rows(490, 516),
+      rows(500, 506),
+    ],
     ['draws the view alone when nothing was drawn', NO_ROWS, rows(0, 6), rows(0, 18), rows(0, 6)],
   ])('%s', (_case, drawn, view, keep, expected) => {
     const next = catchUp(drawn, view, keep);
