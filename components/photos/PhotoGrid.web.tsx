@@ -100,6 +100,7 @@ class RowWindow {
     const visibility = new IntersectionObserver((entries) => {
       this.shown = entries.at(-1)?.isIntersecting ?? this.shown;
       if (this.shown) this.scheduleFill();
+      else this.draw(this.view(), false);
     });
     visibility.observe(scroller);
     // Known at once where the browser can say; the observer's first report follows a frame later.
