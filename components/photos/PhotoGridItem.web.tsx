@@ -1,0 +1,100 @@
+import { router } from 'expo-router';
+import ImageOff from 'lucide-react-native/icons/image-off';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
+import { memo, type SyntheticEvent, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { routes } from '@/components/navigation/routes';
+import { controlState } from '@/components/ui/controlState';
+import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
+import { colors, spacing, typography } from '@/theme';
+
+import type { PhotoGridItemProps } from './PhotoGridItem';
+import { css, installPhotoGridSheet } from './photoGridSheet.web';
+import { useImageFailure } from './useImageFailure';
+
+export type { PhotoGridItemProps } from './PhotoGridItem';
+
+installPhotoGridSheet();
+
+// Written on the element, not kept in state: a picture's arrival redraws nothing.
+const fadeIn = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.dataset.loaded = '';
+};
+
+/**
+ * The browser's tile: the same square as on the phones, built of plain elements styled by one
+ * stylesheet, so a row scrolling in is cheap to draw.
+ */
+export const PhotoGridItem = memo(function PhotoGridItem({
+  photo,
+  size,
+  isFavorite,
+  onToggleFavorite,
+}: PhotoGridItemProps) {
+  const { hasFailed, isOffline, onError } = useImageFailure();
+  const guard = useDebouncedPress();
+  const open = useCallback(
+    () => guard(() => router.push(routes.photo(photo.id))),
+    [guard, photo.id],
+  );
+  const toggle = useCallback(() => onToggleFavorite(photo.id), [onToggleFavorite, photo.id]);
+
+  // Siblings, not nested: a screen reader reaches the heart, and the browser gets no button in a button.
+  return (
+    <div
+      data-testid={`photo-tile-${photo.id}`}
+      className={css.tile}
+      style={{ width: size, height: size }}
+    >
+      <button
+        type="button"
+        className={css.open}
+        aria-label={`Fotoğraf, ${photo.location}, %${photo.matchScore}`}
+        onClick={open}
+      >
+        {hasFailed && isOffline ? (
+          <View style={styles.fallback} testID="thumbnail-fallback">
+            <WifiOff size={20} color={colors.mutedSoft} />
+            <Text style={styles.fallbackText}>Çevrimdışı</Text>
+          </View>
+        ) : hasFailed ? (
+          <View style={styles.fallback} testID="thumbnail-fallback">
+            <ImageOff size={20} color={colors.mutedSoft} />
+          </View>
+        ) : (
+          <>
+            <img
+              className={css.picture}
+              src={photo.thumbnailUrl}
+              alt=""
+              decoding="async"
+              onLoad={fadeIn}
+              onError={onError}
+            />
+            <div dir="auto" className={css.score}>{`%${photo.matchScore}`}</div>
+          </>
+        )}
+      </button>
+      {/* The heart is drawn by the stylesheet, filled when the button is pressed. */}
+      <button
+        type="button"
+        className={css.heart}
+        aria-label={isFavorite ? 'Favoriden çıkar' : 'Favoriye ekle'}
+        {...ariaOf(isFavorite)}
+        onClick={toggle}
+      />
+    </div>
+  );
+});
+
+// The ARIA attributes of the shared control state, without the phones' accessibilityState.
+function ariaOf(isFavorite: boolean) {
+  const { accessibilityState: _phones, ...aria } = controlState({ selected: isFavorite });
+  return aria;
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xxs },
+  fallbackText: { ...typography.micro, color: colors.ink },
+});
