@@ -79,6 +79,8 @@ describe('a whole visit', () => {
       await page.getByText('19 fotoğrafınız bulundu').waitFor();
       await button('Fotoğraflarımı Gör').click();
       await page.getByText('19 fotoğraf bulundu').waitFor();
+      // Rows below the view may follow the header by a frame or an idle moment.
+      await page.getByRole('button', { name: TILE }).nth(18).waitFor();
       assert.equal(await page.getByRole('button', { name: TILE }).count(), 19);
 
       // A profile edit, both settings screens and the notice.
