@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import ScanFace from 'lucide-react-native/icons/scan-face';
 import { Fragment, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/components/ui/Picture';
 import { photoArchiveStats } from '@/data/eventStats';
 import { colors, faceScanMotion, spacing, typography } from '@/theme';
 import { timing } from '@/utils/animate';
@@ -94,11 +94,9 @@ export function FaceScanAnimation({ selfieUri, stage }: FaceScanAnimationProps) 
               <ScanFace size={40} color={colors.accent} />
             </View>
           ) : (
-            <Image
-              source={{ uri: selfieUri }}
+            <Picture
+              uri={selfieUri}
               style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              accessibilityIgnoresInvertColors
               onError={() => setSelfieFailed(true)}
             />
           )}

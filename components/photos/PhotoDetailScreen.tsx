@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Download from 'lucide-react-native/icons/download';
 import Heart from 'lucide-react-native/icons/heart';
@@ -15,6 +14,7 @@ import { routes } from '@/components/navigation/routes';
 import { CircleButton } from '@/components/ui/CircleButton';
 import { confirmDialog } from '@/components/ui/confirmDialog';
 import { NotFoundView } from '@/components/ui/NotFoundView';
+import { Picture } from '@/components/ui/Picture';
 import { Screen } from '@/components/ui/Screen';
 import { getDayLabel } from '@/data/sessions';
 import { usePhotosStore } from '@/stores/usePhotosStore';
@@ -120,12 +120,10 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
             <Text style={styles.fallbackText}>Fotoğraf yüklenemedi</Text>
           </View>
         ) : (
-          <Image
-            source={{ uri: photo.url }}
+          <Picture
+            uri={photo.url}
             style={StyleSheet.absoluteFill}
-            contentFit="cover"
             transition={FADE_IN_MS}
-            accessibilityIgnoresInvertColors
             onError={onError}
           />
         )}

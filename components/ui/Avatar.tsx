@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
 import { getAvatarColors, getInitials } from '@/utils/avatar';
+
+import { Picture } from './Picture';
 
 export type AvatarProps = {
   uri?: string;
@@ -33,13 +34,7 @@ export const Avatar = memo(function Avatar({
   if (isPictureShown) {
     ground = colors.accentSoft;
     content = (
-      <Image
-        source={{ uri }}
-        style={styles.picture}
-        contentFit="cover"
-        transition={200}
-        onError={() => setFailed(true)}
-      />
+      <Picture uri={uri} style={styles.picture} transition={200} onError={() => setFailed(true)} />
     );
   } else {
     const pair = getAvatarColors(name);
