@@ -1,18 +1,16 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import Heart from 'lucide-react-native/icons/heart';
 import ImageOff from 'lucide-react-native/icons/image-off';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { routes } from '@/components/navigation/routes';
 import { controlState } from '@/components/ui/controlState';
-import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Photo } from '@/data/photos';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import { useImageFailure } from './useImageFailure';
+import { useTileActions } from './useTileActions';
 
 export type PhotoGridItemProps = {
   photo: Photo;
@@ -34,12 +32,7 @@ export const PhotoGridItem = memo(function PhotoGridItem({
   onToggleFavorite,
 }: PhotoGridItemProps) {
   const { hasFailed, isOffline, onError } = useImageFailure();
-  const guard = useDebouncedPress();
-  const open = useCallback(
-    () => guard(() => router.push(routes.photo(photo.id))),
-    [guard, photo.id],
-  );
-  const toggle = useCallback(() => onToggleFavorite(photo.id), [onToggleFavorite, photo.id]);
+  const { open, toggle } = useTileActions(photo.id, onToggleFavorite);
 
   // Siblings, not nested: a screen reader reaches the heart, and the browser gets no button in a button.
   return (

@@ -1,17 +1,15 @@
-import { router } from 'expo-router';
 import ImageOff from 'lucide-react-native/icons/image-off';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
-import { memo, type SyntheticEvent, useCallback } from 'react';
+import { memo, type SyntheticEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { routes } from '@/components/navigation/routes';
 import { controlState } from '@/components/ui/controlState';
-import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { colors, spacing, typography } from '@/theme';
 
 import type { PhotoGridItemProps } from './PhotoGridItem';
 import { css, installPhotoGridSheet } from './photoGridSheet.web';
 import { useImageFailure } from './useImageFailure';
+import { useTileActions } from './useTileActions';
 
 export type { PhotoGridItemProps } from './PhotoGridItem';
 
@@ -33,12 +31,7 @@ export const PhotoGridItem = memo(function PhotoGridItem({
   onToggleFavorite,
 }: PhotoGridItemProps) {
   const { hasFailed, isOffline, onError } = useImageFailure();
-  const guard = useDebouncedPress();
-  const open = useCallback(
-    () => guard(() => router.push(routes.photo(photo.id))),
-    [guard, photo.id],
-  );
-  const toggle = useCallback(() => onToggleFavorite(photo.id), [onToggleFavorite, photo.id]);
+  const { open, toggle } = useTileActions(photo.id, onToggleFavorite);
 
   // Siblings, not nested: a screen reader reaches the heart, and the browser gets no button in a button.
   return (
