@@ -1,7 +1,5 @@
 import { Image } from 'expo-image';
 import Heart from 'lucide-react-native/icons/heart';
-import ImageOff from 'lucide-react-native/icons/image-off';
-import WifiOff from 'lucide-react-native/icons/wifi-off';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +7,7 @@ import { controlState } from '@/components/ui/controlState';
 import type { Photo } from '@/data/photos';
 import { colors, radius, spacing, typography } from '@/theme';
 
+import { TileFallback, tileLabel } from './TileFallback';
 import { useImageFailure } from './useImageFailure';
 import { useTileActions } from './useTileActions';
 
@@ -39,19 +38,12 @@ export const PhotoGridItem = memo(function PhotoGridItem({
     <View testID={`photo-tile-${photo.id}`} style={[styles.tile, { width: size, height: size }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Fotoğraf, ${photo.location}, %${photo.matchScore}`}
+        accessibilityLabel={tileLabel(photo)}
         onPress={open}
         style={StyleSheet.absoluteFill}
       >
-        {hasFailed && isOffline ? (
-          <View style={styles.fallback} testID="thumbnail-fallback">
-            <WifiOff size={20} color={colors.mutedSoft} />
-            <Text style={styles.fallbackText}>Çevrimdışı</Text>
-          </View>
-        ) : hasFailed ? (
-          <View style={styles.fallback} testID="thumbnail-fallback">
-            <ImageOff size={20} color={colors.mutedSoft} />
-          </View>
+        {hasFailed ? (
+          <TileFallback isOffline={isOffline} />
         ) : (
           <>
             <Image
@@ -89,8 +81,6 @@ export const PhotoGridItem = memo(function PhotoGridItem({
 
 const styles = StyleSheet.create({
   tile: { borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.border },
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xxs },
-  fallbackText: { ...typography.micro, color: colors.ink },
   heart: {
     position: 'absolute',
     top: spacing.xs,

@@ -1,13 +1,10 @@
-import ImageOff from 'lucide-react-native/icons/image-off';
-import WifiOff from 'lucide-react-native/icons/wifi-off';
 import { memo, type SyntheticEvent } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
-import { colors, spacing, typography } from '@/theme';
 
 import type { PhotoGridItemProps } from './PhotoGridItem';
 import { css, installPhotoGridSheet } from './photoGridSheet.web';
+import { TileFallback, tileLabel } from './TileFallback';
 import { useImageFailure } from './useImageFailure';
 import { useTileActions } from './useTileActions';
 
@@ -40,21 +37,9 @@ export const PhotoGridItem = memo(function PhotoGridItem({
       className={css.tile}
       style={{ width: size, height: size }}
     >
-      <button
-        type="button"
-        className={css.open}
-        aria-label={`Fotoğraf, ${photo.location}, %${photo.matchScore}`}
-        onClick={open}
-      >
-        {hasFailed && isOffline ? (
-          <View style={styles.fallback} testID="thumbnail-fallback">
-            <WifiOff size={20} color={colors.mutedSoft} />
-            <Text style={styles.fallbackText}>Çevrimdışı</Text>
-          </View>
-        ) : hasFailed ? (
-          <View style={styles.fallback} testID="thumbnail-fallback">
-            <ImageOff size={20} color={colors.mutedSoft} />
-          </View>
+      <button type="button" className={css.open} aria-label={tileLabel(photo)} onClick={open}>
+        {hasFailed ? (
+          <TileFallback isOffline={isOffline} />
         ) : (
           <>
             <img
@@ -86,8 +71,3 @@ function ariaOf(isFavorite: boolean) {
   const { accessibilityState: _phones, ...aria } = controlState({ selected: isFavorite });
   return aria;
 }
-
-const styles = StyleSheet.create({
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xxs },
-  fallbackText: { ...typography.micro, color: colors.ink },
-});
