@@ -64,6 +64,7 @@ module.exports = defineConfig([
       'bench/**',
       'native/**',
       'plugins/**',
+      'server/**',
       '*.config.js',
       'jest.setup.js',
     ],

@@ -1,0 +1,43 @@
+// The server of the web app: the security headers on every answer, then the web build. Further
+// routes are plugins registered beside `web`.
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+import helmet from 'helmet';
+
+import { cspDirectives, indexScriptHashes } from './csp.ts';
+import web from './web.ts';
+
+export interface ServerOptions {
+  /** The folder of the web export. */
+  root: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildServer({
+  root,
+  logger = false,
+}: ServerOptions): Promise<FastifyInstance> {
+  const security = {
+    contentSecurityPolicy: { directives: cspDirectives(indexScriptHashes(root)) },
+    frameguard: { action: 'deny' },
+    // The app is served over plain HTTP here; HSTS belongs to the host that terminates TLS.
+    strictTransportSecurity: false,
+  } satisfies FastifyHelmetOptions;
+  // A request the router refuses (a broken escape) is answered before any hook runs.
+  const secure = helmet(security);
+  const fastify = Fastify({
+    logger,
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      secure(request.raw, reply.raw, () => {
+        void reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
+      });
+    },
+  });
+  await fastify.register(fastifyHelmet, security);
+  await fastify.register(web, { root });
+  return fastify;
+}
