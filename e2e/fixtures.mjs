@@ -80,6 +80,12 @@ async function preparePage(context, seed) {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, records);
   }
+  // The server's Content-Security-Policy: whatever it refuses is a fault, reported as an error.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

@@ -9,7 +9,7 @@ import Fastify, {
 import helmet from 'helmet';
 
 import { cspDirectives, indexScriptHashes } from './csp.ts';
-import web from './web.ts';
+import web, { shellForOddAddress } from './web.ts';
 
 export interface ServerOptions {
   /** The folder of the web export. */
@@ -31,6 +31,7 @@ export async function buildServer({
   const secure = helmet(security);
   const fastify = Fastify({
     logger,
+    rewriteUrl: (request) => shellForOddAddress(request.method, request.url ?? '/'),
     frameworkErrors: (_error, request, reply: FastifyReply) => {
       secure(request.raw, reply.raw, () => {
         void reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');

@@ -311,13 +311,21 @@ const cases: [
   ],
   ['a dangling link: 404', { path: '/gone.js' }, { status: 404 }],
   ['a link inside the build: served', { path: '/alias.json' }, { status: 200, length: 22 }],
-  [
-    'an encoded climb out of the folder: refused',
-    { path: '/%2e%2e/%2e%2e/etc/passwd' },
-    { status: 403, notIn: 'root:x' },
-  ],
-  ['a NUL byte: refused', { path: '/index.html%00.js' }, { status: 403 }],
-  ['a broken escape: 400', { path: '/%E0%A4%A' }, { status: 400 }],
+  ...[
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/%2e%2e/outside/secret',
+    '/session/ses-001%2F..%2Fcheckin',
+    '/session/%E0%A4%A',
+    '/%',
+    '//checkin',
+  ].map((odd): (typeof cases)[number] => [
+    `an odd screen address, ${odd}: the shell, whose router says not found`,
+    { path: odd },
+    { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, notIn: 'root:x' },
+  ]),
+  ['an encoded climb to a file: refused', { path: '/%2e%2e/outside/secret.txt' }, { status: 403 }],
+  ['a NUL byte in a file name: refused', { path: '/index.html%00.js' }, { status: 403 }],
+  ['a broken escape in a file name: 400', { path: '/x%E0%A4%A.js' }, { status: 400 }],
   ['a dot file: 404', { path: '/.env' }, { status: 404 }],
 ];
 
@@ -416,13 +424,15 @@ describe('the web server', () => {
       '/../../etc/passwd',
       '/..%2f..%2fetc%2fpasswd',
       '/%2e%2e%2fleak.txt',
+      '/../outside/secret.txt',
+      '/leakdir/../../outside/secret.txt',
       '//etc/passwd',
     ]) {
       const answer = await rawRequest(
         server,
         `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
       );
-      assert.match(answer, /^HTTP\/1\.1 (400|403|404)/, target);
+      assert.match(answer, /^HTTP\/1\.1 (200|400|403|404)/, target);
       assert.ok(!answer.includes('root:x'), target);
     }
     await assertStillAnswering();

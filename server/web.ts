@@ -29,7 +29,35 @@ export function cacheControlFor(pathname: string): string {
  */
 export function looksLikeFile(pathname: string): boolean {
   const last = pathname.slice(pathname.lastIndexOf('/') + 1);
-  return /\.[^./]+$/.test(last) || /^\/(_expo|assets)(\/|$)/.test(pathname);
+  return /\.[A-Za-z0-9]{1,12}$/.test(last) || /^\/(_expo|assets)(\/|$)/.test(pathname);
+}
+
+/** Whether every segment of a path decodes, to neither a dot segment nor a hidden separator. */
+function isCanonical(pathname: string): boolean {
+  const segments = pathname.split('/').slice(1);
+  return segments.every((segment, i) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return false;
+    }
+    const last = i === segments.length - 1;
+    return (
+      (decoded !== '' || last) && decoded !== '.' && decoded !== '..' && !/[/\\\0]/.test(decoded)
+    );
+  });
+}
+
+/**
+ * The server's `rewriteUrl`: a screen address that the router or the static files would refuse
+ * (a broken escape, "..", "//") still names no file, so it gets the shell, whose router shows its
+ * not-found view. Addresses of files and every other method are left as they came.
+ */
+export function shellForOddAddress(method: string | undefined, url: string): string {
+  if (method !== 'GET' && method !== 'HEAD') return url;
+  const pathname = url.split('?', 1)[0] ?? '/';
+  return looksLikeFile(pathname) || isCanonical(pathname) ? url : '/';
 }
 
 /** What the file being sent looked like when its headers were written. */
