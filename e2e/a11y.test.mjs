@@ -2,6 +2,7 @@
 // screen and dialog, every pressable announced with a role and a Turkish label, the Turkish
 // document language, the reduce-motion setting honoured, and text that survives 200 % zoom.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
@@ -384,7 +385,9 @@ function clippedActions() {
 const KNOWN_ISSUES = {};
 
 async function audit(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated, not added as a script tag: the server's Content-Security-Policy refuses inline ones.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(fs.readFileSync(AXE, 'utf8'));
   return page.evaluate(async () => {
     const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
     return violations.map(({ id, impact, nodes }) => ({

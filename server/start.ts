@@ -4,7 +4,6 @@ import net from 'node:net';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app.ts';
-import { exportWeb } from '../scripts/export-web.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -42,7 +41,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 if (port !== 0) await checkAddress();
-if (values.build) await exportWeb();
+// The export's tools (Workbox, Metro's runner) stay out of the serving process unless it builds.
+if (values.build) await (await import('../scripts/export-web.mjs')).exportWeb();
 
 const server = await buildServer({ root: values.root, logger: { level: 'error' } });
 try {
