@@ -58,4 +58,46 @@ describe('browser history', () => {
       assert.deepEqual([auth.hasOnboarded, auth.isAuthenticated], [true, true]);
     });
   });
+
+  // Both clicks in one task, before the app draws again: the tab waits a frame to navigate.
+  for (const order of [
+    ['tab', 'card'],
+    ['card', 'tab'],
+  ]) {
+    it(`a tab press and a card tap in the same frame, the ${order[0]} first: the tapped screen stays, and Back returns to the home tab`, async () => {
+      await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+        await page.goto(url('/'));
+        const card = page.getByRole('button', { name: /^Bir Sonraki Oturum: / });
+        await card.waitFor();
+        await page.evaluate((first) => {
+          const tab = [...document.querySelectorAll('[role="tab"]')].find(
+            (node) => node.textContent === 'Program',
+          );
+          const card = document.querySelector(
+            '[role="button"][aria-label^="Bir Sonraki Oturum: "]',
+          );
+          for (const node of first === 'tab' ? [tab, card] : [card, tab]) node.click();
+        }, order[0]);
+
+        await page.getByText('Oturum Detayı').waitFor();
+        await page.waitForTimeout(500);
+        assert.equal(path(page), '/session/ses-009');
+        assert.equal(await page.getByText('Oturum Detayı').count(), 1);
+        assert.deepEqual(
+          await page.evaluate(() =>
+            navigation.entries().map((entry) => new URL(entry.url).pathname),
+          ),
+          ['/', '/session/ses-009'],
+        );
+
+        await page.goBack();
+        await waitForPath(page, '/');
+        await card.waitFor();
+        assert.equal(
+          await page.getByRole('tab', { name: 'Ana Sayfa' }).getAttribute('aria-selected'),
+          'true',
+        );
+      });
+    });
+  }
 });
