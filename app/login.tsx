@@ -1,3 +1,10 @@
 import { LoginScreen } from '@/components/auth/LoginScreen';
+import { RequireOnboarded } from '@/components/navigation/RequireAuth';
 
-export default LoginScreen;
+export default function Login() {
+  return (
+    <RequireOnboarded>
+      <LoginScreen />
+    </RequireOnboarded>
+  );
+}

@@ -135,16 +135,17 @@ describe('deep links', { concurrency: true }, () => {
       '/(tabs)/schedule?view=favorites',
     ];
 
-    for (const [who, seed] of [
-      ['onboarded but logged out', LOGGED_OUT],
-      ['never onboarded', undefined],
+    // A visitor who never passed the welcome screen starts there, as the entry route sends them.
+    for (const [who, seed, pathname, button] of [
+      ['onboarded but logged out', LOGGED_OUT, '/login', 'Giriş Yap'],
+      ['never onboarded', undefined, '/onboarding', 'Etkinliğe Katıl'],
     ]) {
-      it(`sends a visitor who is ${who} from every protected route to "/login"`, async () => {
+      it(`sends a visitor who is ${who} from every protected route to "${pathname}"`, async () => {
         await withApp({ seed }, async ({ page, assertNoProblems }) => {
           for (const path of protectedPaths) {
             await page.goto(url(path));
-            await page.waitForURL((address) => address.pathname === '/login', { timeout: 8000 });
-            await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
+            await page.waitForURL((address) => address.pathname === pathname, { timeout: 8000 });
+            await page.getByRole('button', { name: button }).waitFor();
             assertNoProblems();
           }
         });

@@ -152,7 +152,6 @@ const KINDS = [
   [
     'combinations that make no sense and ids cut in half',
     () => ({
-      'orvida-auth': envelope({ hasOnboarded: false, isAuthenticated: true }),
       'orvida-schedule': envelope({ favoriteIds: ['ses-\uDE00', 'ses-001'] }),
       'orvida-messages': envelope({
         conversations: [
@@ -230,8 +229,7 @@ describe('hostile saved state', { concurrency: 4 }, () => {
 
   it('puts nonsense combinations right: a pass with its scan button, no results without consent, every inbox row opens', async () => {
     const [, records] = KINDS.find(([kind]) => kind.startsWith('combinations'));
-    await withApp({ seed: records() }, async ({ page }) => {
-      // Logged in implies onboarded: straight to the home screen.
+    await withApp({ seed: { ...LOGGED_IN, ...records() } }, async ({ page }) => {
       await page.goto(url('/'));
       await page.getByText('Hızlı Erişim').waitFor();
       await page.goto(url('/checkin'));
@@ -260,6 +258,8 @@ describe('hostile saved state', { concurrency: 4 }, () => {
       '{"state":{"__proto__":{"hasOnboarded":true,"isAuthenticated":true}},"version":1}',
     ],
     ['no envelope', JSON.stringify({ hasOnboarded: true, isAuthenticated: true })],
+    // A login never stands in for the welcome screen.
+    ['a login without onboarding', envelope({ hasOnboarded: false, isAuthenticated: true })],
   ]) {
     it(`starts at the right screen with ${kind} under "orvida-auth"`, async () => {
       await withApp({ seed: { 'orvida-auth': text } }, async ({ page }) => {

@@ -72,6 +72,74 @@ describe('session reminders in the browser', () => {
   });
 });
 
+/** What the browser reports when the phone's screen goes off or comes back on. */
+function setVisibility(page, state) {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => visibility === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/**
+ * Runs the clock on by `minutes` in half-minute steps (a reminder's toast lasts seconds, so
+ * none comes and goes unseen) and returns each session reminded of, with the time it showed.
+ */
+async function remindersSeenDuring(page, minutes) {
+  const seen = new Map();
+  for (let step = 0; step < minutes * 2; step += 1) {
+    await page.clock.fastForward('00:30');
+    const { time, titles } = await page.evaluate(() => ({
+      time: new Date().toTimeString().slice(0, 5),
+      titles: [
+        ...document.querySelectorAll('[role="button"][aria-label*="dakika sonra başlıyor"]'),
+      ].map((node) => node.getAttribute('aria-label').split('.')[0]),
+    }));
+    for (const title of titles) if (!seen.has(title)) seen.set(title, time);
+  }
+  return [...seen].map(([title, time]) => `${title} at ${time}`);
+}
+
+describe('session reminders after the device slept', () => {
+  // A sleeping device holds the page's timers while its clock runs on: the fake clock's
+  // setSystemTime moves the time without running any timer. ses-006 starts at 15:30 (reminder
+  // 15:15), ses-007 at 17:00 (16:45).
+  const seed = { ...LOGGED_IN, 'orvida-schedule': { favoriteIds: ['ses-006', 'ses-007'] } };
+
+  it('drops one whose moment went by and brings the next at its own time once the page is back in sight', async () => {
+    await withApp({ seed }, async ({ page }) => {
+      await page.clock.install({ time: AFTERNOON });
+      await page.goto(url('/schedule'));
+      await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
+
+      await setVisibility(page, 'hidden');
+      await page.clock.setSystemTime(new Date('2026-05-14T16:30:00+03:00'));
+      await setVisibility(page, 'visible');
+      assert.deepEqual(await remindersSeenDuring(page, 20), ['Closing Session at 16:45']);
+    });
+  });
+
+  it('never shows "15 dakika sonra" for a session under way, also while the page stays in sight', async () => {
+    await withApp({ seed }, async ({ page }) => {
+      await page.clock.install({ time: AFTERNOON });
+      await page.goto(url('/schedule'));
+      await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
+
+      // The reminders are planned by a host drawn after the first frames.
+      await page.waitForTimeout(1000);
+      // Woken at 15:55: the 15:15 timer still has its quarter of an hour to run.
+      await page.clock.setSystemTime(new Date('2026-05-14T15:55:00+03:00'));
+      assert.deepEqual(await remindersSeenDuring(page, 20), []);
+    });
+  });
+});
+
 describe('message notices in the browser', () => {
   it('raises a notice for a reply that arrives while another screen is open; it opens the conversation', async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page }) => {

@@ -5,7 +5,7 @@ import type {
   NoticeTarget,
   PermissionState,
 } from './localNotifications.types';
-import type { ScheduledReminder } from './reminderPlan';
+import { isReminderOverdue, type ScheduledReminder } from './reminderPlan';
 
 // The browser keeps no notification for a page that is closed: reminders are timers of the open
 // app, and the plan makes them again at the next start.
@@ -13,7 +13,7 @@ import type { ScheduledReminder } from './reminderPlan';
 // setTimeout fires at once past this (about 24.8 days); longer waits go in steps.
 const MAX_TIMEOUT_MS = 2_147_483_647;
 
-type Pending = { fireAt: number; timer: ReturnType<typeof setTimeout> };
+type Pending = { notice: Notice; fireAt: number; timer: ReturnType<typeof setTimeout> };
 const pending = new Map<string, Pending>();
 const listeners = new Set<(target: NoticeTarget) => void>();
 let inApp: InAppPresenter | null = null;
@@ -67,9 +67,33 @@ function arm(notice: Notice, fireAt: number) {
       return;
     }
     pending.delete(notice.id);
+    // Let go long after its moment (the device slept): its text no longer holds.
+    if (isReminderOverdue(fireAt, Date.now())) return;
     show(notice);
   }, wait);
-  pending.set(notice.id, { fireAt, timer });
+  pending.set(notice.id, { notice, fireAt, timer });
+}
+
+/**
+ * A device that sleeps holds the page's timers while the wall clock runs on, so each would fire
+ * that much late: one whose moment is still ahead would be missed too. Back in sight, every timer
+ * is set again from the clock, and those whose moment went by in the sleep are dropped.
+ */
+function armAgain() {
+  if (document.visibilityState !== 'visible') return;
+  const now = Date.now();
+  for (const { notice, fireAt, timer } of [...pending.values()]) {
+    clearTimeout(timer);
+    if (isReminderOverdue(fireAt, now)) pending.delete(notice.id);
+    else arm(notice, fireAt);
+  }
+}
+
+let isWatching = false;
+function watchVisibility() {
+  if (isWatching || typeof document === 'undefined') return;
+  isWatching = true;
+  document.addEventListener('visibilitychange', armAgain);
 }
 
 export const localNotifications: LocalNotifications = {
@@ -92,6 +116,7 @@ export const localNotifications: LocalNotifications = {
   async schedule(notice, fireAt) {
     const held = pending.get(notice.id);
     if (held) clearTimeout(held.timer);
+    watchVisibility();
     arm(notice, fireAt);
   },
   async cancel(id) {

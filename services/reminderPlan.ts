@@ -4,6 +4,17 @@ import { istanbulInstant } from '@/utils/datesIstanbul';
 /** How long before its start a session of the personal programme is announced. */
 export const REMINDER_LEAD_MS = 15 * 60_000;
 
+/**
+ * How late a reminder may still be shown. A sleeping device holds the browser's timers and lets
+ * them go when it wakes, long after the moment: its "15 dakika sonra" would then be untrue.
+ */
+export const REMINDER_LATE_GRACE_MS = 60_000;
+
+/** Whether a reminder due at `fireAt` has been missed for good by `now`. */
+export function isReminderOverdue(fireAt: number, now: number): boolean {
+  return now - fireAt > REMINDER_LATE_GRACE_MS;
+}
+
 const REMINDER_PREFIX = 'reminder-';
 
 export type PlannedReminder = {

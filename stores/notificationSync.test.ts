@@ -133,6 +133,15 @@ describe('the reminders on the device follow the state', () => {
     expect(device.ids()).toEqual(['reminder-ses-009']);
   });
 
+  it('drops, when planned again, the reminders whose moment a sleeping device let pass', async () => {
+    // Woken at 12:31 on 14 May: ses-006's reminder (12:15) went by unfired, ses-009's is ahead.
+    jest.setSystemTime(Date.UTC(2026, 4, 14, 12, 31));
+    expect(device.ids()).toEqual(['reminder-ses-006', 'reminder-ses-009']);
+    void sync.replan();
+    await settle();
+    expect(device.ids()).toEqual(['reminder-ses-009']);
+  });
+
   it('leaves matching reminders alone instead of making them again', async () => {
     const schedule = jest.spyOn(device.notifier, 'schedule');
     const cancel = jest.spyOn(device.notifier, 'cancel');

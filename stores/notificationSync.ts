@@ -17,6 +17,11 @@ export type NotificationSyncOptions = {
 
 export type NotificationSync = {
   stop: () => void;
+  /**
+   * Plans again from the state as it is now: for when the app comes back in sight, since a
+   * device that slept let the clock pass reminders that no change of state has dropped.
+   */
+  replan: () => Promise<void>;
   /** Settles once the device holds the plan of the latest state (for tests and the reset). */
   settled: () => Promise<void>;
 };
@@ -122,6 +127,7 @@ export function startNotificationSync({
       isStopped = true;
       unsubscribers.forEach((unsubscribe) => unsubscribe());
     },
+    replan: reconcile,
     settled: async () => {
       while (running) await running;
     },

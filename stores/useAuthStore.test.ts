@@ -58,11 +58,11 @@ describe('hydration of "orvida-auth"', () => {
       envelope({ hasOnboarded: 'true', isAuthenticated: false, user: { name: 5 } }),
       { hasOnboarded: false, isAuthenticated: false, user: DEMO_USER },
     ],
-    // A logged-in user has passed the welcome screens, whatever the other flag says.
+    // A login never makes up for the welcome screen: the next start shows it.
     [
       'logged in without the welcome screens',
       envelope({ hasOnboarded: false, isAuthenticated: true }),
-      { hasOnboarded: true, isAuthenticated: true },
+      { hasOnboarded: false, isAuthenticated: false },
     ],
     ['invalid JSON', '{"state":{"hasOnboarded":true', { hasOnboarded: false, user: DEMO_USER }],
   ])('loads %s and still ends hydration', async (_name, text, expected) => {

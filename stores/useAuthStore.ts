@@ -72,8 +72,9 @@ export const useAuthStore = create<AuthState>()(
         user: userProfileSchema,
         isHydrated: v.boolean(),
       },
-      // The login comes after the welcome screens: a user logged in has seen them.
-      reconcile: ({ isAuthenticated }) => (isAuthenticated ? { hasOnboarded: true } : {}),
+      // Onboarding comes first: a login saved without it is not kept, so the start opens the
+      // welcome screen instead of skipping it for good.
+      reconcile: ({ hasOnboarded }) => (hasOnboarded ? {} : { isAuthenticated: false }),
       afterRead: () => useAuthStore.getState().setHydrated(),
     }),
   ),

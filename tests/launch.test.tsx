@@ -38,11 +38,14 @@ describe('access guard', () => {
     expect(app.getPathname()).toBe('/login');
   });
 
-  it('also sends a user who never onboarded to the login screen', async () => {
-    const app = renderApp('/checkin');
-    await screen.findByRole('header');
-    expect(app.getPathname()).toBe('/login');
-  });
+  it.each(['/checkin', '/session/ses-001', '/login'])(
+    'sends a user who never onboarded from %s to onboarding',
+    async (url) => {
+      const app = renderApp(url);
+      await screen.findByText('Etkinliğe Katıl');
+      expect(app.getPathname()).toBe('/onboarding');
+    },
+  );
 
   it('lets a logged-in user open the deep link', async () => {
     await seedStorage(LOGGED_IN);

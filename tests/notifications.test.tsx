@@ -124,6 +124,23 @@ describe('session reminders on a phone', () => {
     await waitFor(() => expect(screen.queryByText('Bildirim izni kapalı')).toBeNull());
   });
 
+  it('plans again when the app comes back to the front: a reminder whose moment went by is dropped', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => {} };
+    });
+    renderApp('/schedule');
+    await screen.findByText('Etkinlik Programı');
+    await settle();
+    expect(scheduledIds()).toEqual(['reminder-ses-006', 'reminder-ses-009']);
+    // Back at 15:31 on 14 May, İstanbul: ses-006 is under way, ses-009 is the next day.
+    jest.setSystemTime(Date.UTC(2026, 4, 14, 12, 31));
+    act(() => listeners.forEach((listener) => listener('active')));
+    await settle();
+    expect(scheduledIds()).toEqual(['reminder-ses-009']);
+  });
+
   it('opens the session of a tapped reminder', async () => {
     const app = renderApp('/');
     await screen.findByText(/Bir Sonraki Oturum/);

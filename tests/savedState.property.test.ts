@@ -313,7 +313,7 @@ const CASES: StoreCase[] = [
     neverSaved: {},
     // Every start ends its reading with setHydrated, whatever was saved.
     fixed: { isHydrated: true },
-    implied: ({ isAuthenticated }) => (isAuthenticated ? { hasOnboarded: true } : {}),
+    implied: ({ hasOnboarded }) => (hasOnboarded ? {} : { isAuthenticated: false }),
     writtenAtOnce: () => ({ isHydrated: true }),
     use: async (store) => {
       const auth = useAuthStore.getState();

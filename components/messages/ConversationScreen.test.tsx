@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Keyboard, TextInput } from 'react-native';
 import { KeyboardChatScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,6 +66,22 @@ describe('ConversationScreen', () => {
     expect(messagesOf('conv-009').at(-1)).toMatchObject({ senderId: 'me', text: 'merhaba' });
     const saved = JSON.parse((await AsyncStorage.getItem('orvida-messages'))!).state;
     expect(saved.conversations[8].messages.at(-1).text).toBe('merhaba');
+  });
+
+  it('keeps the keyboard open: a send blurs nothing and dismisses nothing', () => {
+    const blur = jest.spyOn(TextInput.State, 'blurTextInput');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(<ConversationScreen conversationId="conv-009" />);
+    expect(input().props.submitBehavior).toBe('newline');
+    type('merhaba');
+    fireEvent.press(sendButton());
+    type('ikinci');
+    fireEvent.press(sendButton());
+    expect(messagesOf('conv-009').at(-1)!.text).toBe('ikinci');
+    expect(blur).not.toHaveBeenCalled();
+    expect(dismiss).not.toHaveBeenCalled();
+    blur.mockRestore();
+    dismiss.mockRestore();
   });
 
   it.each<[number, string | null]>([

@@ -1,6 +1,6 @@
 import Send from 'lucide-react-native/icons/send';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
 import { MAX_MESSAGE_LENGTH } from '@/stores/useMessagesStore';
@@ -19,6 +19,11 @@ const INPUT_MAX_HEIGHT = 110;
 const SEND_SIZE = 42;
 /** The count shows once the draft is this close to the limit. */
 const COUNTER_FROM = MAX_MESSAGE_LENGTH - 500;
+
+// In the browser a press would move the focus from the field to the button, and a phone closes
+// its keyboard with every send. The press itself comes from the click, which this leaves alone.
+const keepsFieldFocused =
+  Platform.OS === 'web' ? { onMouseDown: (event: Event) => event.preventDefault() } : null;
 
 /**
  * The input bar. It keeps the draft itself, so a keystroke redraws the bar and
@@ -78,6 +83,7 @@ export const MessageComposer = memo(function MessageComposer({ onSend }: Message
           {...controlState({ disabled: !canSend })}
           disabled={!canSend}
           onPress={handleSend}
+          {...keepsFieldFocused}
           hitSlop={4}
           style={({ pressed }) => [
             styles.send,

@@ -122,7 +122,11 @@ function WebTabNavigator({
         go();
         return;
       }
-      press(route.key, go);
+      // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
+      // late tab navigation would close it again and rewrite the history entry beneath it.
+      press(route.key, () => {
+        if (navigation.isFocused()) go();
+      });
     },
     [navigation, press, state.routes],
   );

@@ -78,9 +78,6 @@ export function NotificationsHost() {
 
   useEffect(() => {
     void refreshPermission();
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void refreshPermission();
-    });
 
     const open = (target: NoticeTarget) => {
       if (isReady.current) openTarget(target);
@@ -95,6 +92,13 @@ export function NotificationsHost() {
       notifier: localNotifications,
       // Only a backgrounded app counts as away: "inactive" is a sheet over it, still in sight.
       isConversationInView: (id) => AppState.currentState !== 'background' && inView.current === id,
+    });
+
+    // Back in sight (in the browser: the page visible again, perhaps after the device slept).
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void refreshPermission();
+      void sync.replan();
     });
 
     // The first moment something would be notified is when the permission is asked for.

@@ -38,6 +38,8 @@ export function PhotosScreen() {
   const [consentVisible, setConsentVisible] = useState(false);
   // Screen state only, never saved: a camera picture's web address dies with the page.
   const [selfieUri, setSelfieUri] = useState<string | null>(null);
+  // Set as this screen's search starts, so the render that brings the results already shows the
+  // reveal: set once they had landed, it would leave one frame (or more) of grid before it.
   const [showReveal, setShowReveal] = useState(false);
 
   const consentGiven = usePhotosStore((s) => s.consentGiven);
@@ -49,12 +51,15 @@ export function PhotosScreen() {
   const findMyPhotos = usePhotosStore((s) => s.findMyPhotos);
   const resetSearch = usePhotosStore((s) => s.resetSearch);
 
+  const view = choosePhotosView({ hasSearched, isSearching, showReveal, selfieUri, step });
+
   // The reveal shows for REVEAL_MS at most; "Fotoğraflarımı Gör" ends it earlier.
+  const isRevealing = view === 'reveal';
   useEffect(() => {
-    if (!showReveal) return;
+    if (!isRevealing) return;
     const timer = setTimeout(() => setShowReveal(false), REVEAL_MS);
     return () => clearTimeout(timer);
-  }, [showReveal]);
+  }, [isRevealing]);
 
   const handleStartSearch = () => {
     if (consentGiven) setStep('selfie');
@@ -70,8 +75,10 @@ export function PhotosScreen() {
   const handleSelfieSelected = useCallback(
     async (uri: string) => {
       setSelfieUri(uri);
-      await findMyPhotos(uri);
       setShowReveal(true);
+      await findMyPhotos(uri);
+      // A search dropped on the way (a reset, the face profile deleted) has nothing to reveal.
+      if (!usePhotosStore.getState().hasSearched) setShowReveal(false);
     },
     [findMyPhotos],
   );
@@ -116,7 +123,6 @@ export function PhotosScreen() {
     setStep('selfie');
   };
 
-  const view = choosePhotosView({ hasSearched, isSearching, showReveal, selfieUri, step });
   // The three steps before the results share one header; the two intro steps also one scroll.
   const header = <ScreenHeader title="Fotoğraflarım" large />;
   const introStep = (content: ReactNode) => (
