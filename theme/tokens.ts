@@ -124,6 +124,8 @@ export const layout = {
   /** From this window width on: the side bar instead of the bottom bar, content in columns. */
   wideMinWidth: 1024,
   sideBarWidth: 232,
+  /** A wide window's column for the welcome and login screens: drawn as on a phone. */
+  narrowWidth: 480,
   /** A wide window's column for text: lines stay readable. */
   readableWidth: 880,
   /** A wide window's column for grids and the photo detail. */

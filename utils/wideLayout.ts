@@ -3,9 +3,10 @@ import { useWindowDimensions } from 'react-native';
 import { layout } from '@/theme';
 
 /** Which column a screen's content keeps to on a wide window. */
-export type ContentColumn = 'readable' | 'wide';
+export type ContentColumn = 'narrow' | 'readable' | 'wide';
 
 const COLUMN_WIDTH: Record<ContentColumn, number> = {
+  narrow: layout.narrowWidth,
   readable: layout.readableWidth,
   wide: layout.wideContentWidth,
 };
@@ -39,4 +40,12 @@ export function contentWidth(
   if (!isWideWindow(windowWidth)) return windowWidth;
   const room = windowWidth - (besideSideBar ? layout.sideBarWidth : 0);
   return Math.min(room, COLUMN_WIDTH[column]);
+}
+
+/** The style that keeps a screen's root to its column on a wide window; none below it. */
+export function useColumnStyle(column: ContentColumn) {
+  const maxWidth = columnMaxWidth(useWindowDimensions().width, column);
+  return maxWidth === undefined
+    ? undefined
+    : ({ width: '100%', maxWidth, alignSelf: 'center' } as const);
 }

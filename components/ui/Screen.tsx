@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
 import { colors, layout } from '@/theme';
-import { columnMaxWidth, type ContentColumn } from '@/utils/wideLayout';
+import { useColumnStyle, type ContentColumn } from '@/utils/wideLayout';
 
 export type ScreenProps = {
   children: ReactNode;
@@ -21,10 +21,10 @@ export function Screen({ children, style, edges = TOP_ONLY, column = 'readable' 
   // The background around the column is the screen's container's, of the same colour. Below the
   // breakpoint nothing is added, and the tree is the same on both sides of it, so a resize keeps
   // every state.
-  const maxWidth = columnMaxWidth(useWindowDimensions().width, column);
+  const columnStyle = useColumnStyle(column);
   return (
     <SafeAreaView
-      style={[styles.root, maxWidth !== undefined && [styles.column, { maxWidth }], style]}
+      style={[styles.root, columnStyle && [columnStyle, styles.wideTop], style]}
       edges={edges}
     >
       {children}
@@ -34,5 +34,5 @@ export function Screen({ children, style, edges = TOP_ONLY, column = 'readable' 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  column: { width: '100%', alignSelf: 'center', paddingTop: layout.wideTopSpace },
+  wideTop: { paddingTop: layout.wideTopSpace },
 });
