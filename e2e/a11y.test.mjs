@@ -188,6 +188,8 @@ const STATES = [
   ['not-found screen', LOGGED_IN, '/bilinmeyen', text('Bu sayfa bulunamadı')],
 ];
 
+const LAPTOP = { width: 1280, height: 800 };
+
 /** A phone of 390 by 844 points at 200 % zoom: half as many CSS pixels each way. */
 const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 };
 
@@ -523,6 +525,30 @@ describe('accessibility', { concurrency: true }, () => {
           const problems = await page.evaluate(clippedActions);
           if (problems.length) await screenshot(page, `zoom-${name.replace(/\W+/g, '-')}`);
           assert.deepEqual(problems, []);
+        });
+      });
+    }
+  });
+
+  describe("in a laptop's window, with the side bar", { concurrency: 4 }, () => {
+    const WIDE_STATES = new Set([
+      'home',
+      'attendees',
+      'results grid',
+      'photo detail',
+      'session detail with a toast',
+      'profile',
+      'login',
+    ]);
+    for (const [name, seed, path, reach] of STATES.filter(([n]) => WIDE_STATES.has(n))) {
+      it(`${name}: no serious or critical axe violation, every action reachable`, async () => {
+        await inState({ seed, path, reach, context: { viewport: LAPTOP } }, async ({ page }) => {
+          const severe = (await audit(page)).filter((v) =>
+            ['serious', 'critical'].includes(v.impact),
+          );
+          assert.deepEqual(severe, [], `${name}: ${JSON.stringify(severe)}`);
+          assert.deepEqual(await page.evaluate(unlabelledPressables), []);
+          assert.deepEqual(await page.evaluate(clippedActions), []);
         });
       });
     }

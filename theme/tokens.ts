@@ -121,6 +121,17 @@ export const radius = {
 
 export const layout = {
   buttonHeight: 52,
+  /** From this window width on: the side bar instead of the bottom bar, content in columns. */
+  wideMinWidth: 1024,
+  sideBarWidth: 232,
+  /** A wide window's column for the welcome and login screens: drawn as on a phone. */
+  narrowWidth: 480,
+  /** A wide window's column for text: lines stay readable. */
+  readableWidth: 880,
+  /** A wide window's column for grids and the photo detail. */
+  wideContentWidth: 1200,
+  /** Air above a wide window's column, under the window's top edge. */
+  wideTopSpace: 20,
 } as const;
 
 /** How far a pressed thing fades: a bare row of text fades more than a filled shape. */

@@ -1,6 +1,6 @@
 import UserSearch from 'lucide-react-native/icons/user-search';
 import { useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
@@ -9,6 +9,7 @@ import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { SearchInput } from '@/components/ui/SearchInput';
 import { attendees, type Attendee } from '@/data/attendees';
 import { spacing } from '@/theme';
+import { contentWidth, isWideWindow } from '@/utils/wideLayout';
 
 import { AttendeeCard } from './AttendeeCard';
 import {
@@ -33,6 +34,21 @@ const WINDOW_SCREENS = 7;
 const keyOf = (attendee: Attendee) => attendee.id;
 const renderAttendee = ({ item }: { item: Attendee }) => <AttendeeCard attendee={item} />;
 
+// A wide window lays the cards out in columns of at least this width, at most three.
+const MIN_CARD_WIDTH = 300;
+const MAX_COLUMNS = 3;
+const CARD_GAP = spacing.sm;
+const LIST_SIDE = spacing.lg;
+
+/** The directory's columns and the width of one card; one column, the list's own width, below the breakpoint. */
+export function directoryColumns(windowWidth: number): { columns: number; cardWidth?: number } {
+  if (!isWideWindow(windowWidth)) return { columns: 1 };
+  const inner = contentWidth(windowWidth, 'wide', true) - 2 * LIST_SIDE;
+  const fit = Math.floor((inner + CARD_GAP) / (MIN_CARD_WIDTH + CARD_GAP));
+  const columns = Math.min(MAX_COLUMNS, Math.max(2, fit));
+  return { columns, cardWidth: (inner - (columns - 1) * CARD_GAP) / columns };
+}
+
 const header = <ScreenHeader title="Katılımcılar" large />;
 
 const empty = (
@@ -54,9 +70,21 @@ export function AttendeesScreen() {
     () => filterAttendees(attendees, deferredQuery, deferredSector),
     [deferredQuery, deferredSector],
   );
+  const { columns, cardWidth } = directoryColumns(useWindowDimensions().width);
+  const renderCell = useMemo(
+    () =>
+      cardWidth === undefined
+        ? renderAttendee
+        : ({ item }: { item: Attendee }) => (
+            <View style={{ width: cardWidth }}>
+              <AttendeeCard attendee={item} />
+            </View>
+          ),
+    [cardWidth],
+  );
 
   return (
-    <Screen>
+    <Screen column="wide">
       {header}
       <View style={styles.controls}>
         <View style={styles.search}>
@@ -69,9 +97,13 @@ export function AttendeesScreen() {
         <FilterChips options={SECTOR_OPTIONS} selected={sector} onSelect={setSector} />
       </View>
       <FlatList
+        // A list cannot change its columns in place: a window resized across the breakpoint.
+        key={columns}
         data={matches}
         keyExtractor={keyOf}
-        renderItem={renderAttendee}
+        renderItem={renderCell}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         ListEmptyComponent={empty}
         initialNumToRender={INITIAL_ROWS}
         windowSize={WINDOW_SCREENS}
@@ -87,9 +119,10 @@ export function AttendeesScreen() {
 const styles = StyleSheet.create({
   controls: { paddingLeft: spacing.lg, marginBottom: spacing.md },
   search: { marginRight: spacing.lg, marginBottom: spacing.sm },
+  row: { gap: CARD_GAP },
   // The last card's own margin makes up the rest of the bottom space.
   list: {
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: LIST_SIDE,
     paddingTop: spacing.xxs,
     paddingBottom: spacing.xxxl - spacing.sm,
   },

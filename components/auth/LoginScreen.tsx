@@ -16,6 +16,7 @@ import { DEMO_USER } from '@/data/demoUser';
 import { EVENT } from '@/data/event';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, spacing, typography } from '@/theme';
+import { useColumnStyle } from '@/utils/wideLayout';
 
 export const DEMO_LOGIN_DELAY_MS = 450;
 
@@ -46,8 +47,9 @@ export function LoginScreen() {
 
   // The card always shows the built-in account, not an edited profile.
   const user = DEMO_USER;
+  const column = useColumnStyle('narrow');
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.root, column]} edges={['top', 'bottom']}>
       {/* Fills the screen as designed; scrolls only when a zoomed or small window cannot hold it. */}
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
         <View style={styles.header}>

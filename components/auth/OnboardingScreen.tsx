@@ -12,6 +12,7 @@ import { colors, onboardingMotion, radius, spacing, typography } from '@/theme';
 import { timing } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 import { useRestingValues } from '@/utils/useRestingValue';
+import { useColumnStyle } from '@/utils/wideLayout';
 
 /** Badge, brand, tagline, lower block: each starts after its own delay. */
 export const ENTRANCE_DELAYS_MS = onboardingMotion.delaysMs;
@@ -62,6 +63,7 @@ function Rise({
 export function OnboardingScreen() {
   const completeOnboarding = useAuthStore((s) => s.completeOnboarding);
   const [badge, brand, tagline, lower] = useEntrance();
+  const column = useColumnStyle('narrow');
 
   const onJoin = () => {
     completeOnboarding();
@@ -71,7 +73,7 @@ export function OnboardingScreen() {
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+      <SafeAreaView style={[styles.safe, column]} edges={['top', 'bottom']}>
         {/* Fills the screen as designed; scrolls only when a zoomed or small window cannot hold it. */}
         <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
           <View style={styles.upper}>

@@ -34,7 +34,8 @@ export function CheckinScreen() {
   const simulateCheckin = useCheckinStore((s) => s.simulateCheckin);
 
   return (
-    <Screen edges={['top', 'bottom']}>
+    // A pass, drawn as on a phone: a wide window keeps it to a phone's width.
+    <Screen edges={['top', 'bottom']} column="narrow">
       <View style={styles.topBar}>
         <Text accessibilityRole="header" style={styles.title}>
           Etkinlik Kartım

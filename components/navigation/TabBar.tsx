@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controlState } from '@/components/ui/controlState';
-import { colors, spacing, typography } from '@/theme';
+import { EVENT } from '@/data/event';
+import { colors, layout, radius, spacing, typography } from '@/theme';
 
 import { usePreloadTabs } from './usePreloadTabs';
 
@@ -15,6 +16,9 @@ const MIN_BOTTOM_SPACE = 8;
 const TOP_SPACE = 10;
 // Below this width per tab (in text-sized points) the titles would run into each other.
 const MIN_TITLED_ITEM_WIDTH = 64;
+
+/** Where the tab layout puts the bar on a wide window. */
+export const TAB_BAR_SIDE = 'left';
 
 /** 54 points of items plus the larger of the home-indicator inset and 8. */
 export function getTabBarHeight(bottomInset: number): number {
@@ -31,6 +35,8 @@ type TabItemProps = {
   params: object | undefined;
   isFocused: boolean;
   showsTitle: boolean;
+  /** In the side bar of a wide window: icon and title in one row. */
+  inSideBar: boolean;
   navigation: TabBarProps['navigation'];
 };
 
@@ -43,6 +49,7 @@ const TabItem = memo(function TabItem({
   params,
   isFocused,
   showsTitle,
+  inSideBar,
   navigation,
 }: TabItemProps) {
   const color = isFocused ? colors.accent : colors.muted;
@@ -50,6 +57,25 @@ const TabItem = memo(function TabItem({
     const event = navigation.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
     if (!isFocused && !event.defaultPrevented) navigation.navigate(name, params);
   };
+  if (inSideBar) {
+    return (
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={title}
+        {...controlState({ selected: isFocused }, 'tab')}
+        onPress={onPress}
+        style={({ hovered }: { hovered?: boolean }) => [
+          styles.sideItem,
+          isFocused ? styles.pillActive : hovered && styles.sideItemHovered,
+        ]}
+      >
+        {icon?.({ focused: isFocused, color, size: 21 })}
+        <Text numberOfLines={1} style={[styles.sideTitle, { color }]}>
+          {title}
+        </Text>
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="tab"
@@ -74,12 +100,34 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
   // A narrow or zoomed window shows the icons alone; each tab is still announced by its title.
   const showsTitles = width / fontScale / state.routes.length >= MIN_TITLED_ITEM_WIDTH;
   usePreloadTabs(state.routeNames, state.routes[state.index]?.name, navigation);
+  // The layout puts the bar at the left on a wide window; the navigator has placed it there.
+  const focused = state.routes[state.index];
+  const inSideBar = (focused && descriptors[focused.key]?.options.tabBarPosition) === TAB_BAR_SIDE;
 
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { height: getTabBarHeight(insets.bottom), paddingBottom: bottomSpace }]}
+      aria-orientation={inSideBar ? 'vertical' : undefined}
+      style={
+        inSideBar
+          ? [
+              styles.side,
+              {
+                paddingTop: insets.top + spacing.xl,
+                paddingBottom: insets.bottom + spacing.xl,
+                paddingLeft: insets.left + spacing.sm,
+                width: layout.sideBarWidth + insets.left,
+              },
+            ]
+          : [styles.bar, { height: getTabBarHeight(insets.bottom), paddingBottom: bottomSpace }]
+      }
     >
+      {inSideBar ? (
+        <View style={styles.brand}>
+          <Text style={styles.brandName}>{EVENT.appName}</Text>
+          <Text style={styles.brandLine}>{EVENT.dates}</Text>
+        </View>
+      ) : null}
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key]!;
         return (
@@ -92,6 +140,7 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
             params={route.params}
             isFocused={state.index === index}
             showsTitle={showsTitles}
+            inSideBar={inSideBar}
             navigation={navigation}
           />
         );
@@ -118,4 +167,24 @@ const styles = StyleSheet.create({
   },
   pillActive: { backgroundColor: colors.accentSoft },
   title: { ...typography.small, fontWeight: '600', marginTop: spacing.xxs },
+  side: {
+    gap: spacing.xxs,
+    paddingRight: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.border,
+  },
+  brand: { paddingHorizontal: spacing.sm, marginBottom: spacing.lg, gap: 2 },
+  brandName: { ...typography.h2 },
+  brandLine: { ...typography.caption },
+  sideItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 44,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
+  },
+  sideItemHovered: { backgroundColor: colors.background },
+  sideTitle: { ...typography.bodyMedium, flexShrink: 1 },
 });

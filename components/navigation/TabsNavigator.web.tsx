@@ -139,9 +139,11 @@ function WebTabNavigator({
     return index === state.index || index < 0 ? state : { ...state, index };
   }, [state, frontKey]);
 
+  const beside = descriptors[focusedKey]?.options.tabBarPosition === 'left';
+
   return (
     <NavigationContent>
-      <View style={styles.root}>
+      <View style={[styles.root, beside && styles.besideBar]}>
         <View style={styles.scenes}>
           {state.routes.map((route) => {
             const isFocused = route.key === frontKey;
@@ -172,6 +174,9 @@ function WebTabNavigator({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The bar keeps its place after the screens, so crossing the breakpoint remounts nothing: the
+  // reversed row draws it at the left.
+  besideBar: { flexDirection: 'row-reverse' },
   scenes: { flex: 1, overflow: 'hidden' },
 });
 

@@ -4,26 +4,28 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { Photo } from '@/data/photos';
 import { spacing } from '@/theme';
 
-import { COLUMNS, GRID_GAP, GRID_SIDE } from './photosView';
+import { GRID_GAP, GRID_SIDE } from './photosView';
 import { PhotoTile } from './PhotoTile';
 
 export type PhotoGridProps = {
   photos: readonly Photo[];
   /** The side of one tile. */
   tileSide: number;
+  /** Tiles in a row. */
+  columns: number;
   /** Shown instead of the grid when there is no photo. */
   empty: ReactElement;
 };
 
-// Tiles, not rows: the list counts rows of three.
+// Tiles, not rows: the list counts rows.
 const FIRST_TILES = 12;
 const BATCH_TILES = 12;
 const WINDOW_SCREENS = 7;
 
 const keyOf = (photo: Photo) => photo.id;
 
-/** The results grid: three columns of square tiles. */
-export function PhotoGrid({ photos, tileSide, empty }: PhotoGridProps) {
+/** The results grid: columns of square tiles, three on a phone. */
+export function PhotoGrid({ photos, tileSide, columns, empty }: PhotoGridProps) {
   // Every row has the same length, so the list never measures one.
   const getItemLayout = useCallback(
     (_data: ArrayLike<Photo> | null | undefined, row: number) => ({
@@ -41,13 +43,15 @@ export function PhotoGrid({ photos, tileSide, empty }: PhotoGridProps) {
 
   return (
     <FlatList
+      // The list cannot change its columns in place (a tablet turned across the breakpoint).
+      key={columns}
       data={photos}
       keyExtractor={keyOf}
       renderItem={renderTile}
-      numColumns={COLUMNS}
+      numColumns={columns}
       getItemLayout={getItemLayout}
-      initialNumToRender={FIRST_TILES / COLUMNS}
-      maxToRenderPerBatch={BATCH_TILES / COLUMNS}
+      initialNumToRender={Math.ceil(FIRST_TILES / columns)}
+      maxToRenderPerBatch={Math.ceil(BATCH_TILES / columns)}
       windowSize={WINDOW_SCREENS}
       removeClippedSubviews
       columnWrapperStyle={styles.row}

@@ -17,7 +17,7 @@ import {
 } from './gridWindow';
 import type { PhotoGridProps } from './PhotoGrid';
 import { css, installPhotoGridSheet, SCROLLING } from './photoGridSheet.web';
-import { COLUMNS, GRID_GAP, GRID_SIDE } from './photosView';
+import { GRID_GAP, GRID_SIDE } from './photosView';
 import { PhotoTile } from './PhotoTile';
 
 export type { PhotoGridProps } from './PhotoGrid';
@@ -224,19 +224,21 @@ class RowWindow {
   };
 }
 
-/** One row of three tiles, at its place in the tall box of all rows. */
+/** One row of tiles, at its place in the tall box of all rows. */
 const PhotoRow = memo(function PhotoRow({
   photos,
   row,
   side,
+  columns,
 }: {
   photos: readonly Photo[];
   row: number;
   side: number;
+  columns: number;
 }) {
   const tiles = [];
-  const end = Math.min(photos.length, (row + 1) * COLUMNS);
-  for (let i = row * COLUMNS; i < end; i++) {
+  const end = Math.min(photos.length, (row + 1) * columns);
+  for (let i = row * columns; i < end; i++) {
     const photo = photos[i]!;
     tiles.push(<PhotoTile key={photo.id} photo={photo} size={side} />);
   }
@@ -247,10 +249,12 @@ const PhotoRow = memo(function PhotoRow({
   );
 });
 
-function WindowedGrid({ photos, tileSide }: { photos: readonly Photo[]; tileSide: number }) {
+type WindowedGridProps = { photos: readonly Photo[]; tileSide: number; columns: number };
+
+function WindowedGrid({ photos, tileSide, columns }: WindowedGridProps) {
   const side = layoutPx(tileSide);
   const pitch = side + GRID_GAP;
-  const rowCount = Math.ceil(photos.length / COLUMNS);
+  const rowCount = Math.ceil(photos.length / columns);
   const [rows] = useState(() => new RowWindow(pitch, rowCount));
   const [drawn, setDrawn] = useState(rows.drawn);
   const scroller = useRef<HTMLDivElement>(null);
@@ -260,7 +264,7 @@ function WindowedGrid({ photos, tileSide }: { photos: readonly Photo[]; tileSide
 
   const shown = [];
   for (let row = drawn.start; row < Math.min(drawn.end, rowCount); row++) {
-    shown.push(<PhotoRow key={row} photos={photos} row={row} side={side} />);
+    shown.push(<PhotoRow key={row} photos={photos} row={row} side={side} columns={columns} />);
   }
   return (
     <div ref={scroller} className={css.scroller}>
@@ -274,10 +278,10 @@ function WindowedGrid({ photos, tileSide }: { photos: readonly Photo[]; tileSide
 }
 
 /**
- * The browser's results grid: three columns of square tiles in a scroller of our own that draws
+ * The browser's results grid: columns of square tiles in a scroller of our own that draws
  * only the rows near the view. The phones keep the list view (PhotoGrid.tsx).
  */
-export function PhotoGrid({ photos, tileSide, empty }: PhotoGridProps) {
+export function PhotoGrid({ photos, tileSide, columns, empty }: PhotoGridProps) {
   if (photos.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.grid} showsVerticalScrollIndicator={false}>
@@ -285,7 +289,7 @@ export function PhotoGrid({ photos, tileSide, empty }: PhotoGridProps) {
       </ScrollView>
     );
   }
-  return <WindowedGrid photos={photos} tileSide={tileSide} />;
+  return <WindowedGrid photos={photos} tileSide={tileSide} columns={columns} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,9 +10,10 @@ import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { EVENT_DAYS } from '@/data/sessions';
 import { ALL_DAYS, usePhotosStore } from '@/stores/usePhotosStore';
 import { colors, spacing } from '@/theme';
+import { contentWidth, isWideWindow } from '@/utils/wideLayout';
 
 import { PhotoGrid } from './PhotoGrid';
-import { filterByDay, tileSideFor } from './photosView';
+import { filterByDay, gridColumnsFor, tileSideFor } from './photosView';
 
 export const DAY_FILTER_OPTIONS: readonly FilterOption<string>[] = Object.freeze([
   { value: ALL_DAYS, label: ALL_DAYS },
@@ -25,8 +26,12 @@ export function PhotoResults({ onRetry }: { onRetry: () => void }) {
   const matches = usePhotosStore((s) => s.matches);
   const dayFilter = usePhotosStore((s) => s.dayFilter);
   const setDayFilter = usePhotosStore((s) => s.setDayFilter);
-  // Follows the window: a rotated phone or a resized browser gets three whole columns again.
-  const tileSide = tileSideFor(useWindowDimensions().width);
+  // Follows the window: a rotated phone or a resized browser gets whole columns again, and a
+  // wide window more of them.
+  const windowWidth = useWindowDimensions().width;
+  const width = contentWidth(windowWidth, 'wide', true);
+  const columns = gridColumnsFor(width, isWideWindow(windowWidth));
+  const tileSide = tileSideFor(width, columns);
 
   const shown = useMemo(() => filterByDay(matches, dayFilter), [matches, dayFilter]);
 
@@ -54,6 +59,7 @@ export function PhotoResults({ onRetry }: { onRetry: () => void }) {
       <PhotoGrid
         photos={shown}
         tileSide={tileSide}
+        columns={columns}
         empty={
           <EmptyState
             icon={ImagePlus}

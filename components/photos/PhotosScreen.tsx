@@ -212,7 +212,8 @@ export function PhotosScreen() {
     }
   };
 
-  return <Screen>{page()}</Screen>;
+  // The grid takes a wide window's wider column; the steps before it are text.
+  return <Screen column={view === 'results' ? 'wide' : 'readable'}>{page()}</Screen>;
 }
 
 function Intro({ icon: Icon, heading, text }: { icon: LucideIcon; heading: string; text: string }) {

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
+import { colors, layout } from '@/theme';
+import { useColumnStyle, type ContentColumn } from '@/utils/wideLayout';
 
 export type ScreenProps = {
   children: ReactNode;
@@ -10,13 +11,22 @@ export type ScreenProps = {
   style?: StyleProp<ViewStyle>;
   /** Safe-area edges kept clear; only the top by default, so content runs to the bottom edge. */
   edges?: Edges;
+  /** The column the content keeps to on a wide window, centred; text's readable one by default. */
+  column?: ContentColumn;
 };
 
 const TOP_ONLY: Edges = ['top'];
 
-export function Screen({ children, style, edges = TOP_ONLY }: ScreenProps) {
+export function Screen({ children, style, edges = TOP_ONLY, column = 'readable' }: ScreenProps) {
+  // The background around the column is the screen's container's, of the same colour. Below the
+  // breakpoint nothing is added, and the tree is the same on both sides of it, so a resize keeps
+  // every state.
+  const columnStyle = useColumnStyle(column);
   return (
-    <SafeAreaView style={[styles.root, style]} edges={edges}>
+    <SafeAreaView
+      style={[styles.root, columnStyle && [columnStyle, styles.wideTop], style]}
+      edges={edges}
+    >
       {children}
     </SafeAreaView>
   );
@@ -24,4 +34,5 @@ export function Screen({ children, style, edges = TOP_ONLY }: ScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  wideTop: { paddingTop: layout.wideTopSpace },
 });

@@ -4,12 +4,14 @@ import House from 'lucide-react-native/icons/house';
 import Images from 'lucide-react-native/icons/images';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
+import { useMemo } from 'react';
 import type { ColorValue } from 'react-native';
 
-import { TabBar } from '@/components/navigation/TabBar';
+import { TAB_BAR_SIDE, TabBar } from '@/components/navigation/TabBar';
 import { TabScene } from '@/components/navigation/TabScene';
 import { TabsNavigator as Tabs } from '@/components/navigation/TabsNavigator';
 import { useResumeSelfieSearch } from '@/components/photos/pendingSelfie';
+import { useIsWide } from '@/utils/wideLayout';
 
 type IconProps = { color: ColorValue; size: number };
 function icon(Icon: LucideIcon) {
@@ -27,9 +29,15 @@ const PROFILE_ICON = icon(User);
 
 export default function TabsLayout() {
   useResumeSelfieSearch();
+  // A wide window (a laptop, a tablet held sideways) has the tabs in a side bar.
+  const isWide = useIsWide();
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, tabBarPosition: isWide ? TAB_BAR_SIDE : 'bottom' }) as const,
+    [isWide],
+  );
   return (
     <Tabs
-      screenOptions={{ headerShown: false }}
+      screenOptions={screenOptions}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       tabBar={(props) => <TabBar {...props} />}
     >
