@@ -97,7 +97,14 @@ describe('a new version', () => {
       assert.equal(await prompt.count(), 1);
       assert.equal(await page.evaluate(() => globalThis.orvidaRelease), undefined);
 
-      await page.getByRole('button', { name: 'Yenile' }).click();
+      // Reached and answered with the keyboard alone, as the tab bar and the screen are.
+      let focused = null;
+      for (let i = 0; i < 40 && focused !== 'Yenile'; i++) {
+        await page.keyboard.press('Tab');
+        focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      }
+      assert.equal(focused, 'Yenile');
+      await page.keyboard.press('Enter');
       await page.waitForFunction(() => globalThis.orvidaRelease === 2, null, { timeout: 20_000 });
       await page.getByRole('button', { name: 'Programımdan Çıkar' }).waitFor();
       assert.deepEqual(await page.evaluate(() => ({ ...localStorage })), saved);
