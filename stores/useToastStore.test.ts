@@ -213,6 +213,20 @@ describe('toasts, notices and offers side by side', () => {
     }
   });
 
+  it('drops a waiting notice that is no longer due when its turn comes, and shows the next', () => {
+    let isZeynepOnScreen = false;
+    show('Kaydedildi');
+    showNotice('Zeynep', 'Zeynep yanıt verdi', noop, () => !isZeynepOnScreen);
+    notice('Mehmet')();
+    // Her conversation is opened while the toast still shows.
+    jest.advanceTimersByTime(1000);
+    isZeynepOnScreen = true;
+    jest.advanceTimersByTime(TOAST_DURATION_MS - 1000);
+    expect(front()).toBe('Mehmet');
+    jest.advanceTimersByTime(NOTICE_DURATION_MS);
+    expect(front()).toBeNull();
+  });
+
   it(`keeps the newest ${MAX_QUEUED_NOTICES} notices when more wait`, () => {
     show('Kaydedildi');
     const names = ['A', 'B', 'C', 'D', 'E'];

@@ -21,7 +21,13 @@ export type LastingToast = {
 };
 
 /** A notice waiting for the toast in front to close, with the time it still has to show. */
-type QueuedNotice = { title: string; message: string; onPress: () => void; durationMs: number };
+type QueuedNotice = {
+  title: string;
+  message: string;
+  onPress: () => void;
+  isDue: () => boolean;
+  durationMs: number;
+};
 
 type ToastState = {
   message: string | null;
@@ -36,9 +42,10 @@ type ToastState = {
   show: (message: string, variant?: 'success' | 'error', options?: ToastOptions) => void;
   /**
    * A notification shown inside the app: a heading, a line, and a tap that opens its screen. It
-   * never cuts a toast or another notice short: it waits until they close.
+   * never cuts a toast or another notice short: it waits until they close, and is dropped if by
+   * then `isDue` says it is not (its conversation came on screen meanwhile).
    */
-  showNotice: (title: string, message: string, onPress: () => void) => void;
+  showNotice: (title: string, message: string, onPress: () => void, isDue?: () => boolean) => void;
   /** Closes the toast or notice in front (tapped or closed by the user); a queued notice follows. */
   dismiss: () => void;
   closeLasting: () => void;
@@ -56,9 +63,9 @@ export const MAX_QUEUED_NOTICES = 3;
 
 // Live outside the state: nobody draws them, and one timer at most exists.
 let closeTimer: ReturnType<typeof setTimeout> | null = null;
-// When the notice in front appeared and how long it was to stay: what it has left if a toast
-// sets it aside.
-let shownNotice: { at: number; durationMs: number } | null = null;
+// The notice in front, when it appeared and how long it was to stay: what it has left if a
+// toast sets it aside.
+let shownNotice: { at: number; durationMs: number; isDue: () => boolean } | null = null;
 
 function cancelCloseTimer() {
   if (closeTimer !== null) {
@@ -68,6 +75,7 @@ function cancelCloseTimer() {
 }
 
 const NOTHING_SHOWN = { message: null, title: null, onPress: null } as const;
+const always = () => true;
 
 /** In memory only: a toast never survives a restart. */
 export const useToastStore = create<ToastState>()((set, get) => {
@@ -79,19 +87,20 @@ export const useToastStore = create<ToastState>()((set, get) => {
   };
 
   const present = (notice: QueuedNotice, queued: readonly QueuedNotice[]) => {
-    const { title, message, onPress, durationMs } = notice;
+    const { title, message, onPress, isDue, durationMs } = notice;
     set({ message, variant: 'notice', title, onPress, queued });
-    shownNotice = { at: Date.now(), durationMs };
+    shownNotice = { at: Date.now(), durationMs, isDue };
     closeIn(durationMs);
   };
 
-  // What follows the toast in front: the oldest queued notice, or nothing.
+  // What follows the toast in front: the oldest queued notice still due, or nothing.
   const next = () => {
     cancelCloseTimer();
     shownNotice = null;
-    const [first, ...rest] = get().queued;
+    const due = get().queued.filter((notice) => notice.isDue());
+    const [first, ...rest] = due;
     if (first) present(first, rest);
-    else set(NOTHING_SHOWN);
+    else set({ ...NOTHING_SHOWN, queued: [] });
   };
 
   return {
@@ -115,6 +124,7 @@ export const useToastStore = create<ToastState>()((set, get) => {
           title,
           message: current,
           onPress,
+          isDue: shownNotice.isDue,
           durationMs: Math.max(left, NOTICE_RETURN_MIN_MS),
         };
         queued = [aside, ...queued];
@@ -123,8 +133,8 @@ export const useToastStore = create<ToastState>()((set, get) => {
       set({ message, variant, title: null, onPress: null, queued });
       closeIn(TOAST_DURATION_MS);
     },
-    showNotice: (title, message, onPress) => {
-      const notice = { title, message, onPress, durationMs: NOTICE_DURATION_MS };
+    showNotice: (title, message, onPress, isDue = always) => {
+      const notice = { title, message, onPress, isDue, durationMs: NOTICE_DURATION_MS };
       const state = get();
       if (state.message === null) {
         present(notice, state.queued);
