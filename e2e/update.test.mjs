@@ -178,11 +178,14 @@ describe('a new version', () => {
     await withApp({ context: { serviceWorkers: 'allow' }, seed: LOGGED_IN }, async ({ page }) => {
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByText('Hızlı Erişim').waitFor();
+      // The first worker takes the page it was loaded by: the same version, nothing to offer.
       await waitForServiceWorker(page);
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByRole('button', { name: 'Yenile' }).count(), 0);
       await page.reload();
       await page.getByText('Hızlı Erişim').waitFor();
       await page.waitForTimeout(1000);
-      assert.equal(await page.getByText('Yeni sürüm hazır').count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Yenile' }).count(), 0);
     });
   });
 });
