@@ -30,7 +30,8 @@ export function SaveContactButton({
     running.current = true;
     setBusy(true);
     try {
-      showToast(...contactToast(await saveContact(attendee)));
+      const toast = contactToast(await saveContact(attendee));
+      if (toast) showToast(...toast);
     } finally {
       running.current = false;
       setBusy(false);

@@ -1,3 +1,4 @@
+import { loadOnDemand } from '@/components/webApp/updateOffer';
 import type { Attendee } from '@/data/attendees';
 import { downloadFile } from '@/utils/downloadFile';
 
@@ -5,10 +6,11 @@ import type { SaveContactOutcome } from './contactOutcome';
 
 /** The browser has no address book to write to: it downloads the attendee's vCard. */
 export async function saveContact(attendee: Attendee): Promise<SaveContactOutcome> {
+  // Loaded on the first press: the vCard library stays out of the start-up bundle.
+  const contactCard = await loadOnDemand(() => import('@/utils/contactCard'));
+  if (!contactCard) return 'needs-reload';
   try {
-    // Loaded on the first press: the vCard library stays out of the start-up bundle.
-    const { buildContactCard, contactFileName, CONTACT_FILE_TYPE } =
-      await import('@/utils/contactCard');
+    const { buildContactCard, contactFileName, CONTACT_FILE_TYPE } = contactCard;
     downloadFile(contactFileName(attendee), CONTACT_FILE_TYPE, buildContactCard(attendee));
   } catch {
     return 'failed';

@@ -1,9 +1,9 @@
 type ToastVariant = 'success' | 'error';
 
 /** How a "Rehbere Kaydet" ended, on whichever platform it ran. */
-export type SaveContactOutcome = 'saved' | 'downloaded' | 'denied' | 'failed';
+export type SaveContactOutcome = 'saved' | 'downloaded' | 'denied' | 'failed' | 'needs-reload';
 
-const TOASTS: Record<SaveContactOutcome, [string, ToastVariant]> = {
+const TOASTS: Record<Exclude<SaveContactOutcome, 'needs-reload'>, [string, ToastVariant]> = {
   saved: ['Kişi rehberinize kaydedildi', 'success'],
   downloaded: ['Kartvizit indirildi; açarak rehberinize ekleyebilirsiniz', 'success'],
   denied: [
@@ -13,4 +13,6 @@ const TOASTS: Record<SaveContactOutcome, [string, ToastVariant]> = {
   failed: ['Kişi rehberinize kaydedilemedi. Lütfen yeniden deneyin.', 'error'],
 };
 
-export const contactToast = (outcome: SaveContactOutcome) => TOASTS[outcome];
+/** What the user is told; nothing when the app's reload is offered instead (a part was missing). */
+export const contactToast = (outcome: SaveContactOutcome): [string, ToastVariant] | null =>
+  outcome === 'needs-reload' ? null : TOASTS[outcome];

@@ -83,8 +83,14 @@ export function NotificationsHost() {
       if (isReady.current) openTarget(target);
       else pending.current = target;
     };
-    localNotifications.setInAppPresenter((notice) =>
-      useToastStore.getState().showNotice(notice.title, notice.body, () => open(notice.target)),
+    localNotifications.setInAppPresenter(({ title, body, target }) =>
+      useToastStore.getState().showNotice(
+        title,
+        body,
+        () => open(target),
+        // A notice that waited behind a toast is dropped once its conversation is on screen.
+        () => target.kind !== 'conversation' || inView.current !== target.conversationId,
+      ),
     );
     const stopOpening = localNotifications.onOpen(open);
 

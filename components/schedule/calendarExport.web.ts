@@ -1,3 +1,4 @@
+import { loadOnDemand } from '@/components/webApp/updateOffer';
 import type { Session } from '@/data/sessions';
 import { downloadFile } from '@/utils/downloadFile';
 
@@ -7,10 +8,11 @@ import type { CalendarOutcome } from './calendarOutcome';
 export async function addSessionsToCalendar(
   sessions: readonly Session[],
 ): Promise<CalendarOutcome> {
+  // Loaded on the first press: the iCalendar library stays out of the start-up bundle.
+  const calendarFile = await loadOnDemand(() => import('@/utils/calendarFile'));
+  if (!calendarFile) return { kind: 'needs-reload' };
   try {
-    // Loaded on the first press: the iCalendar library stays out of the start-up bundle.
-    const { buildCalendarFile, calendarFileName, CALENDAR_FILE_TYPE } =
-      await import('@/utils/calendarFile');
+    const { buildCalendarFile, calendarFileName, CALENDAR_FILE_TYPE } = calendarFile;
     downloadFile(calendarFileName(sessions), CALENDAR_FILE_TYPE, buildCalendarFile(sessions));
   } catch {
     return { kind: 'failed', added: 0 };

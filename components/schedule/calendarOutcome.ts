@@ -7,9 +7,14 @@ export type CalendarOutcome =
   | { kind: 'cancelled' }
   | { kind: 'denied' }
   | { kind: 'no-calendar' }
-  | { kind: 'failed'; added: number };
+  | { kind: 'failed'; added: number }
+  /** The export's code could not be loaded: the app's reload is offered instead. */
+  | { kind: 'needs-reload' };
 
-/** What the user is told: what happened and, when it went wrong, what to do. Nothing for a cancel. */
+/**
+ * What the user is told: what happened and, when it went wrong, what to do. Nothing for a cancel,
+ * nor where the reload is offered.
+ */
 export function calendarToast(outcome: CalendarOutcome): [string, ToastVariant] | null {
   switch (outcome.kind) {
     case 'added':
@@ -22,6 +27,7 @@ export function calendarToast(outcome: CalendarOutcome): [string, ToastVariant] 
     case 'downloaded':
       return ['Takvim dosyası indirildi; açarak takviminize ekleyebilirsiniz', 'success'];
     case 'cancelled':
+    case 'needs-reload':
       return null;
     case 'denied':
       return [

@@ -6,7 +6,7 @@ import { useCallback, useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useToastStore } from '@/stores/useToastStore';
+import { type LastingToast, type ToastVariant, useToastStore } from '@/stores/useToastStore';
 import { colors, pressedOpacity, radius, shadow, spacing, toastMotion, typography } from '@/theme';
 import { spring, timing } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
@@ -17,20 +17,12 @@ const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
 const BOTTOM_CLEARANCE = 78;
 const ACTION_HIT_SLOP = 8;
 
-export function ToastHost() {
-  const message = useToastStore((s) => s.message);
-  const variant = useToastStore((s) => s.variant);
-  const title = useToastStore((s) => s.title);
-  const onPress = useToastStore((s) => s.onPress);
-  const action = useToastStore((s) => s.action);
-  const hide = useToastStore((s) => s.hide);
-  const insets = useSafeAreaInsets();
+/** The entrance of a toast: the offset springs up and the opacity rises; back at rest when it goes. */
+function useToastMotion(isShown: boolean) {
   const reduceMotion = useReducedMotion();
   // With reduced motion the values stay at rest in place: nothing is drawn while no toast shows.
   const offset = useRestingValue(HIDDEN_OFFSET, 0);
   const opacity = useRestingValue(0);
-
-  const isShown = message !== null;
 
   // Keyed on shown/hidden only: a text that replaces a shown one keeps both values at their ends.
   useEffect(() => {
@@ -52,27 +44,53 @@ export function ToastHost() {
     return () => animation.stop();
   }, [isShown, offset, opacity, reduceMotion]);
 
+  return { opacity, transform: [{ translateY: offset }] };
+}
+
+/**
+ * The toasts above every screen: the toast or notice in front and, below it at the usual place,
+ * an offer (a new version) that stays until it is answered, whatever toasts come and go.
+ */
+export function ToastHost() {
+  const message = useToastStore((s) => s.message);
+  const lasting = useToastStore((s) => s.lasting);
+  const insets = useSafeAreaInsets();
+  const motion = useToastMotion(message !== null);
+
+  if (message === null && lasting === null) return null;
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.stack, { bottom: insets.bottom + BOTTOM_CLEARANCE }]}
+    >
+      {message !== null ? <FrontToast message={message} motion={motion} /> : null}
+      {lasting ? <Offer toast={lasting} /> : null}
+    </View>
+  );
+}
+
+type Motion = ReturnType<typeof useToastMotion>;
+
+function FrontToast({ message, motion }: { message: string; motion: Motion }) {
+  const variant = useToastStore((s) => s.variant);
+  const title = useToastStore((s) => s.title);
+  const onPress = useToastStore((s) => s.onPress);
+
   const open = useCallback(() => {
-    useToastStore.getState().hide();
+    useToastStore.getState().dismiss();
     onPress?.();
   }, [onPress]);
 
-  if (message === null) return null;
-
-  const place = [
-    styles.toast,
-    { bottom: insets.bottom + BOTTOM_CLEARANCE, opacity, transform: [{ translateY: offset }] },
-  ];
-
   if (variant === 'notice') {
     return (
-      <Animated.View accessibilityLiveRegion="polite" style={place}>
+      <Animated.View accessibilityLiveRegion="polite" style={[styles.toast, motion]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title ? `${title}. ${message}` : message}
           accessibilityHint="Açmak için dokunun"
           onPress={open}
-          style={styles.notice}
+          style={styles.row}
         >
           <Bell size={18} strokeWidth={2.2} color={colors.white} />
           <View style={styles.noticeText}>
@@ -90,66 +108,82 @@ export function ToastHost() {
     );
   }
 
-  const isError = variant === 'error';
-  const Icon = isError ? CircleAlert : CircleCheck;
   return (
     <Animated.View
-      // Presses go through a toast to the screen beneath, unless it has buttons of its own.
-      pointerEvents={action ? 'box-none' : 'none'}
+      // Presses go through a toast to the screen beneath.
+      pointerEvents="none"
       accessibilityLiveRegion="polite"
-      accessibilityRole={isError ? 'alert' : 'summary'}
-      style={[place, styles.plain]}
+      accessibilityRole={variant === 'error' ? 'alert' : 'summary'}
+      style={[styles.toast, styles.row, motion]}
     >
-      <Icon size={18} strokeWidth={2.2} color={isError ? colors.danger : colors.success} />
+      <VariantIcon variant={variant} />
       <Text style={styles.text} numberOfLines={2}>
         {message}
       </Text>
-      {action ? (
-        <>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            hitSlop={ACTION_HIT_SLOP}
-            onPress={() => {
-              hide();
-              action.onPress();
-            }}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <Text style={styles.actionText}>{action.label}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Kapat"
-            hitSlop={ACTION_HIT_SLOP}
-            onPress={hide}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <X size={18} color={colors.onInkMuted} />
-          </Pressable>
-        </>
-      ) : null}
     </Animated.View>
   );
 }
 
+function Offer({ toast }: { toast: LastingToast }) {
+  const motion = useToastMotion(true);
+  const { message, variant, action } = toast;
+  const close = useToastStore((s) => s.closeLasting);
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      accessibilityRole={variant === 'error' ? 'alert' : 'summary'}
+      style={[styles.toast, styles.row, motion]}
+    >
+      <VariantIcon variant={variant} />
+      <Text style={styles.text} numberOfLines={2}>
+        {message}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action.label}
+        hitSlop={ACTION_HIT_SLOP}
+        onPress={() => {
+          close();
+          action.onPress();
+        }}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <Text style={styles.actionText}>{action.label}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Kapat"
+        hitSlop={ACTION_HIT_SLOP}
+        onPress={close}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <X size={18} color={colors.onInkMuted} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function VariantIcon({ variant }: { variant: ToastVariant }) {
+  const isError = variant === 'error';
+  const Icon = isError ? CircleAlert : CircleCheck;
+  return <Icon size={18} strokeWidth={2.2} color={isError ? colors.danger : colors.success} />;
+}
+
 const styles = StyleSheet.create({
-  toast: {
+  // Only the stack is placed: a toast alone stands where it always did.
+  stack: {
     position: 'absolute',
     left: spacing.lg,
     right: spacing.lg,
+    gap: spacing.xs,
+  },
+  toast: {
     backgroundColor: colors.ink,
     borderRadius: radius.md,
     ...shadow.soft,
   },
-  plain: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md,
-  },
-  notice: {
+  row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
