@@ -2,12 +2,12 @@
 // through WebKitGTK's WebDriver (classic W3C WebDriver, driven by selenium-webdriver). Both are
 // Debian's packages; nothing here downloads a browser or a driver. Each test gets a browser of
 // its own with a fresh profile, and a page with one small interface whatever the engine.
+import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 import { Builder, Capabilities } from 'selenium-webdriver';
 
 export const ARTIFACTS = path.resolve(import.meta.dirname, '..', 'artifacts');
@@ -331,7 +331,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function launchFirefox() {
   const proxy = await closedPort();
-  const browser = await puppeteer.launch({
+  const browser = await launch({
     browser: 'firefox',
     protocol: 'webDriverBiDi',
     executablePath: ENGINES.firefox.executable(),

@@ -4,9 +4,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { chosenEngines, missingEngines } from './engines.mjs';
 import { exportWeb } from '../../scripts/export-web.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
-import { chosenEngines, missingEngines } from './engines.mjs';
 
 const missing = missingEngines();
 if (missing.length > 0) {
