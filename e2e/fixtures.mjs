@@ -9,6 +9,7 @@ import { launchBrowser, launchPersistentContext } from './browser.mjs';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 const ARTIFACTS = path.resolve(import.meta.dirname, 'artifacts');
+const ARCHIVE = /^https:\/\/images\.unsplash\.com\//;
 
 let browser;
 before(async () => {
@@ -92,8 +93,11 @@ async function preparePage(context, seed) {
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
-    // Refused remote pictures are expected offline; everything else is a fault.
+    // Refused remote pictures are expected offline, and so is the service worker's answer for an
+    // archive picture it neither keeps nor reaches (Chromium logs every failed image); everything
+    // else is a fault.
     if (text.startsWith('Failed to load resource: net::ERR_FAILED')) return;
+    if (text.includes('status of 504') && ARCHIVE.test(message.location().url)) return;
     problems.push(`console error: ${text}`);
   });
   return {

@@ -188,6 +188,71 @@ describe('notification permission in the browser', () => {
   });
 });
 
+const IPHONE_SAFARI =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
+const IPADOS_SAFARI =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Safari/605.1.15';
+
+describe('notification permission on iPhone and iPad', () => {
+  for (const [name, userAgent, isStandalone, permission, title, offersAsk] of [
+    [
+      'iPhone Safari in a tab',
+      IPHONE_SAFARI,
+      false,
+      'default',
+      'Bildirimler için Ana Ekrana ekleyin',
+      false,
+    ],
+    // iPadOS tells itself from a Mac by its touch points only.
+    [
+      'iPadOS Safari in a tab',
+      IPADOS_SAFARI,
+      false,
+      'default',
+      'Bildirimler için Ana Ekrana ekleyin',
+      false,
+    ],
+    ['iPhone, opened from the Home Screen', IPHONE_SAFARI, true, 'default', 'Bildirimler', true],
+    [
+      'iPhone, from the Home Screen, refused',
+      IPHONE_SAFARI,
+      true,
+      'denied',
+      'Bildirimler kapalı',
+      false,
+    ],
+  ]) {
+    it(`says where notifications are allowed: ${name}`, async () => {
+      const context = { userAgent, hasTouch: true };
+      await withApp({ seed: LOGGED_IN, context }, async ({ page }) => {
+        await page.addInitScript(
+          ([standalone, answer]) => {
+            Object.defineProperty(Navigator.prototype, 'maxTouchPoints', { get: () => 5 });
+            Object.defineProperty(Navigator.prototype, 'standalone', { get: () => standalone });
+            // Safari in a tab has no Notification at all.
+            if (!standalone) delete window.Notification;
+            else Object.defineProperty(Notification, 'permission', { get: () => answer });
+          },
+          [isStandalone, permission],
+        );
+        await page.goto(url('/profile/notifications'));
+        await page.getByText(title, { exact: true }).waitFor();
+        const card = await page
+          .getByText(title, { exact: true })
+          .locator('xpath=../..')
+          .innerText();
+        assert.doesNotMatch(card, /site ayarları/);
+        assert.equal(/Ana Ekrana Ekle/.test(card), !isStandalone);
+        assert.equal(
+          await page.getByRole('button', { name: 'İzin Ver', exact: true }).count(),
+          offersAsk ? 1 : 0,
+        );
+        if (!isStandalone) await screenshot(page, 'settings-permission-iphone');
+      });
+    });
+  }
+});
+
 describe('programme search', () => {
   it("finds a session by a speaker's name and says so when nothing matches", async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page }) => {

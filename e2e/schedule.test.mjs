@@ -10,6 +10,7 @@ import {
   waitForPath,
   withApp,
 } from './fixtures.mjs';
+import { isTextDrawn, withoutContentVisibility } from './withoutContentVisibility.mjs';
 
 async function favoriteIds(page) {
   return (await readStorage(page, 'orvida-schedule'))?.state.favoriteIds;
@@ -71,33 +72,45 @@ describe('programme', () => {
     );
   });
 
-  it('keeps a day it has shown where it was scrolled, and out of reach while another is shown', async () => {
-    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
-      await page.goto(url('/schedule'));
-      await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
-      // The first day's list: the nearest scrolling box around its opening session.
-      const scrollOfFirstDay = (to) =>
-        page.getByTestId('session-ses-001').evaluate((node, top) => {
-          let box = node.parentElement;
-          while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
-          if (top !== null) box.scrollTop = top;
-          return box.scrollTop;
-        }, to);
-      assert.equal(await scrollOfFirstDay(240), 240);
+  for (const [engine, prepare] of [
+    ['', async () => {}],
+    [' (an engine without content-visibility)', withoutContentVisibility],
+  ]) {
+    it(`keeps a day it has shown where it was scrolled, and out of sight and reach while another is shown${engine}`, async () => {
+      await withApp({ seed: LOGGED_IN }, async ({ page, context }) => {
+        await prepare(context);
+        await page.goto(url('/schedule'));
+        await page.getByText('Açılış ve Hoş Geldiniz').waitFor();
+        // The first day's list: the nearest scrolling box around its opening session.
+        const scrollOfFirstDay = (to) =>
+          page.getByTestId('session-ses-001').evaluate((node, top) => {
+            let box = node.parentElement;
+            while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+            if (top !== null) box.scrollTop = top;
+            return box.scrollTop;
+          }, to);
+        assert.equal(await scrollOfFirstDay(240), 240);
 
-      await page.getByRole('button', { name: '15 Mayıs 2026', exact: true }).click();
-      await page.getByText('Growth Marketing Workshop').waitFor();
-      assert.equal(await page.getByText('Açılış ve Hoş Geldiniz').isVisible(), false);
-      // Neither its rows nor their hearts are offered to a screen reader or the keyboard.
-      assert.equal(await page.getByRole('button', { name: /^Açılış ve Hoş Geldiniz/ }).count(), 0);
-      assert.equal(await countShownText(page, 'Açılış ve Hoş Geldiniz'), 0);
+        await page.getByRole('button', { name: '16 Mayıs 2026', exact: true }).click();
+        await page.getByText('Sürdürülebilir Büyüme Stratejileri').waitFor();
+        assert.equal(await page.getByText('Açılış ve Hoş Geldiniz').isVisible(), false);
+        assert.equal(await isTextDrawn(page, 'Açılış ve Hoş Geldiniz'), false);
+        // Neither its rows nor their hearts are offered to a screen reader or the keyboard.
+        assert.equal(
+          await page.getByRole('button', { name: /^Açılış ve Hoş Geldiniz/ }).count(),
+          0,
+        );
+        assert.equal(await countShownText(page, 'Açılış ve Hoş Geldiniz'), 0);
+        await screenshot(page, `schedule-day3${engine ? '-without-content-visibility' : ''}`);
 
-      await page.getByRole('button', { name: '14 Mayıs 2026', exact: true }).click();
-      await page.getByRole('button', { name: /^Açılış ve Hoş Geldiniz/ }).waitFor();
-      assert.equal(await scrollOfFirstDay(null), 240);
-      assert.equal(await page.getByText('Growth Marketing Workshop').isVisible(), false);
+        await page.getByRole('button', { name: '14 Mayıs 2026', exact: true }).click();
+        await page.getByRole('button', { name: /^Açılış ve Hoş Geldiniz/ }).waitFor();
+        assert.equal(await scrollOfFirstDay(null), 240);
+        assert.equal(await isTextDrawn(page, 'Açılış ve Hoş Geldiniz'), true);
+        assert.equal(await isTextDrawn(page, 'Sürdürülebilir Büyüme Stratejileri'), false);
+      });
     });
-  });
+  }
 
   it('shows the not-found view for an unknown session', async () => {
     await withApp({ seed: LOGGED_IN }, async ({ page }) => {

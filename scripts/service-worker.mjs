@@ -11,6 +11,18 @@ export const PHOTO_CACHE = 'orvida-photos';
 // the cache must stay bounded.
 const PHOTO_ENTRIES = 64;
 
+// A picture neither kept nor reachable gets an answer rather than a refused fetch, which Firefox
+// reports on the page as an error: the image fails as it would have, and the app shows its
+// fallback. Never cached (the plugin's answer skips the cache), so it is asked for again online.
+const OFFLINE_PICTURE = {
+  handlerDidError: async () =>
+    new Response(null, {
+      status: 504,
+      statusText: 'Gateway Timeout',
+      headers: { 'Cache-Control': 'no-store' },
+    }),
+};
+
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
@@ -40,6 +52,7 @@ export async function writeServiceWorker(outDir) {
           cacheName: PHOTO_CACHE,
           expiration: { maxEntries: PHOTO_ENTRIES, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [0, 200] },
+          plugins: [OFFLINE_PICTURE],
         },
       },
     ],

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import type { SessionCategory } from '@/data/sessions';
 
@@ -203,6 +203,12 @@ export const typography = {
   /** A category badge; its colour comes with the category. */
   badge: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.5 },
 } as const satisfies Record<string, TextToken>;
+
+/**
+ * The size of the text typed into a field. 16 in the browser: iOS Safari zooms into a focused
+ * field whose text is smaller, and stays zoomed after it. The phones keep body text's size.
+ */
+export const fieldFontSize = Platform.OS === 'web' ? 16 : typography.body.fontSize;
 
 export const shadow = {
   soft: {

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { controlState } from '@/components/ui/controlState';
 import { MAX_MESSAGE_LENGTH } from '@/stores/useMessagesStore';
-import { colors, pressedOpacity, radius, spacing, typography } from '@/theme';
+import { colors, fieldFontSize, pressedOpacity, radius, spacing, typography } from '@/theme';
 import { groupDigits, hasVisibleText } from '@/utils/text';
 
 import { useComposerHeight } from './useComposerHeight';
@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
   },
   input: {
     ...typography.body,
+    fontSize: fieldFontSize,
     flex: 1,
     minHeight: INPUT_MIN_HEIGHT,
     maxHeight: INPUT_MAX_HEIGHT,

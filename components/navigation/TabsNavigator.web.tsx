@@ -22,9 +22,9 @@ type SceneProps = ContentProps & { isFocused: boolean };
  * changes: a switch redraws the two tabs it concerns, not every screen visited so far.
  *
  * A tab behind the one in front is aria-hidden and `inert`, so neither focus nor clicks reach
- * it, and `content-visibility: hidden`: the browser skips its layout and paint but keeps its
- * state (scroll offsets too). Tabs are drawn ahead of their first visit, so all this holds from
- * the start.
+ * it, and `content-visibility: hidden` (`visibility: hidden` where the engine lacks it): the
+ * browser skips its paint, and its layout where it can, but keeps its state (scroll offsets
+ * too). Tabs are drawn ahead of their first visit, so all this holds from the start.
  */
 const Scene = memo(
   function Scene({ descriptor, isFocused }: SceneProps) {

@@ -1,6 +1,10 @@
 import BellOff from 'lucide-react-native/icons/bell-off';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import {
+  currentNotificationHome,
+  type NotificationHome,
+} from '@/components/notifications/homeScreenOnly';
 import { requestPermission } from '@/components/notifications/notificationPermission';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
@@ -16,20 +20,44 @@ type Look = { title: string; text: string; action?: 'ask' | 'settings' };
 const SETTINGS_FAILED =
   'Ayarlar açılamadı. Bildirim iznini cihazınızın Ayarlar uygulamasından açabilirsiniz.';
 
-function lookOf(permission: PermissionState, isDeclined: boolean): Look | null {
-  if (permission === 'granted') return null;
-  if (Platform.OS === 'web') {
+function browserLookOf(permission: PermissionState, home: NotificationHome): Look {
+  if (home === 'needsHomeScreen') {
+    return {
+      title: 'Bildirimler için Ana Ekrana ekleyin',
+      text: "iPhone ve iPad'de bildirimler yalnızca Ana Ekran'a eklenen uygulamalarda çalışır. Paylaş düğmesine, ardından “Ana Ekrana Ekle”ye dokunun; Orvida'yı Ana Ekran'dan açtığınızda buradan izin verebilirsiniz. O zamana kadar hatırlatmalar ve mesajlar uygulama açıkken ekranda gösterilir.",
+    };
+  }
+  if (home === 'deviceSettings') {
     return permission === 'denied'
       ? {
-          title: 'Tarayıcı bildirimleri kapalı',
-          text: 'Hatırlatmalar ve mesajlar uygulama açıkken ekranda gösterilir. Sekme arka plandayken de bildirim almak için tarayıcınızın site ayarlarından bildirimlere izin verin.',
+          title: 'Bildirimler kapalı',
+          text: "Hatırlatmalar ve mesajlar uygulama açıkken ekranda gösterilir. Uygulama arka plandayken de bildirim almak için cihazınızın Ayarlar uygulamasında Bildirimler > Orvida'dan izin verin.",
         }
       : {
-          title: 'Tarayıcı bildirimleri',
-          text: 'Hatırlatmalar ve mesajlar uygulama açıkken ekranda gösterilir. Sekme arka plandayken de bildirim almak için izin verin.',
+          title: 'Bildirimler',
+          text: 'Hatırlatmalar ve mesajlar uygulama açıkken ekranda gösterilir. Uygulama arka plandayken de bildirim almak için izin verin.',
           action: 'ask',
         };
   }
+  return permission === 'denied'
+    ? {
+        title: 'Tarayıcı bildirimleri kapalı',
+        text: 'Hatırlatmalar ve mesajlar uygulama açıkken ekranda gösterilir. Sekme arka plandayken de bildirim almak için tarayıcınızın site ayarlarından bildirimlere izin verin.',
+      }
+    : {
+        title: 'Tarayıcı bildirimleri',
+        text: 'Hatırlatmalar ve mesajlar uygulama açıkken ekranda gösterilir. Sekme arka plandayken de bildirim almak için izin verin.',
+        action: 'ask',
+      };
+}
+
+function lookOf(
+  permission: PermissionState,
+  isDeclined: boolean,
+  home: NotificationHome = 'browser',
+): Look | null {
+  if (permission === 'granted') return null;
+  if (Platform.OS === 'web') return browserLookOf(permission, home);
   if (permission === 'denied') {
     return {
       title: 'Bildirim izni kapalı',
@@ -60,7 +88,7 @@ export function NotificationPermissionCard() {
   const wantsAny = useSettingsStore(
     (s) => s.notifications.push && (s.notifications.sessionReminders || s.notifications.messages),
   );
-  const look = wantsAny ? lookOf(permission, isDeclined) : null;
+  const look = wantsAny ? lookOf(permission, isDeclined, currentNotificationHome()) : null;
   if (!look) return null;
 
   return (

@@ -2,7 +2,7 @@ import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, fieldFontSize, radius, spacing, typography } from '@/theme';
 
 export type SearchInputProps = {
   value: string;
@@ -58,5 +58,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   // Without the line height: iOS draws a one-line input's text off centre when it is set.
-  input: { ...bodyText, flex: 1, alignSelf: 'stretch', paddingVertical: 0 },
+  input: {
+    ...bodyText,
+    fontSize: fieldFontSize,
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingVertical: 0,
+  },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, fieldFontSize, radius, spacing, typography } from '@/theme';
 import { toTurkishUpperCase } from '@/utils/text';
 
 export type TextFieldProps = {
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   label: { ...typography.label },
   // No lineHeight on one line: iOS then draws the text below the input's centre.
   input: {
-    fontSize: typography.body.fontSize,
+    fontSize: fieldFontSize,
     fontWeight: typography.body.fontWeight,
     color: typography.body.color,
     backgroundColor: colors.surface,

@@ -1,0 +1,44 @@
+// npm run test:engines: the main journey and the offline road in Firefox and WebKit, against a
+// fresh web export (E2E_SKIP_BUILD=1 reuses dist/). ENGINES=firefox or ENGINES=webkit for one.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chosenEngines, missingEngines } from './engines.mjs';
+import { exportWeb } from '../../scripts/export-web.mjs';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+
+const missing = missingEngines();
+if (missing.length > 0) {
+  console.error(
+    `Not installed: ${missing.join(', ')} (Debian: sudo apt-get install -y ${missing.join(' ')}).`,
+  );
+  process.exit(2);
+}
+if (!process.env.E2E_SKIP_BUILD) await exportWeb({ quiet: true });
+
+const dir = import.meta.dirname;
+const only = process.argv.slice(2);
+const files = fs
+  .readdirSync(dir)
+  .filter((name) => name.endsWith('.test.mjs'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .sort()
+  .map((name) => path.join(dir, name));
+
+const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
+const { server, url } = await startStaticServer(dist);
+console.log(
+  `Engines: ${chosenEngines()
+    .map((engine) => engine.title)
+    .join(', ')}`,
+);
+const child = spawn(
+  process.execPath,
+  ['--test', '--test-reporter=spec', `--test-concurrency=${files.length}`, ...files],
+  { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: url, E2E_DIST: dist } },
+);
+child.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});
