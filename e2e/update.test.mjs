@@ -92,6 +92,7 @@ describe('a new version', () => {
       // not with time, nor when another toast comes and goes.
       await page.getByRole('button', { name: 'Programımdan Çıkar' }).click();
       await page.getByText('Programdan kaldırıldı').waitFor();
+      await page.waitForTimeout(400); // the toast has risen
       await screenshot(page, 'update-ready-beside-toast');
       await page.addScriptTag({ path: AXE });
       const severe = await page.evaluate(async () => {
@@ -152,6 +153,8 @@ describe('a new version', () => {
         await serve(second);
         await page.reload();
         await page.getByText('Yeni sürüm hazır').waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(400); // the offer has risen, above the tab bar
+        await screenshot(page, 'update-ready-home');
         await page.getByRole('button', { name: 'Yenile' }).click();
         await page.waitForFunction(() => globalThis.orvidaRelease === 2, null, { timeout: 20_000 });
 
