@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -12,6 +13,7 @@ import { finishWebExport } from '../scripts/export-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 const BUILD = path.resolve(process.env.E2E_DIST ?? 'dist');
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const BUNDLES = path.join('_expo', 'static', 'js', 'web');
 
 /** Writes `code` under a new content-hash name for `name` in `folder`, and removes the old file. */
@@ -90,7 +92,16 @@ describe('a new version', () => {
       // not with time, nor when another toast comes and goes.
       await page.getByRole('button', { name: 'Programımdan Çıkar' }).click();
       await page.getByText('Programdan kaldırıldı').waitFor();
+      await page.waitForTimeout(400); // the toast has risen
       await screenshot(page, 'update-ready-beside-toast');
+      await page.addScriptTag({ path: AXE });
+      const severe = await page.evaluate(async () => {
+        const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
+        return violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+      });
+      assert.deepEqual(severe, []);
       await page.getByRole('button', { name: 'Programıma Ekle' }).click();
       await page.getByText('Programınıza eklendi').waitFor();
       await page.getByText('Programınıza eklendi').waitFor({ state: 'detached', timeout: 5000 });
@@ -142,6 +153,8 @@ describe('a new version', () => {
         await serve(second);
         await page.reload();
         await page.getByText('Yeni sürüm hazır').waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(400); // the offer has risen, above the tab bar
+        await screenshot(page, 'update-ready-home');
         await page.getByRole('button', { name: 'Yenile' }).click();
         await page.waitForFunction(() => globalThis.orvidaRelease === 2, null, { timeout: 20_000 });
 
