@@ -247,6 +247,37 @@ describe('a wide window', () => {
     }
   });
 
+  it("scrolls a screen's content with the wheel over the margins beside its column", async () => {
+    // [address, text shown, a point in a margin]
+    for (const [path, shows, x] of [
+      ['/profile/legal', '1. Veri Sorumlusu', 100],
+      ['/schedule', 'Açılış ve Hoş Geldiniz', 270],
+      ['/', 'Hızlı Erişim', 1250],
+    ]) {
+      await withApp({ seed: LOGGED_IN, ...at(DESKTOP) }, async ({ page }) => {
+        await page.goto(url(path));
+        await page.getByText(shows).first().waitFor();
+        const scrolled = () =>
+          page.evaluate(() =>
+            Math.max(
+              ...[...document.querySelectorAll('*')]
+                .filter((node) => !node.closest('[aria-hidden="true"]'))
+                .map((node) => node.scrollTop),
+            ),
+          );
+        assert.equal(await scrolled(), 0, path);
+        await page.mouse.move(x, 500);
+        await page.mouse.wheel(0, 300);
+        await page.waitForFunction(
+          () => [...document.querySelectorAll('*')].some((node) => node.scrollTop > 0),
+          null,
+          { timeout: 3000 },
+        );
+        assert.ok((await scrolled()) > 0, path);
+      });
+    }
+  });
+
   it('redraws the windowed photo grid whole when a resize changes its columns', async () => {
     await withApp({ seed: WITH_RESULTS, ...at({ width: 390, height: 844 }) }, async ({ page }) => {
       await page.goto(url('/photos'));
