@@ -242,6 +242,13 @@ describe('a wide window', () => {
         await dialog.waitFor({ state: 'detached' });
         await button('İndir').click();
         await page.getByText(SAVED).waitFor();
+        // The toast keeps a phone's width on a wide window, centred; a phone's sides elsewhere.
+        const toast = await page
+          .getByText(SAVED)
+          .evaluate((node) => node.closest('[aria-live]').getBoundingClientRect().toJSON());
+        const wide = viewport.width >= 1024;
+        assert.equal(toast.width, wide ? 480 : viewport.width - 40, size);
+        assert.ok(Math.abs(toast.left + toast.width / 2 - viewport.width / 2) < 1, size);
         await screenshot(page, `wide-photo-${viewport.width}x${viewport.height}`);
       });
     }

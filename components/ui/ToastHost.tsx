@@ -11,6 +11,7 @@ import { colors, pressedOpacity, radius, shadow, spacing, toastMotion, typograph
 import { spring, timing } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 import { useRestingValue } from '@/utils/useRestingValue';
+import { useCentredSides } from '@/utils/wideLayout';
 
 const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
 // Clear of the tab bar.
@@ -25,6 +26,8 @@ export function ToastHost() {
   const action = useToastStore((s) => s.action);
   const hide = useToastStore((s) => s.hide);
   const insets = useSafeAreaInsets();
+  // A phone's width on a wide window, not a line across it.
+  const sides = useCentredSides(spacing.lg);
   const reduceMotion = useReducedMotion();
   // With reduced motion the values stay at rest in place: nothing is drawn while no toast shows.
   const offset = useRestingValue(HIDDEN_OFFSET, 0);
@@ -61,6 +64,7 @@ export function ToastHost() {
 
   const place = [
     styles.toast,
+    sides,
     { bottom: insets.bottom + BOTTOM_CLEARANCE, opacity, transform: [{ translateY: offset }] },
   ];
 
