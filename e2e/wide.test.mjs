@@ -242,7 +242,45 @@ describe('a wide window', () => {
         await dialog.waitFor({ state: 'detached' });
         await button('İndir').click();
         await page.getByText(SAVED).waitFor();
+        // The toast keeps a phone's width on a wide window, centred; a phone's sides elsewhere.
+        const toast = await page
+          .getByText(SAVED)
+          .evaluate((node) => node.closest('[aria-live]').getBoundingClientRect().toJSON());
+        const wide = viewport.width >= 1024;
+        assert.equal(toast.width, wide ? 480 : viewport.width - 40, size);
+        assert.ok(Math.abs(toast.left + toast.width / 2 - viewport.width / 2) < 1, size);
         await screenshot(page, `wide-photo-${viewport.width}x${viewport.height}`);
+      });
+    }
+  });
+
+  it("scrolls a screen's content with the wheel over the margins beside its column", async () => {
+    // [address, text shown, a point in a margin]
+    for (const [path, shows, x] of [
+      ['/profile/legal', '1. Veri Sorumlusu', 100],
+      ['/schedule', 'Açılış ve Hoş Geldiniz', 270],
+      ['/', 'Hızlı Erişim', 1250],
+    ]) {
+      await withApp({ seed: LOGGED_IN, ...at(DESKTOP) }, async ({ page }) => {
+        await page.goto(url(path));
+        await page.getByText(shows).first().waitFor();
+        const scrolled = () =>
+          page.evaluate(() =>
+            Math.max(
+              ...[...document.querySelectorAll('*')]
+                .filter((node) => !node.closest('[aria-hidden="true"]'))
+                .map((node) => node.scrollTop),
+            ),
+          );
+        assert.equal(await scrolled(), 0, path);
+        await page.mouse.move(x, 500);
+        await page.mouse.wheel(0, 300);
+        await page.waitForFunction(
+          () => [...document.querySelectorAll('*')].some((node) => node.scrollTop > 0),
+          null,
+          { timeout: 3000 },
+        );
+        assert.ok((await scrolled()) > 0, path);
       });
     }
   });

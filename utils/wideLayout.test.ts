@@ -1,4 +1,4 @@
-import { columnMaxWidth, contentWidth, isWideWindow } from './wideLayout';
+import { centredSides, columnMaxWidth, contentWidth, isWideWindow } from './wideLayout';
 
 describe('wide layout', () => {
   it.each([
@@ -27,4 +27,13 @@ describe('wide layout', () => {
       expect(columnMaxWidth(window, column)).toBe(limit);
     },
   );
+
+  it.each([
+    [390, 20],
+    [1023, 20],
+    [1024, 272],
+    [1920, 720],
+  ])('a toast in a window %i wide stands %i in from each side', (window, inset) => {
+    expect(centredSides(window, 20)).toEqual({ left: inset, right: inset });
+  });
 });

@@ -49,3 +49,18 @@ export function useColumnStyle(column: ContentColumn) {
     ? undefined
     : ({ width: '100%', maxWidth, alignSelf: 'center' } as const);
 }
+
+/**
+ * The left and right insets of a box that spans the window less `side` at each edge below the
+ * breakpoint, and is `narrowWidth` wide and centred from it on (a toast, say).
+ */
+export function centredSides(windowWidth: number, side: number): { left: number; right: number } {
+  const inset = isWideWindow(windowWidth)
+    ? Math.max(side, (windowWidth - layout.narrowWidth) / 2)
+    : side;
+  return { left: inset, right: inset };
+}
+
+export function useCentredSides(side: number): { left: number; right: number } {
+  return centredSides(useWindowDimensions().width, side);
+}

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
 import { colors, layout } from '@/theme';
 import { useColumnStyle, type ContentColumn } from '@/utils/wideLayout';
+
+import { useMarginWheel } from './useMarginWheel';
 
 export type ScreenProps = {
   children: ReactNode;
@@ -22,8 +24,11 @@ export function Screen({ children, style, edges = TOP_ONLY, column = 'readable' 
   // breakpoint nothing is added, and the tree is the same on both sides of it, so a resize keeps
   // every state.
   const columnStyle = useColumnStyle(column);
+  const ref = useRef<View>(null);
+  useMarginWheel(ref, columnStyle !== undefined);
   return (
     <SafeAreaView
+      ref={ref}
       style={[styles.root, columnStyle && [columnStyle, styles.wideTop], style]}
       edges={edges}
     >

@@ -11,6 +11,7 @@ import { colors, pressedOpacity, radius, shadow, spacing, toastMotion, typograph
 import { spring, timing } from '@/utils/animate';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 import { useRestingValue } from '@/utils/useRestingValue';
+import { useCentredSides } from '@/utils/wideLayout';
 
 const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
 // Clear of the tab bar.
@@ -55,6 +56,8 @@ export function ToastHost() {
   const message = useToastStore((s) => s.message);
   const lasting = useToastStore((s) => s.lasting);
   const insets = useSafeAreaInsets();
+  // A phone's width on a wide window, not a line across it.
+  const sides = useCentredSides(spacing.lg);
   const motion = useToastMotion(message !== null);
 
   if (message === null && lasting === null) return null;
@@ -62,7 +65,7 @@ export function ToastHost() {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.stack, { bottom: insets.bottom + BOTTOM_CLEARANCE }]}
+      style={[styles.stack, sides, { bottom: insets.bottom + BOTTOM_CLEARANCE }]}
     >
       {message !== null ? <FrontToast message={message} motion={motion} /> : null}
       {lasting ? <Offer toast={lasting} /> : null}
