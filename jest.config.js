@@ -16,6 +16,8 @@ const shared = {
     '<rootDir>/dist/',
     '<rootDir>/dist-',
     '<rootDir>/bench/',
+    // node's runner (npm run test:server)
+    '<rootDir>/server/',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|standard-navigation|vcard-creator|nanoid))',

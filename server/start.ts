@@ -42,7 +42,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 if (port !== 0) await checkAddress();
 // The export's tools (Workbox, Metro's runner) stay out of the serving process unless it builds.
-if (values.build) await (await import('../scripts/export-web.mjs')).exportWeb();
+if (values.build)
+  await (await import('../scripts/export-web.mjs')).exportWeb({ outDir: values.root });
 
 const server = await buildServer({ root: values.root, logger: { level: 'error' } });
 try {
