@@ -209,6 +209,21 @@ const cases: [
     { status: 200, headers: { 'content-encoding': 'gzip' } },
   ],
   [
+    'the plain file when "*;q=0" refuses every coding',
+    { path: BUNDLE, headers: { 'accept-encoding': '*;q=0' } },
+    { status: 200, headers: { 'content-encoding': undefined }, length: bundleSize },
+  ],
+  [
+    'the coding the browser prefers by its weight',
+    { path: BUNDLE, headers: { 'accept-encoding': 'br;q=0.5, gzip;q=0.9' } },
+    { status: 200, headers: { 'content-encoding': 'gzip' } },
+  ],
+  [
+    "HEAD on a deep link: the shell's headers",
+    { method: 'HEAD', path: '/checkin' },
+    { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, length: 0 },
+  ],
+  [
     'the plain file and Vary when no coding is asked for',
     { path: BUNDLE },
     { status: 200, headers: { 'content-encoding': undefined, vary: /accept-encoding/i } },
