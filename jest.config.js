@@ -16,7 +16,7 @@ const shared = {
     '<rootDir>/dist/',
     '<rootDir>/dist-',
     '<rootDir>/bench/',
-    // node's own test runner runs the server's suite.
+    // node's runner (npm run test:server)
     '<rootDir>/server/',
   ],
   transformIgnorePatterns: [

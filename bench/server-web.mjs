@@ -13,6 +13,10 @@ import { exportWeb } from '../scripts/export-web.mjs';
 const quick = process.argv.includes('--quick');
 const CONNECTIONS = quick ? 100 : 500;
 const SECONDS = quick ? 3 : 20;
+// --rounds N repeats both loads: memory that keeps growing round after round would be a leak,
+// where one that levels off is the heap and the buffers the load asked for.
+const roundsAt = process.argv.indexOf('--rounds');
+const ROUNDS = roundsAt > 0 ? Number(process.argv[roundsAt + 1]) : 1;
 const ROOT = path.resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist');
 const START = path.resolve(import.meta.dirname, '..', 'server', 'start.ts');
 const DEEP_LINKS = [
@@ -82,13 +86,17 @@ async function load(name, requests) {
 
 const rows = [];
 try {
-  rows.push(await load('bundle (brotli)', [{ path: `/_expo/static/js/web/${bundle}` }]));
-  rows.push(
-    await load(
-      'deep links',
-      DEEP_LINKS.map((p) => ({ path: p })),
-    ),
-  );
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    const suffix = ROUNDS > 1 ? ` #${round}` : '';
+    const bundlePath = `/_expo/static/js/web/${bundle}`;
+    rows.push(await load(`bundle (brotli)${suffix}`, [{ path: bundlePath }]));
+    rows.push(
+      await load(
+        `deep links${suffix}`,
+        DEEP_LINKS.map((p) => ({ path: p })),
+      ),
+    );
+  }
 } finally {
   server.kill();
 }
@@ -98,7 +106,7 @@ console.log(
 );
 for (const row of rows) {
   console.log(
-    `${row.name.padEnd(16)} ${String(row.requestsPerSecond).padStart(6)} req/s  ` +
+    `${row.name.padEnd(19)} ${String(row.requestsPerSecond).padStart(6)} req/s  ` +
       `p50 ${row.p50} ms  p99 ${row.p99} ms  ${row.megabytesPerSecond} MB/s  ` +
       `${row.requests} requests, ${row.errors} errors, ${row.non2xx} not 2xx  ` +
       `RSS ${row.rssMB.join(' / ')} MB  files ${row.openFiles.join(' / ')}`,

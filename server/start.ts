@@ -1,6 +1,8 @@
 // npm start: (with --build) exports the web version, then serves it. PORT and HOST choose the
 // address; --root another export folder.
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app.ts';
@@ -42,7 +44,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 if (port !== 0) await checkAddress();
 // The export's tools (Workbox, Metro's runner) stay out of the serving process unless it builds.
-if (values.build) await (await import('../scripts/export-web.mjs')).exportWeb();
+if (values.build)
+  await (await import('../scripts/export-web.mjs')).exportWeb({ outDir: values.root });
+
+if (!fs.existsSync(path.join(values.root, 'index.html'))) {
+  console.error(
+    `${values.root} içinde web derlemesi yok: önce npm run export:web (ya da npm start)`,
+  );
+  process.exit(1);
+}
 
 const server = await buildServer({ root: values.root, logger: { level: 'error' } });
 try {

@@ -209,6 +209,21 @@ const cases: [
     { status: 200, headers: { 'content-encoding': 'gzip' } },
   ],
   [
+    'the plain file when "*;q=0" refuses every coding',
+    { path: BUNDLE, headers: { 'accept-encoding': '*;q=0' } },
+    { status: 200, headers: { 'content-encoding': undefined }, length: bundleSize },
+  ],
+  [
+    'the coding the browser prefers by its weight',
+    { path: BUNDLE, headers: { 'accept-encoding': 'br;q=0.5, gzip;q=0.9' } },
+    { status: 200, headers: { 'content-encoding': 'gzip' } },
+  ],
+  [
+    "HEAD on a deep link: the shell's headers",
+    { method: 'HEAD', path: '/checkin' },
+    { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, length: 0 },
+  ],
+  [
     'the plain file and Vary when no coding is asked for',
     { path: BUNDLE },
     { status: 200, headers: { 'content-encoding': undefined, vary: /accept-encoding/i } },
@@ -442,9 +457,11 @@ describe('the web server', () => {
     const pid = server.child.pid!;
     await request(server, BUNDLE);
     const level = openFiles(pid);
+    // Dropped after the first bytes, mid-file; and as soon as the request is out, while the
+    // server is still opening the file.
     const dropped = Array.from(
       { length: 300 },
-      () =>
+      (_, i) =>
         new Promise<void>((resolve) => {
           const req = http.get(
             { host: server.url.hostname, port: server.url.port, path: BUNDLE, agent: false },
@@ -456,6 +473,8 @@ describe('the web server', () => {
             },
           );
           req.on('error', () => resolve());
+          req.on('close', () => resolve());
+          if (i % 2 === 1) req.on('finish', () => setTimeout(() => req.destroy(), 1));
         }),
     );
     await Promise.all(dropped);
@@ -538,27 +557,51 @@ describe('the web server', () => {
 });
 
 describe('starting', () => {
-  it('says in one line that the port is taken, before building, and exits', async () => {
+  /** Runs npm start's entry to its end; its exit code and every line it printed. */
+  async function startFails(args: string[], env: Record<string, string>) {
+    const child = spawn(process.execPath, ['--import', 'tsx', START, ...args], {
+      env: { ...process.env, HOST: '127.0.0.1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    // A check that let it through would start a build of minutes, or serve.
+    const timer = setTimeout(() => child.kill(), 15_000);
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    clearTimeout(timer);
+    return { code, lines: output.trim().split('\n') };
+  }
+
+  it('says in one line, before building, that the port is taken', async () => {
     const taken = net.createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const port = (taken.address() as net.AddressInfo).port;
     try {
-      const child = spawn(process.execPath, ['--import', 'tsx', START, '--build'], {
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
+      assert.deepEqual(await startFails(['--build'], { PORT: String(port) }), {
+        code: 1,
+        lines: [`Port ${port} kullanımda: başka bir port için PORT=${port + 1} npm start`],
       });
-      let output = '';
-      child.stdout.on('data', (chunk) => (output += chunk));
-      child.stderr.on('data', (chunk) => (output += chunk));
-      const timer = setTimeout(() => child.kill(), 15_000);
-      const code = await new Promise((resolve) => child.once('exit', resolve));
-      clearTimeout(timer);
-      assert.equal(code, 1, output);
-      assert.deepEqual(output.trim().split('\n'), [
-        `Port ${port} kullanımda: başka bir port için PORT=${port + 1} npm start`,
-      ]);
     } finally {
       taken.close();
+    }
+  });
+
+  it('says in one line what is wrong with a bad port or a folder without a build', async () => {
+    const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'server-web-'));
+    try {
+      for (const [args, env, line] of [
+        [[], { PORT: 'http' }, 'PORT bir port numarası olmalı (0-65535): http'],
+        [
+          ['--root', empty],
+          { PORT: '0' },
+          `${empty} içinde web derlemesi yok: önce npm run export:web (ya da npm start)`,
+        ],
+      ] as const) {
+        assert.deepEqual(await startFails([...args], env), { code: 1, lines: [line] });
+      }
+    } finally {
+      fs.rmSync(empty, { recursive: true, force: true });
     }
   });
 
