@@ -32,8 +32,7 @@ describe('security headers', () => {
       const headers = response.headers();
       assert.match(headers['content-security-policy'], /frame-ancestors 'none'/);
       assert.equal(headers['x-content-type-options'], 'nosniff');
-      await page.getByRole('button', { name: 'Etkinliğe Katıl' }).waitFor();
-      await page.goto(url('/login'));
+      await page.getByRole('button', { name: 'Etkinliğe Katıl' }).click();
       await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
       assertNoProblems();
     });

@@ -94,7 +94,8 @@ describe('a new version', () => {
       await page.getByText('Programdan kaldırıldı').waitFor();
       await page.waitForTimeout(400); // the toast has risen
       await screenshot(page, 'update-ready-beside-toast');
-      await page.addScriptTag({ path: AXE });
+      // Evaluated, not a script tag: the server's Content-Security-Policy refuses inline ones.
+      await page.evaluate(fs.readFileSync(AXE, 'utf8'));
       const severe = await page.evaluate(async () => {
         const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
         return violations
