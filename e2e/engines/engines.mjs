@@ -77,7 +77,7 @@ function closedPort() {
  * The first element in front matching `query`: `{ role, name }`, `{ text }`, `{ label }`,
  * `{ placeholder }` or `{ testId }`, optionally `within` another query; with `count`, how many. A name or text is a
  * string (whole, whitespace folded) or `{ regex, flags }`. An element in front is laid out, not
- * hidden and not inside an aria-hidden or inert view.
+ * hidden and not inside an inert view (nor, for a role, an aria-hidden one).
  */
 function findInPage(query) {
   const fold = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
@@ -85,8 +85,9 @@ function findInPage(query) {
     typeof wanted === 'string'
       ? fold(value) === wanted
       : new RegExp(wanted.regex, wanted.flags).test(fold(value));
-  const inFront = (node) => {
-    if (node.closest('[aria-hidden="true"], [inert]')) return false;
+  // A role is in the accessibility tree only outside aria-hidden; a text is seen inside it too.
+  const inFront = (node, q) => {
+    if (node.closest(q.role ? '[aria-hidden="true"], [inert]' : '[inert]')) return false;
     const box = node.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) return false;
     const style = getComputedStyle(node);
@@ -119,7 +120,7 @@ function findInPage(query) {
           ![...node.children].some((child) => matches(child.textContent, q.text)),
       );
     }
-    return found.filter(inFront);
+    return found.filter((node) => inFront(node, q));
   };
   const roots = query.within ? search(query.within, document) : [document];
   if (query.count) return roots.reduce((sum, root) => sum + search(query, root).length, 0);
@@ -128,6 +129,16 @@ function findInPage(query) {
     if (first) return first;
   }
   return null;
+}
+
+/** Whether `node` is enabled and stood still over the last two frames. */
+function isReadyForClick(node) {
+  if (node.disabled || node.closest('[aria-disabled="true"]')) return false;
+  const box = () => JSON.stringify(node.getBoundingClientRect());
+  const before = box();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(box() === before))),
+  );
 }
 
 /** Collects the page's uncaught errors and console errors, for an engine with no log to read. */
@@ -283,19 +294,28 @@ class EnginePage {
     return this.run(findInPage, { ...portable(query), count: true });
   }
 
-  /** Clicks `query` as a pointer would, once it is in front; retried while something covers it. */
+  /**
+   * Clicks `query` as a pointer would, once it is in front, enabled and at rest (a sheet that
+   * slides in moves its buttons under the pointer); retried while something covers it.
+   */
   async click(query, { timeout = TIMEOUT } = {}) {
     const until = Date.now() + timeout;
     for (;;) {
       const element = await this.waitFor(query, { timeout: Math.max(0, until - Date.now()) });
+      let failure;
       try {
-        await this.clickOn(element);
-        return;
+        if (await this.run(isReadyForClick, element)) {
+          await this.clickOn(element);
+          return;
+        }
+        failure = 'disabled or moving';
       } catch (error) {
-        if (Date.now() > until)
-          throw new Error(`${this.engine}: cannot click ${describeQuery(query)}: ${error.message}`);
-        await sleep(POLL_MS);
+        failure = error.message;
       }
+      if (Date.now() > until) {
+        throw new Error(`${this.engine}: cannot click ${describeQuery(query)}: ${failure}`);
+      }
+      await sleep(POLL_MS);
     }
   }
 
@@ -503,10 +523,18 @@ export async function withEngine(engine, base, body) {
   const browser = await engine.launch();
   try {
     const page = await browser.newPage(base);
-    await body(page);
+    try {
+      await body(page);
+    } catch (error) {
+      await page.screenshot(`failed-${Date.now()}`).catch(() => {});
+      throw error;
+    }
     const problems = await page.problems();
-    if (problems.length > 0)
-      throw new Error(`${engine.title} reported errors:\n${problems.join('\n')}`);
+    if (problems.length > 0) {
+      const shown = problems.slice(0, 5).join('\n');
+      const more = problems.length > 5 ? `\n… and ${problems.length - 5} more` : '';
+      throw new Error(`${engine.title} reported errors:\n${shown}${more}`);
+    }
   } finally {
     await browser.close();
   }
