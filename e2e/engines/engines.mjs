@@ -54,7 +54,7 @@ export function missingEngines() {
     .filter((engine) => !engine.executable())
     .map((engine) => engine.install);
   if (chosenEngines().some((engine) => engine.name === 'webkit') && !process.env.DISPLAY) {
-    if (!onPath('xvfb-run')) missing.push('xvfb');
+    if (!onPath('Xvfb')) missing.push('xvfb');
   }
   return missing;
 }
@@ -403,18 +403,46 @@ async function launchFirefox() {
   };
 }
 
+/**
+ * A virtual display of its own: Xvfb picks a free number and says which (two at once cannot
+ * take the same one, as `xvfb-run -a` can). Resolves to its name and a way to stop it.
+ */
+function startDisplay() {
+  return new Promise((resolve, reject) => {
+    const xvfb = spawn(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+      {
+        stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+      },
+    );
+    let said = '';
+    let output = '';
+    xvfb.stderr.on('data', (chunk) => (output += chunk));
+    xvfb.stdio[3].on('data', (chunk) => {
+      said += chunk;
+      if (!said.includes('\n')) return;
+      resolve({ display: `:${said.trim()}`, stop: () => xvfb.kill() });
+    });
+    xvfb.once('error', reject);
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb stopped (${code}): ${output}`)));
+  });
+}
+
 /** WebKitGTK's WebDriver, on a display of its own (Xvfb) where the machine has none. */
 async function launchWebKit() {
   const [port, proxy] = [await closedPort(), await closedPort()];
-  const command = ['WebKitWebDriver', `--port=${port}`];
-  const [program, ...args] = process.env.DISPLAY
-    ? command
-    : ['xvfb-run', '--auto-servernum', '--server-args=-screen 0 1280x1024x24', ...command];
-  // A process group of its own, so that stopping it stops Xvfb and the browser too.
-  const server = spawn(program, args, {
+  const screen = process.env.DISPLAY ? null : await startDisplay();
+  // A process group of its own, so that stopping it stops the browser too.
+  const server = spawn('WebKitWebDriver', [`--port=${port}`], {
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, TZ: 'Europe/Istanbul', LANG: 'tr_TR.UTF-8' },
+    env: {
+      ...process.env,
+      ...(screen && { DISPLAY: screen.display }),
+      TZ: 'Europe/Istanbul',
+      LANG: 'tr_TR.UTF-8',
+    },
   });
   let output = '';
   server.stderr.on('data', (chunk) => (output += chunk));
@@ -424,7 +452,11 @@ async function launchWebKit() {
     } catch {
       // already gone
     }
+    screen?.stop();
+    process.off('exit', stop);
   };
+  // Also when a test ends the process early: the driver's group is detached from ours.
+  process.on('exit', stop);
   const capabilities = new Capabilities({
     browserName: 'MiniBrowser',
     'webkitgtk:browserOptions': { args: ['--automation'] },
