@@ -10,7 +10,7 @@ import path from 'node:path';
 import { launch } from 'puppeteer-core';
 import { Builder, Capabilities } from 'selenium-webdriver';
 
-export const ARTIFACTS = path.resolve(import.meta.dirname, '..', 'artifacts');
+const ARTIFACTS = path.resolve(import.meta.dirname, '..', 'artifacts');
 const PHONE = { width: 390, height: 844 };
 const TIMEOUT = 10_000;
 const POLL_MS = 50;
@@ -39,9 +39,9 @@ const ENGINES = {
   },
 };
 
-/** The engines asked for (ENGINES=firefox,webkit; both by default). */
+/** The engines asked for (E2E_ENGINES=firefox,webkit; both by default). */
 export function chosenEngines() {
-  const names = (process.env.ENGINES ?? 'firefox,webkit').split(',').filter(Boolean);
+  const names = (process.env.E2E_ENGINES ?? 'firefox,webkit').split(',').filter(Boolean);
   for (const name of names) {
     if (!ENGINES[name]) throw new Error(`No engine "${name}": ${Object.keys(ENGINES).join(', ')}`);
   }
@@ -246,10 +246,6 @@ class EnginePage {
     }
   }
 
-  pathname() {
-    return this.run(() => location.pathname);
-  }
-
   async waitForPath(pathname, timeout = TIMEOUT) {
     await this.waitForFunction((wanted) => location.pathname === wanted, pathname, {
       timeout,
@@ -328,12 +324,11 @@ class EnginePage {
       if (field && 'select' in field) field.select();
     });
     await this.typeInto(element, text);
-    await this.waitForFunction((field) => field.value, element, {
-      what: `text in ${describeQuery(query)}`,
-    });
-    const typed = await this.run((field) => field.value, element);
-    if (typed !== text)
-      throw new Error(`${this.engine}: typed "${text}", the field holds "${typed}"`);
+    const value = () => this.run((field) => field.value, element);
+    await this.until(
+      async () => (await value()) === text,
+      async () => `"${text}" in ${describeQuery(query)}, which holds "${await value()}"`,
+    );
   }
 
   async screenshot(name) {
