@@ -108,6 +108,16 @@ describe('programme', () => {
         assert.equal(await scrollOfFirstDay(null), 240);
         assert.equal(await isTextDrawn(page, 'Açılış ve Hoş Geldiniz'), true);
         assert.equal(await isTextDrawn(page, 'Sürdürülebilir Büyüme Stratejileri'), false);
+
+        // A tab behind the one in front is not drawn either, and keeps its place.
+        await page.getByRole('tab', { name: 'Katılımcılar' }).click();
+        await page.getByRole('button', { name: /^Burak Şahin,/ }).waitFor();
+        assert.equal(await isTextDrawn(page, 'Burak Şahin'), true);
+        assert.equal(await isTextDrawn(page, 'Açılış ve Hoş Geldiniz'), false);
+        await page.getByRole('tab', { name: 'Program' }).click();
+        await page.getByRole('button', { name: /^Açılış ve Hoş Geldiniz/ }).waitFor();
+        assert.equal(await scrollOfFirstDay(null), 240);
+        assert.equal(await isTextDrawn(page, 'Burak Şahin'), false);
       });
     });
   }

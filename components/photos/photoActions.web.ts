@@ -8,6 +8,7 @@ import { shareMessage } from './photosView';
 
 // Long enough for the browser to have taken the file, short enough not to hold it all session.
 const RELEASE_AFTER_MS = 60_000;
+const GATEWAY_TIMEOUT = 504;
 
 /** Downloads the full-size photo as a file named after it; the picture is fetched anew. */
 export async function savePhoto(photo: Photo): Promise<SaveOutcome> {
@@ -18,6 +19,8 @@ export async function savePhoto(photo: Photo): Promise<SaveOutcome> {
   } catch {
     return 'offline';
   }
+  // The service worker's answer for a picture it neither keeps nor reaches.
+  if (response.status === GATEWAY_TIMEOUT) return 'offline';
   if (!response.ok) return 'failed';
   let address: string;
   try {

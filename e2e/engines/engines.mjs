@@ -10,7 +10,7 @@ import path from 'node:path';
 import { launch } from 'puppeteer-core';
 import { Builder, Capabilities } from 'selenium-webdriver';
 
-export const ARTIFACTS = path.resolve(import.meta.dirname, '..', 'artifacts');
+const ARTIFACTS = path.resolve(import.meta.dirname, '..', 'artifacts');
 const PHONE = { width: 390, height: 844 };
 const TIMEOUT = 10_000;
 const POLL_MS = 50;
@@ -39,9 +39,9 @@ const ENGINES = {
   },
 };
 
-/** The engines asked for (ENGINES=firefox,webkit; both by default). */
+/** The engines asked for (E2E_ENGINES=firefox,webkit; both by default). */
 export function chosenEngines() {
-  const names = (process.env.ENGINES ?? 'firefox,webkit').split(',').filter(Boolean);
+  const names = (process.env.E2E_ENGINES ?? 'firefox,webkit').split(',').filter(Boolean);
   for (const name of names) {
     if (!ENGINES[name]) throw new Error(`No engine "${name}": ${Object.keys(ENGINES).join(', ')}`);
   }
@@ -54,7 +54,7 @@ export function missingEngines() {
     .filter((engine) => !engine.executable())
     .map((engine) => engine.install);
   if (chosenEngines().some((engine) => engine.name === 'webkit') && !process.env.DISPLAY) {
-    if (!onPath('xvfb-run')) missing.push('xvfb');
+    if (!onPath('Xvfb')) missing.push('xvfb');
   }
   return missing;
 }
@@ -77,7 +77,7 @@ function closedPort() {
  * The first element in front matching `query`: `{ role, name }`, `{ text }`, `{ label }`,
  * `{ placeholder }` or `{ testId }`, optionally `within` another query; with `count`, how many. A name or text is a
  * string (whole, whitespace folded) or `{ regex, flags }`. An element in front is laid out, not
- * hidden and not inside an aria-hidden or inert view.
+ * hidden and not inside an inert view (nor, for a role, an aria-hidden one).
  */
 function findInPage(query) {
   const fold = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
@@ -85,8 +85,9 @@ function findInPage(query) {
     typeof wanted === 'string'
       ? fold(value) === wanted
       : new RegExp(wanted.regex, wanted.flags).test(fold(value));
-  const inFront = (node) => {
-    if (node.closest('[aria-hidden="true"], [inert]')) return false;
+  // A role is in the accessibility tree only outside aria-hidden; a text is seen inside it too.
+  const inFront = (node, q) => {
+    if (node.closest(q.role ? '[aria-hidden="true"], [inert]' : '[inert]')) return false;
     const box = node.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) return false;
     const style = getComputedStyle(node);
@@ -119,7 +120,7 @@ function findInPage(query) {
           ![...node.children].some((child) => matches(child.textContent, q.text)),
       );
     }
-    return found.filter(inFront);
+    return found.filter((node) => inFront(node, q));
   };
   const roots = query.within ? search(query.within, document) : [document];
   if (query.count) return roots.reduce((sum, root) => sum + search(query, root).length, 0);
@@ -128,6 +129,16 @@ function findInPage(query) {
     if (first) return first;
   }
   return null;
+}
+
+/** Whether `node` is enabled and stood still over the last two frames. */
+function isReadyForClick(node) {
+  if (node.disabled || node.closest('[aria-disabled="true"]')) return false;
+  const box = () => JSON.stringify(node.getBoundingClientRect());
+  const before = box();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(box() === before))),
+  );
 }
 
 /** Collects the page's uncaught errors and console errors, for an engine with no log to read. */
@@ -235,10 +246,6 @@ class EnginePage {
     }
   }
 
-  pathname() {
-    return this.run(() => location.pathname);
-  }
-
   async waitForPath(pathname, timeout = TIMEOUT) {
     await this.waitForFunction((wanted) => location.pathname === wanted, pathname, {
       timeout,
@@ -283,19 +290,28 @@ class EnginePage {
     return this.run(findInPage, { ...portable(query), count: true });
   }
 
-  /** Clicks `query` as a pointer would, once it is in front; retried while something covers it. */
+  /**
+   * Clicks `query` as a pointer would, once it is in front, enabled and at rest (a sheet that
+   * slides in moves its buttons under the pointer); retried while something covers it.
+   */
   async click(query, { timeout = TIMEOUT } = {}) {
     const until = Date.now() + timeout;
     for (;;) {
       const element = await this.waitFor(query, { timeout: Math.max(0, until - Date.now()) });
+      let failure;
       try {
-        await this.clickOn(element);
-        return;
+        if (await this.run(isReadyForClick, element)) {
+          await this.clickOn(element);
+          return;
+        }
+        failure = 'disabled or moving';
       } catch (error) {
-        if (Date.now() > until)
-          throw new Error(`${this.engine}: cannot click ${describeQuery(query)}: ${error.message}`);
-        await sleep(POLL_MS);
+        failure = error.message;
       }
+      if (Date.now() > until) {
+        throw new Error(`${this.engine}: cannot click ${describeQuery(query)}: ${failure}`);
+      }
+      await sleep(POLL_MS);
     }
   }
 
@@ -308,12 +324,11 @@ class EnginePage {
       if (field && 'select' in field) field.select();
     });
     await this.typeInto(element, text);
-    await this.waitForFunction((field) => field.value, element, {
-      what: `text in ${describeQuery(query)}`,
-    });
-    const typed = await this.run((field) => field.value, element);
-    if (typed !== text)
-      throw new Error(`${this.engine}: typed "${text}", the field holds "${typed}"`);
+    const value = () => this.run((field) => field.value, element);
+    await this.until(
+      async () => (await value()) === text,
+      async () => `"${text}" in ${describeQuery(query)}, which holds "${await value()}"`,
+    );
   }
 
   async screenshot(name) {
@@ -383,18 +398,46 @@ async function launchFirefox() {
   };
 }
 
+/**
+ * A virtual display of its own: Xvfb picks a free number and says which (two at once cannot
+ * take the same one, as `xvfb-run -a` can). Resolves to its name and a way to stop it.
+ */
+function startDisplay() {
+  return new Promise((resolve, reject) => {
+    const xvfb = spawn(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+      {
+        stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+      },
+    );
+    let said = '';
+    let output = '';
+    xvfb.stderr.on('data', (chunk) => (output += chunk));
+    xvfb.stdio[3].on('data', (chunk) => {
+      said += chunk;
+      if (!said.includes('\n')) return;
+      resolve({ display: `:${said.trim()}`, stop: () => xvfb.kill() });
+    });
+    xvfb.once('error', reject);
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb stopped (${code}): ${output}`)));
+  });
+}
+
 /** WebKitGTK's WebDriver, on a display of its own (Xvfb) where the machine has none. */
 async function launchWebKit() {
   const [port, proxy] = [await closedPort(), await closedPort()];
-  const command = ['WebKitWebDriver', `--port=${port}`];
-  const [program, ...args] = process.env.DISPLAY
-    ? command
-    : ['xvfb-run', '--auto-servernum', '--server-args=-screen 0 1280x1024x24', ...command];
-  // A process group of its own, so that stopping it stops Xvfb and the browser too.
-  const server = spawn(program, args, {
+  const screen = process.env.DISPLAY ? null : await startDisplay();
+  // A process group of its own, so that stopping it stops the browser too.
+  const server = spawn('WebKitWebDriver', [`--port=${port}`], {
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, TZ: 'Europe/Istanbul', LANG: 'tr_TR.UTF-8' },
+    env: {
+      ...process.env,
+      ...(screen && { DISPLAY: screen.display }),
+      TZ: 'Europe/Istanbul',
+      LANG: 'tr_TR.UTF-8',
+    },
   });
   let output = '';
   server.stderr.on('data', (chunk) => (output += chunk));
@@ -404,7 +447,11 @@ async function launchWebKit() {
     } catch {
       // already gone
     }
+    screen?.stop();
+    process.off('exit', stop);
   };
+  // Also when a test ends the process early: the driver's group is detached from ours.
+  process.on('exit', stop);
   const capabilities = new Capabilities({
     browserName: 'MiniBrowser',
     'webkitgtk:browserOptions': { args: ['--automation'] },
@@ -503,10 +550,18 @@ export async function withEngine(engine, base, body) {
   const browser = await engine.launch();
   try {
     const page = await browser.newPage(base);
-    await body(page);
+    try {
+      await body(page);
+    } catch (error) {
+      await page.screenshot(`failed-${Date.now()}`).catch(() => {});
+      throw error;
+    }
     const problems = await page.problems();
-    if (problems.length > 0)
-      throw new Error(`${engine.title} reported errors:\n${problems.join('\n')}`);
+    if (problems.length > 0) {
+      const shown = problems.slice(0, 5).join('\n');
+      const more = problems.length > 5 ? `\n… and ${problems.length - 5} more` : '';
+      throw new Error(`${engine.title} reported errors:\n${shown}${more}`);
+    }
   } finally {
     await browser.close();
   }

@@ -1,5 +1,5 @@
 // npm run test:engines: the main journey and the offline road in Firefox and WebKit, against a
-// fresh web export (E2E_SKIP_BUILD=1 reuses dist/). ENGINES=firefox or ENGINES=webkit for one.
+// fresh web export (E2E_SKIP_BUILD=1 reuses dist/). E2E_ENGINES=firefox or E2E_ENGINES=webkit for one.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
