@@ -13,6 +13,8 @@ import { useReducedMotion } from '@/utils/useReducedMotion';
 import { useRestingValue } from '@/utils/useRestingValue';
 import { useCentredSides } from '@/utils/wideLayout';
 
+import { useOfferTop } from './offerRoom';
+
 const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
 // Clear of the tab bar.
 const BOTTOM_CLEARANCE = 78;
@@ -68,7 +70,7 @@ export function ToastHost() {
       style={[styles.stack, sides, { bottom: insets.bottom + BOTTOM_CLEARANCE }]}
     >
       {message !== null ? <FrontToast message={message} motion={motion} /> : null}
-      {lasting ? <Offer toast={lasting} /> : null}
+      {lasting ? <Offer toast={lasting} bottom={insets.bottom + BOTTOM_CLEARANCE} /> : null}
     </View>
   );
 }
@@ -127,19 +129,24 @@ function FrontToast({ message, motion }: { message: string; motion: Motion }) {
   );
 }
 
-function Offer({ toast }: { toast: LastingToast }) {
+function Offer({ toast, bottom }: { toast: LastingToast; bottom: number }) {
   const motion = useToastMotion(true);
   const { message, variant, action } = toast;
   const close = useToastStore((s) => s.closeLasting);
+  // Screens leave room for it (offerRoom), so it covers none of their buttons.
+  useEffect(() => () => useOfferTop.setState({ top: 0 }), []);
   return (
     <Animated.View
+      onLayout={(event) =>
+        useOfferTop.setState({ top: bottom + event.nativeEvent.layout.height + spacing.sm })
+      }
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
       accessibilityRole={variant === 'error' ? 'alert' : 'summary'}
       style={[styles.toast, styles.row, motion]}
     >
       <VariantIcon variant={variant} />
-      <Text style={styles.text} numberOfLines={2}>
+      <Text style={styles.text} numberOfLines={3}>
         {message}
       </Text>
       <Pressable
