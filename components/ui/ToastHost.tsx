@@ -13,11 +13,9 @@ import { useReducedMotion } from '@/utils/useReducedMotion';
 import { useRestingValue } from '@/utils/useRestingValue';
 import { useCentredSides } from '@/utils/wideLayout';
 
-import { useOfferTop } from './offerRoom';
+import { TOAST_BOTTOM_CLEARANCE as BOTTOM_CLEARANCE, useOfferHeight } from './offerRoom';
 
 const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
-// Clear of the tab bar.
-const BOTTOM_CLEARANCE = 78;
 const ACTION_HIT_SLOP = 8;
 
 /** The entrance of a toast: the offset springs up and the opacity rises; back at rest when it goes. */
@@ -70,7 +68,7 @@ export function ToastHost() {
       style={[styles.stack, sides, { bottom: insets.bottom + BOTTOM_CLEARANCE }]}
     >
       {message !== null ? <FrontToast message={message} motion={motion} /> : null}
-      {lasting ? <Offer toast={lasting} bottom={insets.bottom + BOTTOM_CLEARANCE} /> : null}
+      {lasting ? <Offer toast={lasting} /> : null}
     </View>
   );
 }
@@ -129,23 +127,22 @@ function FrontToast({ message, motion }: { message: string; motion: Motion }) {
   );
 }
 
-function Offer({ toast, bottom }: { toast: LastingToast; bottom: number }) {
+function Offer({ toast }: { toast: LastingToast }) {
   const motion = useToastMotion(true);
   const { message, variant, action } = toast;
   const close = useToastStore((s) => s.closeLasting);
   // Screens leave room for it (offerRoom), so it covers none of their buttons.
-  useEffect(() => () => useOfferTop.setState({ top: 0 }), []);
+  useEffect(() => () => useOfferHeight.setState({ height: 0 }), []);
   return (
     <Animated.View
-      onLayout={(event) =>
-        useOfferTop.setState({ top: bottom + event.nativeEvent.layout.height + spacing.sm })
-      }
+      onLayout={(event) => useOfferHeight.setState({ height: event.nativeEvent.layout.height })}
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
       accessibilityRole={variant === 'error' ? 'alert' : 'summary'}
       style={[styles.toast, styles.row, motion]}
     >
       <VariantIcon variant={variant} />
+      {/* Whole on the narrowest phones too: it says what to do. */}
       <Text style={styles.text} numberOfLines={3}>
         {message}
       </Text>

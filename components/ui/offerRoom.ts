@@ -1,13 +1,15 @@
 import { createContext, useContext } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
 import { useToastStore } from '@/stores/useToastStore';
+import { spacing } from '@/theme';
 
-/**
- * How far the lasting offer's top edge stands above the window's bottom while it shows (0
- * otherwise), written by the toast host as the offer is laid out.
- */
-export const useOfferTop = create<{ top: number }>(() => ({ top: 0 }));
+/** Where toasts stand above the window's bottom edge (and its inset): clear of the tab bar. */
+export const TOAST_BOTTOM_CLEARANCE = 78;
+
+/** The lasting offer's height as last laid out; 0 while none is drawn. */
+export const useOfferHeight = create<{ height: number }>(() => ({ height: 0 }));
 
 /** How far a screen's bottom edge stands above the window's: a bottom tab bar's height. */
 export const ScreenBottomContext = createContext(0);
@@ -18,7 +20,9 @@ export const ScreenBottomContext = createContext(0);
  */
 export function useOfferRoom(): number {
   const shown = useToastStore((s) => s.lasting !== null);
-  const top = useOfferTop((s) => s.top);
-  const bottom = useContext(ScreenBottomContext);
-  return shown ? Math.max(0, top - bottom) : 0;
+  const height = useOfferHeight((s) => s.height);
+  const screenBottom = useContext(ScreenBottomContext);
+  const { bottom } = useSafeAreaInsets();
+  if (!shown || height === 0) return 0;
+  return Math.max(0, bottom + TOAST_BOTTOM_CLEARANCE + height + spacing.sm - screenBottom);
 }
