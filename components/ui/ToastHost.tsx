@@ -142,8 +142,7 @@ function Offer({ toast }: { toast: LastingToast }) {
       style={[styles.toast, styles.row, motion]}
     >
       <VariantIcon variant={variant} />
-      {/* Whole on the narrowest phones too: it says what to do. */}
-      <Text style={styles.text} numberOfLines={3}>
+      <Text style={styles.text} numberOfLines={2}>
         {message}
       </Text>
       <Pressable
