@@ -33,4 +33,30 @@ describe('message composer focus', () => {
       });
     });
   }
+
+  it('puts the focus back in the field after a send from the keyboard (Tab to the button, Enter)', async () => {
+    await withApp({ seed: LOGGED_IN }, async ({ page }) => {
+      await page.goto(url('/messages/conv-003'));
+      const field = page.getByPlaceholder('Mesajınızı yazın…');
+      await field.click();
+      for (const [text, key] of [
+        ['Klavyeyle ilk', 'Enter'],
+        ['Klavyeyle ikinci', 'Space'],
+      ]) {
+        await page.keyboard.type(text);
+        await page.keyboard.press('Tab');
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+          'Gönder',
+        );
+        await page.keyboard.press(key);
+        await page.getByText(text, { exact: true }).waitFor();
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('placeholder')),
+          'Mesajınızı yazın…',
+          `the focus after a send by ${key}`,
+        );
+      }
+    });
+  });
 });

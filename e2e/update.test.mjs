@@ -47,6 +47,21 @@ async function nextRelease(dir, release) {
   await finishWebExport(dir);
 }
 
+/** The screen scrolls `control` into sight whole, with nothing (the offer) drawn over it. */
+async function assertNotCovered(control, name) {
+  await control.scrollIntoViewIfNeeded();
+  await control.page().waitForTimeout(400); // the offer's rise
+  const hidden = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    // Down its middle: a pill's rounded corners are not part of it when hit.
+    const x = (box.left + box.right) / 2;
+    const points = [box.top + 2, (box.top + box.bottom) / 2, box.bottom - 2].map((y) => [x, y]);
+    return points.filter(([x, y]) => !element.contains(document.elementFromPoint(x, y)));
+  });
+  if (hidden.length) await screenshot(control.page(), `update-covered-${name}`);
+  assert.deepEqual(hidden, [], `${name} is covered`);
+}
+
 let first;
 let second;
 let port;
@@ -164,11 +179,13 @@ describe('a new version', () => {
           await offer.waitFor({ timeout: 10_000 });
           assert.equal(await other.evaluate(() => globalThis.orvidaRelease), undefined);
           await other.bringToFront();
+          await assertNotCovered(other.getByRole('button', { name: button, exact: true }), button);
           await screenshot(other, `update-other-tab-${file}`);
 
           // The old code's part is gone: the press offers the reload, not a "try again".
           await other.getByRole('button', { name: button, exact: true }).click();
           await other.getByText('Bu özellik yüklenemedi; uygulamayı yenileyin').waitFor();
+          await assertNotCovered(other.getByRole('button', { name: button, exact: true }), button);
           assert.equal(await other.getByText(/yeniden deneyin/).count(), 0);
           await screenshot(other, `update-missing-part-${file}`);
 

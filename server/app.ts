@@ -2,11 +2,13 @@
 // routes are plugins registered beside `web`.
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import Fastify, {
+  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import helmet from 'helmet';
+import { STATUS_CODES } from 'node:http';
 
 import { cspDirectives, indexScriptHashes } from './csp.ts';
 import web, { shellForOddAddress } from './web.ts';
@@ -31,6 +33,9 @@ export async function buildServer({
   const secure = helmet(security);
   const fastify = Fastify({
     logger,
+    // No proxy in front: a client that sends its request slowly, or never, is let go (Node checks
+    // every 30 s), instead of holding a connection until the process runs out of them.
+    requestTimeout: 30_000,
     rewriteUrl: (request) => shellForOddAddress(request.method, request.url ?? '/'),
     frameworkErrors: (_error, request, reply: FastifyReply) => {
       secure(request.raw, reply.raw, () => {
@@ -38,6 +43,24 @@ export async function buildServer({
       });
     },
   });
+  fastify.server.headersTimeout = 15_000;
+  // Before any plugin, which keeps the handler of its registration. An error's message names files
+  // of the machine (ELOOP, EACCES on a path): the client gets the status's reason only.
+  fastify.setErrorHandler(
+    (error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 600
+          ? error.statusCode
+          : 500;
+      if (status >= 500) request.log.error(error);
+      // A 416's Content-Range, a 405's Allow.
+      if (error.headers) reply.headers(error.headers);
+      return reply
+        .code(status)
+        .type('text/plain; charset=utf-8')
+        .send(STATUS_CODES[status] ?? 'Error');
+    },
+  );
   await fastify.register(fastifyHelmet, security);
   await fastify.register(web, { root });
   return fastify;

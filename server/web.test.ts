@@ -51,6 +51,7 @@ export function fixtureBuild(): { root: string; outside: string } {
   fs.symlinkSync(outside, path.join(root, 'leakdir'));
   fs.symlinkSync(path.join(root, 'nowhere.js'), path.join(root, 'gone.js'));
   fs.symlinkSync(path.join(root, 'manifest.json'), path.join(root, 'alias.json'));
+  fs.symlinkSync(path.join(root, 'loop.js'), path.join(root, 'loop.js'));
   return { root, outside };
 }
 
@@ -342,6 +343,18 @@ const cases: [
   ['a NUL byte in a file name: refused', { path: '/index.html%00.js' }, { status: 403 }],
   ['a broken escape in a file name: 400', { path: '/x%E0%A4%A.js' }, { status: 400 }],
   ['a dot file: 404', { path: '/.env' }, { status: 404 }],
+  [
+    'a link to itself: 500, naming no file',
+    { path: '/loop.js' },
+    { status: 500, headers: { 'content-type': 'text/plain; charset=utf-8' }, notIn: 'loop' },
+  ],
+  ...[`/${'a'.repeat(300)}`, `/session/${'%C5%9F'.repeat(200)}`, '/a'.repeat(600)].map(
+    (long): (typeof cases)[number] => [
+      `a screen address too long for a file name, ${long.slice(0, 12)}…: the shell`,
+      { path: long },
+      { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' } },
+    ],
+  ),
 ];
 
 describe('the web server', () => {
@@ -361,6 +374,7 @@ describe('the web server', () => {
         assert.equal(answer.body.length, length, `${name}: body length`);
       }
       if (expect.notIn) assert.ok(!answer.body.toString('latin1').includes(expect.notIn), name);
+      assert.ok(!answer.body.toString('latin1').includes(build.root), `${name}: names a path`);
       if (answer.headers['content-length'] && method !== 'HEAD') {
         assert.equal(
           answer.body.length,
@@ -551,6 +565,33 @@ describe('the web server', () => {
       }
     } finally {
       fs.writeFileSync(file, original);
+    }
+    await assertStillAnswering();
+  });
+});
+
+describe('slow clients', () => {
+  it('lets go of a connection that sends nothing, or its headers a line at a time', async () => {
+    const opened = Date.now();
+    const held = ['', 'GET / HTTP/1.1\r\nHost: x\r\n'].map(
+      (start) =>
+        new Promise<{ answer: string; seconds: number }>((resolve) => {
+          const socket = net.connect(Number(server.url.port), server.url.hostname);
+          let answer = '';
+          socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+          socket.on('error', () => {});
+          socket.on('close', () => {
+            clearInterval(drip);
+            resolve({ answer, seconds: (Date.now() - opened) / 1000 });
+          });
+          socket.write(start);
+          const drip = setInterval(() => start && socket.write('X-Slow: 1\r\n'), 2000);
+        }),
+    );
+    // Node looks for late requests every 30 s, so up to that long after the limit.
+    for (const { answer, seconds } of await Promise.all(held)) {
+      assert.ok(seconds < 50, `held for ${seconds} s`);
+      assert.ok(answer === '' || answer.startsWith('HTTP/1.1 408'), answer);
     }
     await assertStillAnswering();
   });

@@ -32,8 +32,16 @@ export function looksLikeFile(pathname: string): boolean {
   return /\.[A-Za-z0-9]{1,12}$/.test(last) || /^\/(_expo|assets)(\/|$)/.test(pathname);
 }
 
-/** Whether every segment of a path decodes, to neither a dot segment nor a hidden separator. */
+// Longer names than a file system takes (NAME_MAX, PATH_MAX) are refused by the static files.
+const LONGEST_NAME = 255;
+const LONGEST_PATH = 1024;
+
+/**
+ * Whether every segment of a path decodes, to neither a dot segment nor a hidden separator, and
+ * the path is short enough to be looked up as a file.
+ */
 function isCanonical(pathname: string): boolean {
+  if (pathname.length > LONGEST_PATH) return false;
   const segments = pathname.split('/').slice(1);
   return segments.every((segment, i) => {
     let decoded: string;
@@ -44,7 +52,11 @@ function isCanonical(pathname: string): boolean {
     }
     const last = i === segments.length - 1;
     return (
-      (decoded !== '' || last) && decoded !== '.' && decoded !== '..' && !/[/\\\0]/.test(decoded)
+      (decoded !== '' || last) &&
+      decoded !== '.' &&
+      decoded !== '..' &&
+      !/[/\\\0]/.test(decoded) &&
+      Buffer.byteLength(decoded) <= LONGEST_NAME
     );
   });
 }

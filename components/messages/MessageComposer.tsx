@@ -43,6 +43,9 @@ export const MessageComposer = memo(function MessageComposer({ onSend }: Message
     onSend(trimmed);
     setText('');
     reset();
+    // Sent from the keyboard, the button had the focus; emptied, it is disabled and would drop
+    // the focus to the page. The next message is typed in the field.
+    if (Platform.OS === 'web' && !input.current?.isFocused()) input.current?.focus();
   };
 
   const handleChange = (next: string) => {

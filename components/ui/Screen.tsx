@@ -1,10 +1,11 @@
 import { type ReactNode, useRef } from 'react';
-import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
 import { colors, layout } from '@/theme';
 import { useColumnStyle, type ContentColumn } from '@/utils/wideLayout';
 
+import { useOfferRoom } from './offerRoom';
 import { useMarginWheel } from './useMarginWheel';
 
 export type ScreenProps = {
@@ -26,6 +27,7 @@ export function Screen({ children, style, edges = TOP_ONLY, column = 'readable' 
   const columnStyle = useColumnStyle(column);
   const ref = useRef<View>(null);
   useMarginWheel(ref, columnStyle !== undefined);
+  const offerRoom = useOfferRoom();
   return (
     <SafeAreaView
       ref={ref}
@@ -33,6 +35,7 @@ export function Screen({ children, style, edges = TOP_ONLY, column = 'readable' 
       edges={edges}
     >
       {children}
+      {offerRoom > 0 ? <View style={{ height: offerRoom }} /> : null}
     </SafeAreaView>
   );
 }

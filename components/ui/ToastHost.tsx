@@ -13,9 +13,9 @@ import { useReducedMotion } from '@/utils/useReducedMotion';
 import { useRestingValue } from '@/utils/useRestingValue';
 import { useCentredSides } from '@/utils/wideLayout';
 
+import { TOAST_BOTTOM_CLEARANCE as BOTTOM_CLEARANCE, useOfferHeight } from './offerRoom';
+
 const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
-// Clear of the tab bar.
-const BOTTOM_CLEARANCE = 78;
 const ACTION_HIT_SLOP = 8;
 
 /** The entrance of a toast: the offset springs up and the opacity rises; back at rest when it goes. */
@@ -131,8 +131,11 @@ function Offer({ toast }: { toast: LastingToast }) {
   const motion = useToastMotion(true);
   const { message, variant, action } = toast;
   const close = useToastStore((s) => s.closeLasting);
+  // Screens leave room for it (offerRoom), so it covers none of their buttons.
+  useEffect(() => () => useOfferHeight.setState({ height: 0 }), []);
   return (
     <Animated.View
+      onLayout={(event) => useOfferHeight.setState({ height: event.nativeEvent.layout.height })}
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
       accessibilityRole={variant === 'error' ? 'alert' : 'summary'}
