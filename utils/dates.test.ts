@@ -12,7 +12,7 @@ import {
   parseInstant,
 } from './dates';
 
-// Run this file under several zones (TZ is set before the engine starts). Texts
+// Runs under several zones (the Jest projects of jest.config.js). Texts
 // without an offset must read the same everywhere; UTC instants must follow the zone.
 type Zone = 'Europe/Istanbul' | 'UTC' | 'America/New_York';
 type PerZone<T> = Record<Zone, T>;
