@@ -55,6 +55,10 @@ module.exports = {
   // platforms' runs side by side on a busy machine that can pass five seconds. A run-wide
   // option: inside a project Jest ignores it.
   testTimeout: 20_000,
+  // No handle outlives a test, but V8 lets a worker's heap grow to gigabytes of garbage before
+  // it collects, and a process that large takes longer to end than the half second Jest waits
+  // ("a worker process has failed to exit gracefully"). A worker is replaced once it passes this.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     project('ios', HOME_ZONE),
     project('android', HOME_ZONE),
