@@ -59,6 +59,12 @@ const UNREADABLE = [
   '2026-05-14T09:00:00+03:60',
 ];
 
+// Jest's projects set the zone: in any other the zone cases below would skip unseen.
+it('runs in a zone with expectations, which the engine uses too', () => {
+  expect(isKnownZone).toBe(true);
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(ZONE);
+});
+
 describe('name tables', () => {
   it('count weekdays from Sunday and months from January', () => {
     expect(WEEKDAY_NAMES).toEqual([
