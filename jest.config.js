@@ -24,6 +24,29 @@ const shared = {
   ],
 };
 
+// Tests run on the programme's clock, whatever the machine's: screens print local times. The
+// date and calendar builders also run behind UTC and at UTC, where local and UTC instants part.
+const HOME_ZONE = 'Europe/Istanbul';
+const AWAY_ZONES = ['America/New_York', 'UTC'];
+const ZONED_TESTS = ['<rootDir>/utils/{dates,calendarFile}*.test.ts'];
+
+const project = (platform, timeZone, extra) => ({
+  ...shared,
+  displayName: timeZone === HOME_ZONE ? platform : `${platform} ${timeZone}`,
+  preset: `jest-expo/${platform}`,
+  testEnvironment: '<rootDir>/jest.environment.js',
+  testEnvironmentOptions: { timeZone },
+  // The platform presets expect a babel.config.js; give them the default preset's Babel
+  // settings instead, told which platform they compile for.
+  transform: {
+    [sourceFiles]: [
+      'babel-jest',
+      { ...babelOptions, caller: { ...babelOptions.caller, platform } },
+    ],
+  },
+  ...extra,
+});
+
 // Every unit and route test runs as iOS and as Android (each platform's module resolution and
 // components), so a platform file or a component only one platform has is exercised on both.
 /** @type {import('jest').Config} */
@@ -32,17 +55,13 @@ module.exports = {
   // platforms' runs side by side on a busy machine that can pass five seconds. A run-wide
   // option: inside a project Jest ignores it.
   testTimeout: 20_000,
-  projects: ['ios', 'android'].map((platform) => ({
-    ...shared,
-    displayName: platform,
-    preset: `jest-expo/${platform}`,
-    // The platform presets expect a babel.config.js; give them the default preset's Babel
-    // settings instead, told which platform they compile for.
-    transform: {
-      [sourceFiles]: [
-        'babel-jest',
-        { ...babelOptions, caller: { ...babelOptions.caller, platform } },
-      ],
-    },
-  })),
+  // No handle outlives a test, but V8 lets a worker's heap grow to gigabytes of garbage before
+  // it collects, and a process that large takes longer to end than the half second Jest waits
+  // ("a worker process has failed to exit gracefully"). A worker is replaced once it passes this.
+  workerIdleMemoryLimit: '512MB',
+  projects: [
+    project('ios', HOME_ZONE),
+    project('android', HOME_ZONE),
+    ...AWAY_ZONES.map((zone) => project('ios', zone, { testMatch: ZONED_TESTS })),
+  ],
 };

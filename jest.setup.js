@@ -1,5 +1,5 @@
 /* global jest */
-// The time zone is fixed by the npm script (TZ), before the engine starts.
+// Each project sets the time zone in its test environment (jest.environment.js).
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -12,7 +12,7 @@ import {
   parseInstant,
 } from './dates';
 
-// Run this file under several zones (TZ is set before the engine starts). Texts
+// Runs under several zones (the Jest projects of jest.config.js). Texts
 // without an offset must read the same everywhere; UTC instants must follow the zone.
 type Zone = 'Europe/Istanbul' | 'UTC' | 'America/New_York';
 type PerZone<T> = Record<Zone, T>;
@@ -58,6 +58,12 @@ const UNREADABLE = [
   '2026-05-14T09:00:00+24:00',
   '2026-05-14T09:00:00+03:60',
 ];
+
+// Jest's projects set the zone: in any other the zone cases below would skip unseen.
+it('runs in a zone with expectations, which the engine uses too', () => {
+  expect(isKnownZone).toBe(true);
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(ZONE);
+});
 
 describe('name tables', () => {
   it('count weekdays from Sunday and months from January', () => {

@@ -1,4 +1,4 @@
-// Runs under several device time zones (see the test script): the hall's clock never moves.
+// Runs under several device time zones (the Jest projects): the hall's clock never moves.
 import { planReminders } from '@/services/reminderPlan';
 
 import { istanbulInstant } from './datesIstanbul';
