@@ -8,18 +8,26 @@ import Fastify, {
 } from 'fastify';
 import helmet from 'helmet';
 
+import api, { type ApiOptions } from './api.ts';
 import { cspDirectives, indexScriptHashes } from './csp.ts';
+import healthRoutes from './routes/health.ts';
 import web, { shellForOddAddress } from './web.ts';
 
 export interface ServerOptions {
   /** The folder of the web export. */
   root: string;
   logger?: FastifyServerOptions['logger'];
+  /** The event server's API and health routes; without it, the web build alone (the demo). */
+  api?: ApiOptions;
+  /** Believe X-Forwarded-* (the client's address, HTTPS) from the proxy in front. */
+  trustProxy?: boolean;
 }
 
 export async function buildServer({
   root,
   logger = false,
+  api: apiOptions,
+  trustProxy = false,
 }: ServerOptions): Promise<FastifyInstance> {
   const security = {
     contentSecurityPolicy: { directives: cspDirectives(indexScriptHashes(root)) },
@@ -31,6 +39,7 @@ export async function buildServer({
   const secure = helmet(security);
   const fastify = Fastify({
     logger,
+    trustProxy,
     rewriteUrl: (request) => shellForOddAddress(request.method, request.url ?? '/'),
     frameworkErrors: (_error, request, reply: FastifyReply) => {
       secure(request.raw, reply.raw, () => {
@@ -39,6 +48,10 @@ export async function buildServer({
     },
   });
   await fastify.register(fastifyHelmet, security);
+  if (apiOptions) {
+    await fastify.register(healthRoutes, { database: apiOptions.database });
+    await fastify.register(api, { ...apiOptions, prefix: '/api' });
+  }
   await fastify.register(web, { root });
   return fastify;
 }
