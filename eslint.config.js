@@ -39,6 +39,8 @@ module.exports = defineConfig([
       'no-console': 'error',
       'import/no-cycle': 'error',
     },
+    // PGlite's bundled PostgreSQL is too deep for the import plugin's parser; nothing to check there.
+    settings: { 'import/ignore': ['@electric-sql/pglite'] },
   },
   {
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
