@@ -468,12 +468,22 @@ describe('the event, the directory and one’s own records', () => {
 });
 
 describe('health', () => {
-  it('is alive and ready on a migrated database, not ready on a closed one', async () => {
+  it('is ready on a migrated database only', async () => {
     const t = await startTestServer();
     assert.equal((await t.server.inject({ url: '/healthz' })).statusCode, 200);
     assert.equal((await t.server.inject({ url: '/readyz' })).statusCode, 200);
-    await t.database.db.execute('delete from drizzle.__drizzle_migrations');
-    assert.equal((await t.server.inject({ url: '/readyz' })).statusCode, 503);
+    const { buildServer } = await import('./app.ts');
+    const { openDatabase } = await import('./db/index.ts');
+    const unmigrated = await openDatabase({});
+    const server = await buildServer({
+      root: t.root,
+      api: { database: unmigrated, mailer: { send: async () => {} } },
+    });
+    assert.equal((await server.inject({ url: '/healthz' })).statusCode, 200);
+    assert.equal((await server.inject({ url: '/readyz' })).statusCode, 503);
+    await unmigrated.close();
+    assert.equal((await server.inject({ url: '/readyz' })).statusCode, 503);
+    await server.close();
     await t.close();
   });
 });

@@ -3,9 +3,11 @@
 // the test's own.
 import { sql } from 'drizzle-orm';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 import type { ApiOptions } from './api.ts';
 import { buildServer } from './app.ts';
@@ -25,17 +27,27 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function openTestDatabase(): Promise<Database> {
-  const url = process.env.TEST_DATABASE_URL;
-  const database = await openDatabase(url ? { url } : {});
-  if (url) {
-    await database.db.execute(
-      sql.raw(
-        'drop schema if exists public cascade; drop schema if exists drizzle cascade; create schema public',
-      ),
-    );
+/** A migrated database of its own: PGlite in memory, or a schema made for it on the server. */
+export async function openTestDatabase(url = process.env.TEST_DATABASE_URL): Promise<Database> {
+  if (!url) {
+    const database = await openDatabase({});
+    await database.migrate();
+    return database;
   }
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const database = await openDatabase({ url, schema });
   await database.migrate();
+  const close = database.close;
+  database.close = async () => {
+    await database.db.execute(
+      sql.raw(`drop schema ${schema} cascade; drop schema if exists ${schema}_migrations cascade`),
+    );
+    await close();
+  };
   return database;
 }
 

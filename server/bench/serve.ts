@@ -1,4 +1,4 @@
-// The bench's server process: a fresh database (PGlite in a temporary folder, or DATABASE_URL)
+// The bench's server process: a fresh database (PGlite in memory, or a new schema on DATABASE_URL)
 // with a large seeded event, one signed-in attendee, listening on a free loopback port. Prints
 // one line of JSON (the address and a bearer token) when ready.
 import { sql } from 'drizzle-orm';
@@ -7,29 +7,20 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../app.ts';
-import { openDatabase } from '../db/index.ts';
+import { seededEventFile } from './seedEvent.ts';
 import { authSessions } from '../db/schema.ts';
 import { parseEventFile } from '../import/eventFile.ts';
 import { importEvent } from '../import/importEvent.ts';
 import { hashToken } from '../session.ts';
-import { seededEventFile } from './seedEvent.ts';
+import { openTestDatabase } from '../testing.ts';
 
 const attendeeCount = Number(process.argv[2] ?? 20_000);
 const sessionCount = Number(process.argv[3] ?? 500);
-const url = process.env.DATABASE_URL;
-const dataDir = url ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'bench-db-'));
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
 fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>bench</title>');
 
-const database = await openDatabase({ url, dataDir });
-if (url) {
-  await database.db.execute(
-    sql.raw(
-      'drop schema if exists public cascade; drop schema if exists drizzle cascade; create schema public',
-    ),
-  );
-}
-await database.migrate();
+// A schema of its own on a server (dropped at the end), so a bench never touches real tables.
+const database = await openTestDatabase(process.env.DATABASE_URL);
 const started = Date.now();
 await importEvent(database.db, parseEventFile(seededEventFile(attendeeCount, sessionCount)));
 const importMs = Date.now() - started;
@@ -47,7 +38,6 @@ console.log(JSON.stringify({ address, token, importMs, kind: database.kind }));
 process.on('SIGTERM', async () => {
   await server.close();
   await database.close();
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   fs.rmSync(root, { recursive: true, force: true });
   process.exit(0);
 });

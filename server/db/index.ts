@@ -14,9 +14,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 
-import * as schema from './schema.ts';
+import * as tables from './schema.ts';
 
-export type Db = PgDatabase<PgQueryResultHKT, typeof schema>;
+export type Db = PgDatabase<PgQueryResultHKT, typeof tables>;
 
 export interface Database {
   db: Db;
@@ -43,25 +43,34 @@ export interface DatabaseOptions {
   /** A PostgreSQL connection address; without it, PGlite in `dataDir` (in memory when absent). */
   url?: string;
   dataDir?: string;
+  /** PostgreSQL only: the tables in this schema (which must exist), so several tests share one
+   * database without meeting. */
+  schema?: string;
 }
 
-export async function openDatabase({ url, dataDir }: DatabaseOptions): Promise<Database> {
+export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): Promise<Database> {
   const expected = committedMigrations();
+  const migrationsSchema = schema ? `${schema}_migrations` : 'drizzle';
   let db: Db;
   let runMigrations: () => Promise<void>;
   let close: () => Promise<void>;
   let kind: Database['kind'];
   if (url) {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
-    const client = drizzlePg(pool, { schema });
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: 10,
+      ...(schema ? { options: `-c search_path=${schema},public` } : {}),
+    });
+    const client = drizzlePg(pool, { schema: tables });
     db = client as unknown as Db;
-    runMigrations = () => migratePg(client, { migrationsFolder: MIGRATIONS_FOLDER });
+    runMigrations = () =>
+      migratePg(client, { migrationsFolder: MIGRATIONS_FOLDER, migrationsSchema });
     close = () => pool.end();
     kind = 'postgres';
   } else {
     if (dataDir && !existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
     const pglite = await PGlite.create({ dataDir, extensions: { pg_trgm } });
-    const client = drizzlePglite(pglite, { schema });
+    const client = drizzlePglite(pglite, { schema: tables });
     db = client as unknown as Db;
     runMigrations = () => migratePglite(client, { migrationsFolder: MIGRATIONS_FOLDER });
     close = () => pglite.close();
@@ -74,7 +83,7 @@ export async function openDatabase({ url, dataDir }: DatabaseOptions): Promise<D
     async isReady() {
       try {
         const result = await db.execute<{ n: number }>(
-          sql`select count(*)::int as n from drizzle.__drizzle_migrations`,
+          sql`select count(*)::int as n from ${sql.identifier(migrationsSchema)}.__drizzle_migrations`,
         );
         const rows = Array.isArray(result) ? result : (result as { rows: { n: number }[] }).rows;
         return rows[0]?.n === expected;

@@ -1,5 +1,5 @@
 -- The directory search runs on trigram indexes (in PGlite as a bundled extension).
-CREATE EXTENSION IF NOT EXISTS pg_trgm;--> statement-breakpoint
+CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public;--> statement-breakpoint
 CREATE TABLE "announcements" (
 	"id" text PRIMARY KEY NOT NULL,
 	"title" text NOT NULL,
