@@ -39,8 +39,8 @@ module.exports = defineConfig([
       'no-console': 'error',
       'import/no-cycle': 'error',
     },
-    // PGlite's bundled PostgreSQL is too deep for the import plugin's parser; nothing to check there.
-    settings: { 'import/ignore': ['@electric-sql/pglite'] },
+    // Expo's own entry, plus PGlite, whose bundled PostgreSQL is too deep for the import plugin.
+    settings: { 'import/ignore': ['node_modules[\\\\/]+@?react-native', '@electric-sql/pglite'] },
   },
   {
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

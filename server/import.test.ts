@@ -2,6 +2,7 @@ import { eq, sql } from 'drizzle-orm';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { configFromEnv } from './config.ts';
 import type { Database } from './db/index.ts';
 import { attendees, sessions } from './db/schema.ts';
 import { demoEventFile, DEMO_ATTENDEE_ID } from './import/demoEvent.ts';
@@ -134,4 +135,34 @@ describe('re-import', () => {
       true,
     );
   });
+});
+
+describe('settings from the environment', () => {
+  const secret = 'x'.repeat(32);
+  const cases: [string, NodeJS.ProcessEnv, RegExp | null][] = [
+    ['development without mail or secret', {}, null],
+    ['production without SMTP_URL', { NODE_ENV: 'production', AUTH_SECRET: secret }, /SMTP_URL/],
+    [
+      'production with a short secret',
+      { NODE_ENV: 'production', SMTP_URL: 'smtp://mail', AUTH_SECRET: 'short' },
+      /AUTH_SECRET/,
+    ],
+    [
+      'production with both',
+      { NODE_ENV: 'production', SMTP_URL: 'smtp://mail', AUTH_SECRET: secret },
+      null,
+    ],
+    ['a port that is not one', { PORT: '99999' }, /PORT/],
+    [
+      'a public origin with a path',
+      { PUBLIC_ORIGIN: 'https://app.example.com/x' },
+      /PUBLIC_ORIGIN/,
+    ],
+  ];
+  for (const [name, env, error] of cases) {
+    it(name, () => {
+      if (error) assert.throws(() => configFromEnv(env), error);
+      else assert.doesNotThrow(() => configFromEnv(env));
+    });
+  }
 });
