@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { demoEventFile } from './import/demoEvent.ts';
 import { as, codeFor, ORIGIN, signIn, startTestServer, type TestServer } from './testing.ts';
 
 const DENIZ = 'deniz.aydin@vektorteknoloji.com';
@@ -464,6 +465,27 @@ describe('the event, the directory and one’s own records', () => {
       (await t.server.inject({ url: '/api/attendees/att-000', headers: as(deniz) })).statusCode,
       200,
     );
+  });
+});
+
+describe('an event that hides e-mails', () => {
+  it('shows an e-mail to its owner alone', async () => {
+    const file = demoEventFile();
+    const t = await startTestServer({
+      event: { ...file, event: { ...file.event, hideEmails: true } },
+    });
+    try {
+      const deniz = await signIn(t, DENIZ);
+      const page = await t.server.inject({ url: '/api/attendees?limit=100', headers: as(deniz) });
+      assert.ok(page.json().attendees.length > 0);
+      assert.ok(page.json().attendees.every((a: object) => !('email' in a)));
+      const other = await t.server.inject({ url: '/api/attendees/att-001', headers: as(deniz) });
+      assert.equal(other.json().email, undefined);
+      const self = await t.server.inject({ url: '/api/attendees/att-000', headers: as(deniz) });
+      assert.equal(self.json().email, DENIZ);
+    } finally {
+      await t.close();
+    }
   });
 });
 

@@ -37,6 +37,10 @@ export async function openTestDatabase(url = process.env.TEST_DATABASE_URL): Pro
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
+  // Test files run side by side: one at a time adds the extension the migration would race on.
+  await admin.query('select pg_advisory_lock(20260514)');
+  await admin.query('create extension if not exists pg_trgm schema public');
+  await admin.query('select pg_advisory_unlock(20260514)');
   await admin.query(`create schema ${schema}`);
   await admin.end();
   const database = await openDatabase({ url, schema });

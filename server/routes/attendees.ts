@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { attendees, event } from '../db/schema.ts';
 import { foldQuery } from '../fold.ts';
-import { ApiError, parse, type ApiContext, type RouteOptions } from '../http.ts';
+import { ApiError, parse, type RouteOptions } from '../http.ts';
 
 const publicColumns = {
   id: attendees.id,
@@ -56,10 +56,8 @@ export function mayShareContact(
   return viewerId === target.id || (isConnected && target.showPhone);
 }
 
-async function hidesEmails(context: ApiContext): Promise<boolean> {
-  const [row] = await context.database.db.select({ hide: event.hideEmails }).from(event);
-  return row?.hide ?? true;
-}
+// Read with the attendees in the same statement: one round trip per page. No event: hidden.
+const hidesEmails = sql<boolean>`coalesce((select ${event.hideEmails} from ${event} limit 1), true)`;
 
 export default async function attendeeRoutes(
   fastify: FastifyInstance,
@@ -84,9 +82,13 @@ export default async function attendeeRoutes(
         )!,
       );
     }
-    const withEmail = !(await hidesEmails(context));
     const rows = await db
-      .select({ ...publicColumns, email: attendees.email, nameFolded: attendees.nameFolded })
+      .select({
+        ...publicColumns,
+        email: attendees.email,
+        nameFolded: attendees.nameFolded,
+        hidesEmails,
+      })
       .from(attendees)
       .where(and(...conditions))
       .orderBy(asc(attendees.nameFolded), asc(attendees.id))
@@ -94,8 +96,8 @@ export default async function attendeeRoutes(
     const page = rows.slice(0, query.limit);
     const last = page.at(-1);
     return {
-      attendees: page.map(({ nameFolded: _folded, email, ...rest }) =>
-        withEmail ? { ...rest, email } : rest,
+      attendees: page.map(({ nameFolded: _folded, hidesEmails: hidden, email, ...rest }) =>
+        hidden ? rest : { ...rest, email },
       ),
       nextCursor: rows.length > query.limit && last ? encodeCursor(last.nameFolded, last.id) : null,
     };
@@ -113,14 +115,15 @@ export default async function attendeeRoutes(
           phone: attendees.phone,
           listed: attendees.listed,
           showPhone: attendees.showPhone,
+          hidesEmails,
         })
         .from(attendees)
         .where(eq(attendees.id, id));
       const isSelf = row?.id === request.attendeeId;
       if (!row || (!row.listed && !isSelf)) throw new ApiError(404, 'not_found');
-      const { email, phone, listed: _listed, showPhone, ...rest } = row;
+      const { email, phone, listed: _listed, showPhone, hidesEmails: hidden, ...rest } = row;
       const contact = mayShareContact(request.attendeeId, { id: row.id, showPhone }, false);
-      const emailVisible = contact || !(await hidesEmails(context));
+      const emailVisible = contact || !hidden;
       return {
         ...rest,
         ...(emailVisible ? { email } : {}),
