@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
-import { attendees, event, loginCodes } from '../db/schema.ts';
+import { attendees, event, loginCodes, rateLimits } from '../db/schema.ts';
 import { ApiError, parse, type RouteOptions } from '../http.ts';
 import { signInMail } from '../mail.ts';
 import { clearSessionCookie, createSession, revokeSession, setSessionCookie } from '../session.ts';
@@ -74,9 +74,11 @@ export default async function authRoutes(
             expiresAt: sql`excluded.expires_at`,
           },
         });
+      // Sweeping here keeps both tables small without a timer on some one instance.
       await db
         .delete(loginCodes)
         .where(lt(loginCodes.expiresAt, new Date(now.getTime() - CODE_LIFETIME_MS)));
+      await db.delete(rateLimits).where(lt(rateLimits.resetAt, now));
       const [attendee] = await db
         .select({ id: attendees.id })
         .from(attendees)
