@@ -39,7 +39,7 @@ async function startServer(attendees, database) {
 }
 
 const routes = (etag) => [
-  ['programme', '/api/event', {}],
+  ['programme (br)', '/api/event', { 'accept-encoding': 'br, gzip' }],
   ['programme, revalidated (304)', '/api/event', { 'if-none-match': etag }],
   ['directory, first page', '/api/attendees?limit=50', {}],
   ['directory, sector filter', '/api/attendees?sector=Finans&limit=50', {}],

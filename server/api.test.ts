@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { demoEventFile } from './import/demoEvent.ts';
 import { as, codeFor, ORIGIN, signIn, startTestServer, type TestServer } from './testing.ts';
@@ -323,6 +324,31 @@ describe('the event, the directory and one’s own records', () => {
     });
     assert.equal(again.statusCode, 304);
     assert.equal(again.body, '');
+  });
+
+  it('sends the programme compressed as the client accepts', async () => {
+    const plain = await t.server.inject({ url: '/api/event', headers: as(deniz) });
+    const cases = [
+      ['br', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const;
+    for (const [accept, coding] of cases) {
+      const answer = await t.server.inject({
+        url: '/api/event',
+        headers: { ...as(deniz), 'accept-encoding': accept },
+      });
+      assert.equal(answer.headers['content-encoding'], coding, accept);
+      const bytes = answer.rawPayload;
+      const text =
+        coding === 'br'
+          ? brotliDecompressSync(bytes)
+          : coding === 'gzip'
+            ? gunzipSync(bytes)
+            : bytes;
+      assert.equal(text.toString(), plain.body);
+    }
   });
 
   it('searches as the app folds (dotted and dotless i alike) and filters by sector', async () => {
