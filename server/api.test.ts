@@ -297,10 +297,15 @@ describe('sessions and access rules', () => {
   it('answers an unknown API address with a JSON 404, not the app shell', async () => {
     const who = await signIn(t, DENIZ);
     for (const method of ['GET', 'POST'] as const) {
-      const answer = await t.server.inject({ method, url: '/api/nope', headers: as(who) });
-      assert.equal(answer.statusCode, 404);
-      assert.deepEqual(answer.json(), { error: 'not_found' });
+      for (const url of ['/api/nope', '/api//me', '/api/../api/me/x']) {
+        const answer = await t.server.inject({ method, url, headers: as(who) });
+        assert.equal(answer.statusCode, 404, `${method} ${url}`);
+        assert.deepEqual(answer.json(), { error: 'not_found' });
+      }
     }
+    const broken = await t.server.inject({ url: '/api/attendees/%E0%A4%A', headers: as(who) });
+    assert.ok(broken.statusCode === 400 || broken.statusCode === 404);
+    assert.doesNotMatch(broken.body, /<title>/);
   });
 });
 

@@ -40,7 +40,11 @@ export async function buildServer({
   const fastify = Fastify({
     logger,
     trustProxy,
-    rewriteUrl: (request) => shellForOddAddress(request.method, request.url ?? '/'),
+    // An odd API address is the API's to refuse (a JSON 404, a 400), not the app shell's.
+    rewriteUrl: (request) =>
+      apiOptions && /^\/api(\/|$)/.test(request.url ?? '')
+        ? request.url!
+        : shellForOddAddress(request.method, request.url ?? '/'),
     frameworkErrors: (_error, request, reply: FastifyReply) => {
       secure(request.raw, reply.raw, () => {
         void reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
