@@ -53,8 +53,11 @@ function ensureWebBuild(root: string): void {
 
 try {
   const config = configFromEnv(process.env);
-  const root = path.join(REPOSITORY, 'dist');
-  ensureWebBuild(root);
+  // WEB_ROOT names a finished build to serve as it is; by default the demo build, kept fresh.
+  const root = process.env.WEB_ROOT
+    ? path.resolve(process.env.WEB_ROOT)
+    : path.join(REPOSITORY, 'dist');
+  if (!process.env.WEB_ROOT) ensureWebBuild(root);
   const database = await openDatabase(databaseOptionsFromEnv(process.env));
   await database.migrate();
   // A fresh database is the demo event; an organiser's file replaces it with server:import.
