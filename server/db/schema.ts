@@ -101,7 +101,7 @@ export const attendees = pgTable(
   (t) => [
     index('attendees_search_trgm').using('gin', t.searchFolded.op('gin_trgm_ops')),
     index('attendees_listed_name').on(t.listed, t.nameFolded, t.id),
-    index('attendees_sector_name').on(t.sector, t.nameFolded, t.id),
+    index('attendees_listed_sector_name').on(t.listed, t.sector, t.nameFolded, t.id),
   ],
 );
 
