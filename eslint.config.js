@@ -39,6 +39,8 @@ module.exports = defineConfig([
       'no-console': 'error',
       'import/no-cycle': 'error',
     },
+    // Expo's own entry, plus PGlite, whose bundled PostgreSQL is too deep for the import plugin.
+    settings: { 'import/ignore': ['node_modules[\\\\/]+@?react-native', '@electric-sql/pglite'] },
   },
   {
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

@@ -10,18 +10,26 @@ import Fastify, {
 import helmet from 'helmet';
 import { STATUS_CODES } from 'node:http';
 
+import api, { type ApiOptions } from './api.ts';
 import { cspDirectives, indexScriptHashes } from './csp.ts';
+import healthRoutes from './routes/health.ts';
 import web, { shellForOddAddress } from './web.ts';
 
 export interface ServerOptions {
   /** The folder of the web export. */
   root: string;
   logger?: FastifyServerOptions['logger'];
+  /** The event server's API and health routes; without it, the web build alone (the demo). */
+  api?: ApiOptions;
+  /** Believe X-Forwarded-* (the client's address, HTTPS) from the proxy in front. */
+  trustProxy?: boolean;
 }
 
 export async function buildServer({
   root,
   logger = false,
+  api: apiOptions,
+  trustProxy = false,
 }: ServerOptions): Promise<FastifyInstance> {
   const security = {
     contentSecurityPolicy: { directives: cspDirectives(indexScriptHashes(root)) },
@@ -33,10 +41,15 @@ export async function buildServer({
   const secure = helmet(security);
   const fastify = Fastify({
     logger,
+    trustProxy,
     // No proxy in front: a client that sends its request slowly, or never, is let go (Node checks
     // every 30 s), instead of holding a connection until the process runs out of them.
     requestTimeout: 30_000,
-    rewriteUrl: (request) => shellForOddAddress(request.method, request.url ?? '/'),
+    // An odd API address is the API's to refuse (a JSON 404, a 400), not the app shell's.
+    rewriteUrl: (request) =>
+      apiOptions && /^\/api(\/|$)/.test(request.url ?? '')
+        ? request.url!
+        : shellForOddAddress(request.method, request.url ?? '/'),
     frameworkErrors: (_error, request, reply: FastifyReply) => {
       secure(request.raw, reply.raw, () => {
         void reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
@@ -62,6 +75,10 @@ export async function buildServer({
     },
   );
   await fastify.register(fastifyHelmet, security);
+  if (apiOptions) {
+    await fastify.register(healthRoutes, { database: apiOptions.database });
+    await fastify.register(api, { ...apiOptions, prefix: '/api' });
+  }
   await fastify.register(web, { root });
   return fastify;
 }

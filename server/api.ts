@@ -1,0 +1,129 @@
+// The event server's API under /api, registered by buildServer only when it is given a database:
+// without one the process is the demo's web server, unchanged.
+
+import fastifyCookie from '@fastify/cookie';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
+import type { Database } from './db/index.ts';
+import { ApiError, type ApiContext, type Limit } from './http.ts';
+import type { Mailer } from './mail.ts';
+import { databaseStore } from './rateLimitStore.ts';
+import attendeeRoutes from './routes/attendees.ts';
+import authRoutes from './routes/auth.ts';
+import eventRoutes from './routes/event.ts';
+import meRoutes from './routes/me.ts';
+import { resolveSession } from './session.ts';
+
+export interface ApiOptions {
+  database: Database;
+  mailer: Mailer;
+  /** Keys the code hashes; the same on every instance. */
+  secret?: string;
+  /** The origin the browser app is served from, when a proxy's differs from the request's. */
+  publicOrigin?: string;
+  /** The clock, replaceable in tests. */
+  now?: () => Date;
+  sessionLifetimeMs?: number;
+  limits?: Partial<Record<'codePerEmail' | 'codePerAddress' | 'verifyPerAddress', Limit>>;
+  log?: (line: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in attendee, set by the session check of a route that needs one. */
+    attendeeId: string;
+  }
+}
+
+const MINUTES = 60_000;
+export const API_BODY_LIMIT = 16 * 1024;
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+function originAllowed(request: FastifyRequest, origin: string, publicOrigin?: string): boolean {
+  return origin === `${request.protocol}://${request.host}` || origin === publicOrigin;
+}
+
+export default async function api(fastify: FastifyInstance, options: ApiOptions): Promise<void> {
+  const context: ApiContext = {
+    database: options.database,
+    mailer: options.mailer,
+    secret: options.secret ?? randomBytes(32).toString('base64url'),
+    now: options.now ?? (() => new Date()),
+    sessionLifetimeMs: options.sessionLifetimeMs ?? 30 * 24 * 60 * MINUTES,
+    limits: {
+      codePerEmail: { max: 5, window: 15 * MINUTES },
+      // A venue's Wi-Fi puts many attendees behind one address.
+      codePerAddress: { max: 60, window: 15 * MINUTES },
+      verifyPerAddress: { max: 120, window: 15 * MINUTES },
+      ...options.limits,
+    },
+    publicOrigin: options.publicOrigin,
+  };
+
+  await fastify.register(fastifyCookie);
+  await fastify.register(fastifyRateLimit, {
+    global: false,
+    store: databaseStore(context.database.db, context.now),
+    errorResponseBuilder: (_request, { ttl }) => ({
+      statusCode: 429,
+      error: 'rate_limited',
+      retryAfterSeconds: Math.ceil(ttl / 1000),
+    }),
+  });
+
+  fastify.decorateRequest('attendeeId', '');
+  // The largest body is a profile (about 2 KB of text): a small limit ends oversized ones early.
+  fastify.addHook('onRoute', (route) => {
+    route.bodyLimit ??= API_BODY_LIMIT;
+  });
+
+  // A cookie rides along with any site's request: state changes need this origin (or the
+  // configured one). Phones send a bearer token and no cookie, which no other site can forge.
+  fastify.addHook('onRequest', async (request) => {
+    if (SAFE_METHODS.has(request.method)) return;
+    if (request.headers.authorization?.startsWith('Bearer ')) return;
+    const origin = request.headers.origin;
+    if (origin === undefined) {
+      if (request.headers.cookie?.includes('orvida_session=')) {
+        throw new ApiError(403, 'origin_required');
+      }
+      return;
+    }
+    if (!originAllowed(request, origin, context.publicOrigin)) {
+      throw new ApiError(403, 'origin_not_allowed');
+    }
+  });
+
+  fastify.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ error: error.code, ...error.extra });
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      const code =
+        status === 429 ? 'rate_limited' : status === 413 ? 'body_too_large' : 'invalid_request';
+      return reply.code(status).send({ error: code });
+    }
+    fastify.log.error(error);
+    return reply.code(500).send({ error: 'server_error' });
+  });
+  // The web build answers every other path with the app shell; an API address it does not know
+  // is a JSON 404 instead.
+  const notFound = async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ error: 'not_found' });
+  fastify.setNotFoundHandler(notFound);
+  fastify.all('/*', notFound);
+
+  const requireSession = async (request: FastifyRequest) => {
+    const attendeeId = await resolveSession(context, request);
+    if (!attendeeId) throw new ApiError(401, 'unauthenticated');
+    request.attendeeId = attendeeId;
+  };
+
+  await fastify.register(authRoutes, { context, requireSession });
+  await fastify.register(eventRoutes, { context, requireSession });
+  await fastify.register(attendeeRoutes, { context, requireSession });
+  await fastify.register(meRoutes, { context, requireSession });
+}

@@ -1,0 +1,52 @@
+// Settings of the event server from the environment, checked once at start.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { DatabaseOptions } from './db/index.ts';
+
+export const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function databaseOptionsFromEnv(env: NodeJS.ProcessEnv): DatabaseOptions {
+  if (env.DATABASE_URL) return { url: env.DATABASE_URL };
+  return { dataDir: path.resolve(env.DATA_DIR ?? path.join(REPOSITORY, '.data')) };
+}
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  production: boolean;
+  smtpUrl?: string;
+  mailFrom: string;
+  /** Absent outside production: a secret for this process only is made up. */
+  authSecret?: string;
+  publicOrigin?: string;
+  trustProxy: boolean;
+}
+
+/** The settings, or an error naming what is missing or wrong. */
+export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
+  const production = env.NODE_ENV === 'production';
+  const port = Number(env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  }
+  if (production && !env.SMTP_URL) {
+    throw new Error('SMTP_URL is required in production: sign-in codes are sent by mail.');
+  }
+  if (production && (env.AUTH_SECRET ?? '').length < 32) {
+    throw new Error('AUTH_SECRET (at least 32 characters) is required in production.');
+  }
+  if (env.PUBLIC_ORIGIN !== undefined && new URL(env.PUBLIC_ORIGIN).origin !== env.PUBLIC_ORIGIN) {
+    throw new Error('PUBLIC_ORIGIN must be an origin such as https://app.example.com.');
+  }
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    production,
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM ?? 'Orvida 2026 <no-reply@localhost>',
+    authSecret: env.AUTH_SECRET || undefined,
+    publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+  };
+}

@@ -1,0 +1,96 @@
+// One database handle for the server: embedded PGlite in a folder by default, a PostgreSQL
+// server when a connection address is given. Both run the same migrations and queries.
+
+import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import { sql } from 'drizzle-orm';
+import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
+import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
+import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
+import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
+import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+
+import * as tables from './schema.ts';
+
+export type Db = PgDatabase<PgQueryResultHKT, typeof tables>;
+
+export interface Database {
+  db: Db;
+  kind: 'pglite' | 'postgres';
+  migrate(): Promise<void>;
+  /** True when the database answers and every committed migration is applied. */
+  isReady(): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+export const MIGRATIONS_FOLDER = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'migrations',
+);
+
+function committedMigrations(): number {
+  const journal = JSON.parse(
+    readFileSync(path.join(MIGRATIONS_FOLDER, 'meta', '_journal.json'), 'utf8'),
+  ) as { entries: unknown[] };
+  return journal.entries.length;
+}
+
+export interface DatabaseOptions {
+  /** A PostgreSQL connection address; without it, PGlite in `dataDir` (in memory when absent). */
+  url?: string;
+  dataDir?: string;
+  /** PostgreSQL only: the tables in this schema (which must exist), so several tests share one
+   * database without meeting. */
+  schema?: string;
+}
+
+export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): Promise<Database> {
+  const expected = committedMigrations();
+  const migrationsSchema = schema ? `${schema}_migrations` : 'drizzle';
+  let db: Db;
+  let runMigrations: () => Promise<void>;
+  let close: () => Promise<void>;
+  let kind: Database['kind'];
+  if (url) {
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: 10,
+      ...(schema ? { options: `-c search_path=${schema},public` } : {}),
+    });
+    const client = drizzlePg(pool, { schema: tables });
+    db = client as unknown as Db;
+    runMigrations = () =>
+      migratePg(client, { migrationsFolder: MIGRATIONS_FOLDER, migrationsSchema });
+    close = () => pool.end();
+    kind = 'postgres';
+  } else {
+    if (dataDir && !existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
+    const pglite = await PGlite.create({ dataDir, extensions: { pg_trgm } });
+    const client = drizzlePglite(pglite, { schema: tables });
+    db = client as unknown as Db;
+    runMigrations = () => migratePglite(client, { migrationsFolder: MIGRATIONS_FOLDER });
+    close = () => pglite.close();
+    kind = 'pglite';
+  }
+  return {
+    db,
+    kind,
+    migrate: runMigrations,
+    async isReady() {
+      try {
+        const result = await db.execute<{ n: number }>(
+          sql`select count(*)::int as n from ${sql.identifier(migrationsSchema)}.__drizzle_migrations`,
+        );
+        const rows = Array.isArray(result) ? result : (result as { rows: { n: number }[] }).rows;
+        return rows[0]?.n === expected;
+      } catch {
+        return false;
+      }
+    },
+    close,
+  };
+}

@@ -1,0 +1,48 @@
+// What the API's routes share: the context they run in and the error they answer with.
+import type { FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+
+import type { Database } from './db/index.ts';
+import type { Mailer } from './mail.ts';
+
+export interface Limit {
+  max: number;
+  /** Milliseconds. */
+  window: number;
+}
+
+export interface ApiContext {
+  database: Database;
+  mailer: Mailer;
+  secret: string;
+  now: () => Date;
+  sessionLifetimeMs: number;
+  limits: Record<'codePerEmail' | 'codePerAddress' | 'verifyPerAddress', Limit>;
+  publicOrigin?: string;
+}
+
+export interface RouteOptions {
+  context: ApiContext;
+  requireSession: (request: FastifyRequest) => Promise<void>;
+}
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(code);
+  }
+}
+
+/** The body (or query) checked by a schema; a 400 naming the fields otherwise. */
+export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
+  const result = schema.safeParse(value);
+  if (!result.success) {
+    throw new ApiError(400, 'invalid_request', {
+      fields: [...new Set(result.error.issues.map((issue) => issue.path.join('.')))],
+    });
+  }
+  return result.data;
+}

@@ -1,0 +1,146 @@
+// The organiser's event file: one JSON document, checked whole before anything is written.
+import { z } from 'zod';
+
+const id = z.string().regex(/^[A-Za-z0-9._-]{1,64}$/, 'letters, digits, ".", "_" or "-"');
+const line = (max: number) => z.string().max(max);
+const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'HH:MM');
+
+export const eventFileSchema = z
+  .object({
+    event: z.object({
+      id,
+      name: line(200).min(1),
+      brand: line(60).default(''),
+      venue: line(200).default(''),
+      dates: line(100).default(''),
+      timeZone: line(64).default('Europe/Istanbul'),
+      /** When true, an attendee's e-mail is contact data like the phone. */
+      hideEmails: z.boolean().default(false),
+    }),
+    days: z
+      .array(
+        z.object({
+          key: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'YYYY-MM-DD'),
+          label: line(60),
+          shortLabel: line(30),
+        }),
+      )
+      .min(1)
+      .max(31),
+    speakers: z
+      .array(
+        z.object({
+          id,
+          name: line(120),
+          title: line(120).default(''),
+          company: line(120).default(''),
+          avatar: line(500).default(''),
+        }),
+      )
+      .max(5000),
+    sessions: z
+      .array(
+        z.object({
+          id,
+          day: z.string(),
+          startTime: clock,
+          endTime: clock,
+          title: line(200).min(1),
+          description: line(4000).default(''),
+          room: line(100),
+          category: line(40),
+          speakerIds: z.array(id).max(20).default([]),
+          capacity: z.number().int().positive().optional(),
+        }),
+      )
+      .max(5000),
+    attendees: z
+      .array(
+        z.object({
+          id,
+          participantId: line(40).default(''),
+          name: line(80).min(1),
+          position: line(100).default(''),
+          company: line(100).default(''),
+          sector: line(60).default(''),
+          city: line(60).default(''),
+          avatar: line(500).default(''),
+          bio: line(1000).default(''),
+          email: z.email().max(254),
+          phone: line(30).default(''),
+          linkedin: line(200).default(''),
+        }),
+      )
+      .max(200_000),
+    announcements: z
+      .array(
+        z.object({
+          id,
+          title: line(200),
+          message: line(4000),
+          createdAt: line(40),
+          pinned: z.boolean().default(false),
+        }),
+      )
+      .max(1000)
+      .default([]),
+    staff: z
+      .array(z.object({ id, name: line(120), email: z.email().max(254), role: line(60) }))
+      .max(1000)
+      .default([]),
+  })
+  .superRefine((file, ctx) => {
+    const unique = <T>(list: T[], key: (item: T) => string, what: string) => {
+      const seen = new Set<string>();
+      list.forEach((item, index) => {
+        const value = key(item);
+        if (seen.has(value)) {
+          ctx.addIssue({ code: 'custom', path: [what, index], message: `repeated: ${value}` });
+        }
+        seen.add(value);
+      });
+    };
+    unique(file.days, (d) => d.key, 'days');
+    unique(file.speakers, (s) => s.id, 'speakers');
+    unique(file.sessions, (s) => s.id, 'sessions');
+    unique(file.attendees, (a) => a.id, 'attendees');
+    unique(file.attendees, (a) => a.email.toLowerCase(), 'attendees');
+    unique(file.announcements, (a) => a.id, 'announcements');
+    unique(file.staff, (s) => s.id, 'staff');
+    const days = new Set(file.days.map((d) => d.key));
+    const speakers = new Set(file.speakers.map((s) => s.id));
+    file.sessions.forEach((session, index) => {
+      if (!days.has(session.day)) {
+        ctx.addIssue({ code: 'custom', path: ['sessions', index, 'day'], message: 'no such day' });
+      }
+      if (session.endTime <= session.startTime) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['sessions', index, 'endTime'],
+          message: 'ends before it starts',
+        });
+      }
+      session.speakerIds.forEach((speakerId, at) => {
+        if (!speakers.has(speakerId)) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['sessions', index, 'speakerIds', at],
+            message: 'no such speaker',
+          });
+        }
+      });
+    });
+  });
+
+export type EventFile = z.output<typeof eventFileSchema>;
+export type EventFileInput = z.input<typeof eventFileSchema>;
+
+/** The file checked, or the first problems in words a person can act on. */
+export function parseEventFile(json: unknown): EventFile {
+  const result = eventFileSchema.safeParse(json);
+  if (result.success) return result.data;
+  const problems = result.error.issues
+    .slice(0, 10)
+    .map((issue) => `${issue.path.join('.')}: ${issue.message}`);
+  throw new Error(`The event file is not valid:\n  ${problems.join('\n  ')}`);
+}

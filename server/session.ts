@@ -1,0 +1,85 @@
+// Session tokens: 256 random bits, kept by the client; the database holds only their hash.
+
+import { and, eq, gt, isNull } from 'drizzle-orm';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+
+import { authSessions } from './db/schema.ts';
+import type { ApiContext } from './http.ts';
+
+export const SESSION_COOKIE = 'orvida_session';
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** The bearer token when there is an Authorization header (then the cookie is not looked at). */
+function presentedToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (header !== undefined) return header.startsWith('Bearer ') ? header.slice(7) : '';
+  return request.cookies[SESSION_COOKIE];
+}
+
+export async function resolveSession(
+  context: ApiContext,
+  request: FastifyRequest,
+): Promise<string | undefined> {
+  const token = presentedToken(request);
+  if (!token || !TOKEN.test(token)) return undefined;
+  const [row] = await context.database.db
+    .select({ attendeeId: authSessions.attendeeId })
+    .from(authSessions)
+    .where(
+      and(
+        eq(authSessions.tokenHash, hashToken(token)),
+        isNull(authSessions.revokedAt),
+        gt(authSessions.expiresAt, context.now()),
+      ),
+    );
+  return row?.attendeeId;
+}
+
+export async function createSession(
+  context: ApiContext,
+  attendeeId: string,
+): Promise<{ token: string; expiresAt: Date }> {
+  const token = randomBytes(32).toString('base64url');
+  const createdAt = context.now();
+  const expiresAt = new Date(createdAt.getTime() + context.sessionLifetimeMs);
+  await context.database.db
+    .insert(authSessions)
+    .values({ tokenHash: hashToken(token), attendeeId, createdAt, expiresAt });
+  return { token, expiresAt };
+}
+
+export async function revokeSession(context: ApiContext, request: FastifyRequest): Promise<void> {
+  const token = presentedToken(request);
+  if (!token || !TOKEN.test(token)) return;
+  await context.database.db
+    .update(authSessions)
+    .set({ revokedAt: context.now() })
+    .where(and(eq(authSessions.tokenHash, hashToken(token)), isNull(authSessions.revokedAt)));
+}
+
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+  expiresAt: Date,
+): void {
+  void reply.setCookie(SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: request.protocol === 'https',
+    path: '/',
+    expires: expiresAt,
+  });
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  void reply.clearCookie(SESSION_COOKIE, {
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: request.protocol === 'https',
+    path: '/',
+  });
+}
