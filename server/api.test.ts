@@ -144,6 +144,42 @@ describe('rate limits', () => {
       await t.close();
     }
   });
+  it('counts a proxied client by the address its proxy saw, not one it wrote itself', async () => {
+    const t = await startTestServer({
+      api: { limits: { codePerAddress: { max: 2, window: 60_000 } } },
+    });
+    const { buildServer } = await import('./app.ts');
+    const proxied = await buildServer({
+      root: t.root,
+      trustProxy: true,
+      api: {
+        database: t.database,
+        mailer: { send: async () => {} },
+        now: () => t.clock.now,
+        limits: { codePerAddress: { max: 2, window: 60_000 } },
+      },
+    });
+    try {
+      // The proxy appends the address it saw; whatever comes before it is the client's own.
+      const ask = (forwardedFor: string) =>
+        post(
+          { ...t, server: proxied },
+          '/api/auth/code',
+          { email: STRANGER },
+          {
+            'x-forwarded-for': forwardedFor,
+          },
+        );
+      const statuses = [];
+      for (const made_up of ['1.1.1.1', '2.2.2.2', '3.3.3.3'])
+        statuses.push((await ask(`${made_up}, 203.0.113.7`)).statusCode);
+      assert.deepEqual(statuses, [202, 202, 429]);
+      assert.equal((await ask('203.0.113.8')).statusCode, 202);
+    } finally {
+      await proxied.close();
+      await t.close();
+    }
+  });
 });
 
 describe('sessions and access rules', () => {
