@@ -83,6 +83,15 @@ describe('sign-in codes', () => {
     assert.equal((await post(t, '/api/auth/verify', { email: DENIZ, code })).statusCode, 400);
   });
 
+  it('signs in once when the right code arrives twice at the same time', async () => {
+    await post(t, '/api/auth/code', { email: DENIZ });
+    const code = codeFor(t.mails, DENIZ);
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => post(t, '/api/auth/verify', { email: DENIZ, code })),
+    );
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [200, 400, 400, 400, 400]);
+  });
+
   it('refuses odd bodies', async () => {
     for (const payload of [
       {},
@@ -289,6 +298,9 @@ describe('sessions and access rules', () => {
         payload: { version: 0, sessionIds: [] },
       });
     assert.equal((await change({ cookie: who.cookie! })).statusCode, 403);
+    // The same cookie, spelt so that the header's text no longer shows its name.
+    const spaced = who.cookie!.replace('=', ' =');
+    assert.equal((await change({ cookie: spaced })).statusCode, 403);
     assert.equal(
       (await change({ cookie: who.cookie!, origin: 'https://evil.example' })).statusCode,
       403,

@@ -127,8 +127,12 @@ export default async function authRoutes(
       if (!timingSafeEqual(given, Buffer.from(row.codeHash, 'hex'))) {
         throw new ApiError(400, 'invalid_code', { triesLeft: CODE_TRIES - row.tries });
       }
-      // One use only.
-      await db.delete(loginCodes).where(eq(loginCodes.email, body.email));
+      // One use only: of parallel right guesses, the one that deletes this code signs in.
+      const [used] = await db
+        .delete(loginCodes)
+        .where(and(eq(loginCodes.email, body.email), eq(loginCodes.codeHash, row.codeHash)))
+        .returning({ email: loginCodes.email });
+      if (!used) throw new ApiError(400, 'invalid_code', { triesLeft: CODE_TRIES - row.tries });
       const [attendee] = await db
         .select({ id: attendees.id })
         .from(attendees)
