@@ -497,6 +497,27 @@ describe('the event, the directory and one’s own records', () => {
     }
   });
 
+  it('refuses a NUL, which the database cannot store, as a bad request', async () => {
+    const cursor = Buffer.from(JSON.stringify(['\u0000', 'x'])).toString('base64url');
+    for (const url of [
+      '/api/attendees?sector=%00',
+      `/api/attendees?cursor=${cursor}`,
+      '/api/attendees/att-001%00',
+    ]) {
+      const answer = await t.server.inject({ url, headers: as(deniz) });
+      assert.ok([400, 404].includes(answer.statusCode), `${url}: ${answer.statusCode}`);
+    }
+    const me = await t.server.inject({ url: '/api/me', headers: as(deniz) });
+    const writes = [
+      ['PATCH', '/api/me/profile', { version: me.json().version, changes: { city: 'a\u0000' } }],
+      ['PUT', '/api/me/favourites', { version: 0, sessionIds: ['s\u0000'] }],
+    ] as const;
+    for (const [method, url, payload] of writes) {
+      const answer = await t.server.inject({ method, url, headers: as(deniz), payload });
+      assert.equal(answer.statusCode, 400, url);
+    }
+  });
+
   it('keeps favourites and settings by version, shared between devices', async () => {
     const phone = await signIn(t, DENIZ, 'native');
     const put = (who: typeof deniz, url: string, payload: object) =>
