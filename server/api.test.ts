@@ -208,6 +208,10 @@ describe('sessions and access rules', () => {
     const native = await signIn(t, DENIZ, 'native');
     assert.match(native.token!, /^[A-Za-z0-9_-]{43}$/);
     assert.equal(native.response.headers['set-cookie'], undefined);
+    // A token or a profile in an answer is for no cache to keep.
+    assert.equal(native.response.headers['cache-control'], 'no-store');
+    const page = await t.server.inject({ url: '/api/attendees', headers: as(native) });
+    assert.equal(page.headers['cache-control'], 'no-store');
     const me = await t.server.inject({ url: '/api/me', headers: as(native) });
     assert.equal(me.json().profile.id, 'att-000');
   });

@@ -97,6 +97,11 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
     }
   });
 
+  // Answers name attendees and carry tokens: no cache keeps one unless its route says so.
+  fastify.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
+  });
+
   fastify.setErrorHandler((error, _request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send({ error: error.code, ...error.extra });

@@ -83,8 +83,9 @@ export default async function authRoutes(
         .select({ id: attendees.id })
         .from(attendees)
         .where(eq(attendees.loginEmail, body.email));
+      // Read for a stranger too: the answer takes as long either way.
+      const [current] = await db.select({ name: event.name }).from(event);
       if (attendee) {
-        const [current] = await db.select({ name: event.name }).from(event);
         // Not awaited: the answer must not wait for (or reveal) the mail.
         context.mailer
           .send(signInMail(body.email, code, current?.name ?? 'Orvida 2026'))
