@@ -248,6 +248,39 @@ describe('sessions and access rules', () => {
     }
   });
 
+  it('marks the cookie Secure when the public origin is HTTPS, though the proxy speaks HTTP', async () => {
+    const { buildServer } = await import('./app.ts');
+    const publicOrigin = 'https://app.example.com';
+    const server = await buildServer({
+      root: t.root,
+      api: {
+        database: t.database,
+        mailer: { send: async (m) => void t.mails.push(m) },
+        now: () => t.clock.now,
+        publicOrigin,
+      },
+    });
+    try {
+      const headers = { origin: publicOrigin };
+      await server.inject({
+        method: 'POST',
+        url: '/api/auth/code',
+        headers,
+        payload: { email: DENIZ },
+      });
+      const answer = await server.inject({
+        method: 'POST',
+        url: '/api/auth/verify',
+        headers,
+        payload: { email: DENIZ, code: codeFor(t.mails, DENIZ) },
+      });
+      assert.equal(answer.statusCode, 200);
+      assert.match(String(answer.headers['set-cookie']), /; Secure/);
+    } finally {
+      await server.close();
+    }
+  });
+
   const forged = [
     ['no credential', {}],
     ['a forged cookie', { cookie: `orvida_session=${'A'.repeat(43)}` }],

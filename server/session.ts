@@ -60,26 +60,35 @@ export async function revokeSession(context: ApiContext, request: FastifyRequest
     .where(and(eq(authSessions.tokenHash, hashToken(token)), isNull(authSessions.revokedAt)));
 }
 
+/** Secure over HTTPS: the request's, or the public origin's when a proxy ends TLS before us. */
+const secure = (request: FastifyRequest, publicOrigin?: string) =>
+  request.protocol === 'https' || publicOrigin?.startsWith('https:') === true;
+
 export function setSessionCookie(
   request: FastifyRequest,
   reply: FastifyReply,
   token: string,
   expiresAt: Date,
+  publicOrigin?: string,
 ): void {
   void reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'lax',
-    secure: request.protocol === 'https',
+    secure: secure(request, publicOrigin),
     path: '/',
     expires: expiresAt,
   });
 }
 
-export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+export function clearSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  publicOrigin?: string,
+): void {
   void reply.clearCookie(SESSION_COOKIE, {
     httpOnly: true,
     sameSite: 'lax',
-    secure: request.protocol === 'https',
+    secure: secure(request, publicOrigin),
     path: '/',
   });
 }

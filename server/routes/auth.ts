@@ -144,14 +144,14 @@ export default async function authRoutes(
       if (request.headers['x-client'] === 'native') {
         return { token: session.token, expiresAt: session.expiresAt.toISOString(), me: profile };
       }
-      setSessionCookie(request, reply, session.token, session.expiresAt);
+      setSessionCookie(request, reply, session.token, session.expiresAt, context.publicOrigin);
       return { expiresAt: session.expiresAt.toISOString(), me: profile };
     },
   );
 
   fastify.post('/auth/logout', { preHandler: requireSession }, async (request, reply) => {
     await revokeSession(context, request);
-    clearSessionCookie(request, reply);
+    clearSessionCookie(request, reply, context.publicOrigin);
     return reply.code(204).send();
   });
 }
