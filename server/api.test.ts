@@ -325,6 +325,18 @@ describe('sessions and access rules', () => {
     assert.equal((await t.server.inject({ url: '/api/me', headers: as(who) })).statusCode, 401);
   });
 
+  it('keeps only live sessions in the database', async () => {
+    const { authSessions } = await import('./db/schema.ts');
+    const ended = await signIn(t, ZEYNEP);
+    await t.server.inject({ method: 'POST', url: '/api/auth/logout', headers: as(ended) });
+    await signIn(t, ZEYNEP);
+    t.clock.advance(31 * 24 * 60 * 60_000);
+    const live = await signIn(t, ZEYNEP, 'native');
+    const rows = await t.database.db.select().from(authSessions);
+    assert.equal(rows.length, 1);
+    assert.equal((await t.server.inject({ url: '/api/me', headers: as(live) })).statusCode, 200);
+  });
+
   it('checks Origin on a state change that carries the cookie', async () => {
     const who = await signIn(t, DENIZ);
     const change = (headers: Record<string, string>) =>

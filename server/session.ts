@@ -1,6 +1,6 @@
 // Session tokens: 256 random bits, kept by the client; the database holds only their hash.
 
-import { and, eq, gt, isNull } from 'drizzle-orm';
+import { and, eq, gt, isNotNull, isNull, lte, or } from 'drizzle-orm';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
@@ -48,6 +48,10 @@ export async function createSession(
   await context.database.db
     .insert(authSessions)
     .values({ tokenHash: hashToken(token), attendeeId, createdAt, expiresAt });
+  // Sweeping at each sign-in keeps the table to the live sessions, without a timer.
+  await context.database.db
+    .delete(authSessions)
+    .where(or(lte(authSessions.expiresAt, createdAt), isNotNull(authSessions.revokedAt)));
   return { token, expiresAt };
 }
 
