@@ -83,6 +83,15 @@ describe('sign-in codes', () => {
     assert.equal((await post(t, '/api/auth/verify', { email: DENIZ, code })).statusCode, 400);
   });
 
+  it('signs in once when the right code arrives twice at the same time', async () => {
+    await post(t, '/api/auth/code', { email: DENIZ });
+    const code = codeFor(t.mails, DENIZ);
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => post(t, '/api/auth/verify', { email: DENIZ, code })),
+    );
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [200, 400, 400, 400, 400]);
+  });
+
   it('refuses odd bodies', async () => {
     for (const payload of [
       {},
@@ -144,6 +153,42 @@ describe('rate limits', () => {
       await t.close();
     }
   });
+  it('counts a proxied client by the address its proxy saw, not one it wrote itself', async () => {
+    const t = await startTestServer({
+      api: { limits: { codePerAddress: { max: 2, window: 60_000 } } },
+    });
+    const { buildServer } = await import('./app.ts');
+    const proxied = await buildServer({
+      root: t.root,
+      trustProxy: true,
+      api: {
+        database: t.database,
+        mailer: { send: async () => {} },
+        now: () => t.clock.now,
+        limits: { codePerAddress: { max: 2, window: 60_000 } },
+      },
+    });
+    try {
+      // The proxy appends the address it saw; whatever comes before it is the client's own.
+      const ask = (forwardedFor: string) =>
+        post(
+          { ...t, server: proxied },
+          '/api/auth/code',
+          { email: STRANGER },
+          {
+            'x-forwarded-for': forwardedFor,
+          },
+        );
+      const statuses = [];
+      for (const made_up of ['1.1.1.1', '2.2.2.2', '3.3.3.3'])
+        statuses.push((await ask(`${made_up}, 203.0.113.7`)).statusCode);
+      assert.deepEqual(statuses, [202, 202, 429]);
+      assert.equal((await ask('203.0.113.8')).statusCode, 202);
+    } finally {
+      await proxied.close();
+      await t.close();
+    }
+  });
 });
 
 describe('sessions and access rules', () => {
@@ -163,6 +208,10 @@ describe('sessions and access rules', () => {
     const native = await signIn(t, DENIZ, 'native');
     assert.match(native.token!, /^[A-Za-z0-9_-]{43}$/);
     assert.equal(native.response.headers['set-cookie'], undefined);
+    // A token or a profile in an answer is for no cache to keep.
+    assert.equal(native.response.headers['cache-control'], 'no-store');
+    const page = await t.server.inject({ url: '/api/attendees', headers: as(native) });
+    assert.equal(page.headers['cache-control'], 'no-store');
     const me = await t.server.inject({ url: '/api/me', headers: as(native) });
     assert.equal(me.json().profile.id, 'att-000');
   });
@@ -195,6 +244,39 @@ describe('sessions and access rules', () => {
       // Untrusted, the forwarded HTTPS origin is foreign to a plain-HTTP server.
       if (trustProxy) assert.match(String(answer.headers['set-cookie']), /Secure/);
       else assert.equal(answer.statusCode, 403);
+      await server.close();
+    }
+  });
+
+  it('marks the cookie Secure when the public origin is HTTPS, though the proxy speaks HTTP', async () => {
+    const { buildServer } = await import('./app.ts');
+    const publicOrigin = 'https://app.example.com';
+    const server = await buildServer({
+      root: t.root,
+      api: {
+        database: t.database,
+        mailer: { send: async (m) => void t.mails.push(m) },
+        now: () => t.clock.now,
+        publicOrigin,
+      },
+    });
+    try {
+      const headers = { origin: publicOrigin };
+      await server.inject({
+        method: 'POST',
+        url: '/api/auth/code',
+        headers,
+        payload: { email: DENIZ },
+      });
+      const answer = await server.inject({
+        method: 'POST',
+        url: '/api/auth/verify',
+        headers,
+        payload: { email: DENIZ, code: codeFor(t.mails, DENIZ) },
+      });
+      assert.equal(answer.statusCode, 200);
+      assert.match(String(answer.headers['set-cookie']), /; Secure/);
+    } finally {
       await server.close();
     }
   });
@@ -243,6 +325,18 @@ describe('sessions and access rules', () => {
     assert.equal((await t.server.inject({ url: '/api/me', headers: as(who) })).statusCode, 401);
   });
 
+  it('keeps only live sessions in the database', async () => {
+    const { authSessions } = await import('./db/schema.ts');
+    const ended = await signIn(t, ZEYNEP);
+    await t.server.inject({ method: 'POST', url: '/api/auth/logout', headers: as(ended) });
+    await signIn(t, ZEYNEP);
+    t.clock.advance(31 * 24 * 60 * 60_000);
+    const live = await signIn(t, ZEYNEP, 'native');
+    const rows = await t.database.db.select().from(authSessions);
+    assert.equal(rows.length, 1);
+    assert.equal((await t.server.inject({ url: '/api/me', headers: as(live) })).statusCode, 200);
+  });
+
   it('checks Origin on a state change that carries the cookie', async () => {
     const who = await signIn(t, DENIZ);
     const change = (headers: Record<string, string>) =>
@@ -253,6 +347,9 @@ describe('sessions and access rules', () => {
         payload: { version: 0, sessionIds: [] },
       });
     assert.equal((await change({ cookie: who.cookie! })).statusCode, 403);
+    // The same cookie, spelt so that the header's text no longer shows its name.
+    const spaced = who.cookie!.replace('=', ' =');
+    assert.equal((await change({ cookie: spaced })).statusCode, 403);
     assert.equal(
       (await change({ cookie: who.cookie!, origin: 'https://evil.example' })).statusCode,
       403,
@@ -446,6 +543,27 @@ describe('the event, the directory and one’s own records', () => {
         payload: { version: 99, changes },
       });
       assert.equal(answer.statusCode, 400, JSON.stringify(changes).slice(0, 40));
+    }
+  });
+
+  it('refuses a NUL, which the database cannot store, as a bad request', async () => {
+    const cursor = Buffer.from(JSON.stringify(['\u0000', 'x'])).toString('base64url');
+    for (const url of [
+      '/api/attendees?sector=%00',
+      `/api/attendees?cursor=${cursor}`,
+      '/api/attendees/att-001%00',
+    ]) {
+      const answer = await t.server.inject({ url, headers: as(deniz) });
+      assert.ok([400, 404].includes(answer.statusCode), `${url}: ${answer.statusCode}`);
+    }
+    const me = await t.server.inject({ url: '/api/me', headers: as(deniz) });
+    const writes = [
+      ['PATCH', '/api/me/profile', { version: me.json().version, changes: { city: 'a\u0000' } }],
+      ['PUT', '/api/me/favourites', { version: 0, sessionIds: ['s\u0000'] }],
+    ] as const;
+    for (const [method, url, payload] of writes) {
+      const answer = await t.server.inject({ method, url, headers: as(deniz), payload });
+      assert.equal(answer.statusCode, 400, url);
     }
   });
 

@@ -14,7 +14,7 @@ import attendeeRoutes from './routes/attendees.ts';
 import authRoutes from './routes/auth.ts';
 import eventRoutes from './routes/event.ts';
 import meRoutes from './routes/me.ts';
-import { resolveSession } from './session.ts';
+import { resolveSession, SESSION_COOKIE } from './session.ts';
 
 export interface ApiOptions {
   database: Database;
@@ -86,7 +86,8 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
     if (request.headers.authorization?.startsWith('Bearer ')) return;
     const origin = request.headers.origin;
     if (origin === undefined) {
-      if (request.headers.cookie?.includes('orvida_session=')) {
+      // The parsed cookies: the parser forgives a space the raw header's text would hide.
+      if (request.cookies[SESSION_COOKIE] !== undefined) {
         throw new ApiError(403, 'origin_required');
       }
       return;
@@ -94,6 +95,11 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
     if (!originAllowed(request, origin, context.publicOrigin)) {
       throw new ApiError(403, 'origin_not_allowed');
     }
+  });
+
+  // Answers name attendees and carry tokens: no cache keeps one unless its route says so.
+  fastify.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
   });
 
   fastify.setErrorHandler((error, _request, reply) => {

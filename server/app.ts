@@ -21,8 +21,22 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** The event server's API and health routes; without it, the web build alone (the demo). */
   api?: ApiOptions;
-  /** Believe X-Forwarded-* (the client's address, HTTPS) from the proxy in front. */
-  trustProxy?: boolean;
+  /**
+   * Believe X-Forwarded-* (the client's address, HTTPS) from the proxies in front: `true` or a
+   * number of proxies, or their addresses (comma-separated, CIDR allowed).
+   */
+  trustProxy?: boolean | number | string;
+}
+
+/**
+ * `true` would believe every X-Forwarded-For entry, including those a client wrote itself, and
+ * Fastify refuses a bare hop count: trust the nearest hops only, so the address is the one the
+ * outermost proxy saw.
+ */
+function proxyTrust(setting: boolean | number | string) {
+  const hops = setting === true ? 1 : setting;
+  if (typeof hops === 'number') return (_address: string, hop: number) => hop < hops;
+  return hops;
 }
 
 export async function buildServer({
@@ -41,7 +55,7 @@ export async function buildServer({
   const secure = helmet(security);
   const fastify = Fastify({
     logger,
-    trustProxy,
+    trustProxy: proxyTrust(trustProxy),
     // No proxy in front: a client that sends its request slowly, or never, is let go (Node checks
     // every 30 s), instead of holding a connection until the process runs out of them.
     requestTimeout: 30_000,

@@ -20,7 +20,8 @@ export interface ServerConfig {
   /** Absent outside production: a secret for this process only is made up. */
   authSecret?: string;
   publicOrigin?: string;
-  trustProxy: boolean;
+  /** How many proxies are in front (or their addresses); false for none. */
+  trustProxy: false | number | string;
 }
 
 /** The settings, or an error naming what is missing or wrong. */
@@ -47,6 +48,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     mailFrom: env.MAIL_FROM ?? 'Orvida 2026 <no-reply@localhost>',
     authSecret: env.AUTH_SECRET || undefined,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
   };
+}
+
+function trustProxyFromEnv(value = ''): false | number | string {
+  const setting = value.trim();
+  if (setting === '' || setting === '0' || setting === 'false') return false;
+  if (setting === 'true') return 1;
+  if (/^\d+$/.test(setting)) return Number(setting);
+  return setting;
 }

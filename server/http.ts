@@ -46,3 +46,6 @@ export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<
   }
   return result.data;
 }
+
+/** PostgreSQL text holds any character but NUL, which would fail the query instead. */
+export const storable = (text: string) => !text.includes('\u0000');

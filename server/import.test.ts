@@ -165,4 +165,19 @@ describe('settings from the environment', () => {
       else assert.doesNotThrow(() => configFromEnv(env));
     });
   }
+
+  it('reads TRUST_PROXY as a number of proxies or their addresses', () => {
+    const cases: [string | undefined, false | number | string][] = [
+      [undefined, false],
+      ['0', false],
+      ['false', false],
+      ['1', 1],
+      ['true', 1],
+      ['2', 2],
+      ['10.0.0.0/8, 127.0.0.1', '10.0.0.0/8, 127.0.0.1'],
+    ];
+    for (const [value, expected] of cases) {
+      assert.equal(configFromEnv({ TRUST_PROXY: value }).trustProxy, expected, String(value));
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -84,6 +85,28 @@ describe('npm run server', () => {
     assert.deepEqual(((await kept.json()) as { sessionIds: string[] }).sessionIds, ['ses-009']);
     second.child.kill('SIGTERM');
     assert.equal(await second.exited, 0);
+  });
+
+  it('answers a request in flight at SIGTERM before it exits', async () => {
+    const server = start();
+    const { hostname, port } = new URL(await server.address);
+    const socket = net.connect(Number(port), hostname);
+    await new Promise((resolve) => socket.once('connect', resolve));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk));
+    const body = JSON.stringify({ email: 'nobody@example.com' });
+    // The headers now, the body once the signal has arrived: the request is under way.
+    socket.write(
+      `POST /api/auth/code HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    server.child.kill('SIGTERM');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    socket.end(body);
+    await new Promise((resolve) => socket.once('close', resolve));
+    assert.match(answer, /^HTTP\/1\.1 202/);
+    assert.equal(await server.exited, 0);
   });
 
   it('refuses to start in production without mail', async () => {

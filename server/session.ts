@@ -1,6 +1,6 @@
 // Session tokens: 256 random bits, kept by the client; the database holds only their hash.
 
-import { and, eq, gt, isNull } from 'drizzle-orm';
+import { and, eq, gt, isNotNull, isNull, lte, or } from 'drizzle-orm';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
@@ -48,6 +48,10 @@ export async function createSession(
   await context.database.db
     .insert(authSessions)
     .values({ tokenHash: hashToken(token), attendeeId, createdAt, expiresAt });
+  // Sweeping at each sign-in keeps the table to the live sessions, without a timer.
+  await context.database.db
+    .delete(authSessions)
+    .where(or(lte(authSessions.expiresAt, createdAt), isNotNull(authSessions.revokedAt)));
   return { token, expiresAt };
 }
 
@@ -60,26 +64,35 @@ export async function revokeSession(context: ApiContext, request: FastifyRequest
     .where(and(eq(authSessions.tokenHash, hashToken(token)), isNull(authSessions.revokedAt)));
 }
 
+/** Secure over HTTPS: the request's, or the public origin's when a proxy ends TLS before us. */
+const secure = (request: FastifyRequest, publicOrigin?: string) =>
+  request.protocol === 'https' || publicOrigin?.startsWith('https:') === true;
+
 export function setSessionCookie(
   request: FastifyRequest,
   reply: FastifyReply,
   token: string,
   expiresAt: Date,
+  publicOrigin?: string,
 ): void {
   void reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'lax',
-    secure: request.protocol === 'https',
+    secure: secure(request, publicOrigin),
     path: '/',
     expires: expiresAt,
   });
 }
 
-export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+export function clearSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  publicOrigin?: string,
+): void {
   void reply.clearCookie(SESSION_COOKIE, {
     httpOnly: true,
     sameSite: 'lax',
-    secure: request.protocol === 'https',
+    secure: secure(request, publicOrigin),
     path: '/',
   });
 }

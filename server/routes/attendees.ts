@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { attendees, event } from '../db/schema.ts';
 import { foldQuery } from '../fold.ts';
-import { ApiError, parse, type RouteOptions } from '../http.ts';
+import { ApiError, parse, storable, type RouteOptions } from '../http.ts';
 
 const publicColumns = {
   id: attendees.id,
@@ -24,13 +24,13 @@ export const MAX_PAGE = 100;
 const directoryQuery = z
   .object({
     q: z.string().max(100).optional(),
-    sector: z.string().max(60).optional(),
+    sector: z.string().max(60).refine(storable).optional(),
     limit: z.coerce.number().int().min(1).max(MAX_PAGE).default(50),
     cursor: z.string().max(400).optional(),
   })
   .strict();
 
-const cursorSchema = z.tuple([z.string(), z.string()]);
+const cursorSchema = z.tuple([z.string().refine(storable), z.string().refine(storable)]);
 const encodeCursor = (nameFolded: string, id: string) =>
   Buffer.from(JSON.stringify([nameFolded, id])).toString('base64url');
 function decodeCursor(cursor: string): [string, string] {
@@ -108,6 +108,7 @@ export default async function attendeeRoutes(
     { preHandler: requireSession },
     async (request) => {
       const id = request.params.id;
+      if (!storable(id)) throw new ApiError(404, 'not_found');
       const [row] = await db
         .select({
           ...publicColumns,

@@ -83,8 +83,9 @@ export default async function authRoutes(
         .select({ id: attendees.id })
         .from(attendees)
         .where(eq(attendees.loginEmail, body.email));
+      // Read for a stranger too: the answer takes as long either way.
+      const [current] = await db.select({ name: event.name }).from(event);
       if (attendee) {
-        const [current] = await db.select({ name: event.name }).from(event);
         // Not awaited: the answer must not wait for (or reveal) the mail.
         context.mailer
           .send(signInMail(body.email, code, current?.name ?? 'Orvida 2026'))
@@ -127,8 +128,12 @@ export default async function authRoutes(
       if (!timingSafeEqual(given, Buffer.from(row.codeHash, 'hex'))) {
         throw new ApiError(400, 'invalid_code', { triesLeft: CODE_TRIES - row.tries });
       }
-      // One use only.
-      await db.delete(loginCodes).where(eq(loginCodes.email, body.email));
+      // One use only: of parallel right guesses, the one that deletes this code signs in.
+      const [used] = await db
+        .delete(loginCodes)
+        .where(and(eq(loginCodes.email, body.email), eq(loginCodes.codeHash, row.codeHash)))
+        .returning({ email: loginCodes.email });
+      if (!used) throw new ApiError(400, 'invalid_code', { triesLeft: CODE_TRIES - row.tries });
       const [attendee] = await db
         .select({ id: attendees.id })
         .from(attendees)
@@ -139,14 +144,14 @@ export default async function authRoutes(
       if (request.headers['x-client'] === 'native') {
         return { token: session.token, expiresAt: session.expiresAt.toISOString(), me: profile };
       }
-      setSessionCookie(request, reply, session.token, session.expiresAt);
+      setSessionCookie(request, reply, session.token, session.expiresAt, context.publicOrigin);
       return { expiresAt: session.expiresAt.toISOString(), me: profile };
     },
   );
 
   fastify.post('/auth/logout', { preHandler: requireSession }, async (request, reply) => {
     await revokeSession(context, request);
-    clearSessionCookie(request, reply);
+    clearSessionCookie(request, reply, context.publicOrigin);
     return reply.code(204).send();
   });
 }

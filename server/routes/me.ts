@@ -8,10 +8,11 @@ import { z } from 'zod';
 import { isWellFormed } from '../../utils/text.ts';
 import { attendees, favourites, sessions, settings } from '../db/schema.ts';
 import { foldForSearch, searchHaystack } from '../fold.ts';
-import { ApiError, parse, type ApiContext, type RouteOptions } from '../http.ts';
+import { ApiError, parse, storable, type ApiContext, type RouteOptions } from '../http.ts';
 
 // The edit screen's limits.
-const field = (max: number) => z.string().max(max).refine(isWellFormed, 'not well-formed text');
+const field = (max: number) =>
+  z.string().max(max).refine(isWellFormed, 'not well-formed text').refine(storable);
 const profileChanges = z
   .object({
     name: field(80).refine((v) => v.trim() !== '', 'empty'),
@@ -34,7 +35,7 @@ const version = z
 const profileUpdate = z.object({ version, changes: profileChanges }).strict();
 
 const favouritesUpdate = z
-  .object({ version, sessionIds: z.array(z.string().max(64)).max(1000) })
+  .object({ version, sessionIds: z.array(z.string().max(64).refine(storable)).max(1000) })
   .strict();
 
 const notificationsSchema = z
