@@ -1,6 +1,7 @@
 // Finds Debian's Chromium (or CHROMIUM_PATH) and starts it through playwright-core.
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 export function findChromium() {
@@ -54,4 +55,14 @@ export async function launchPersistentContext(userDataDir, options) {
     args: ARGS,
     ...options,
   });
+}
+
+/** The test files of `dir`, or those whose names contain one of `only` (the runner's arguments). */
+export function testFiles(dir, only) {
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.test.mjs'))
+    .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+    .sort()
+    .map((name) => path.join(dir, name));
 }

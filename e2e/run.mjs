@@ -1,23 +1,14 @@
 // npm run test:e2e: a fresh web export, served on localhost, driven by the browser tests.
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
-import { requireChromium } from './browser.mjs';
+import { requireChromium, testFiles } from './browser.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 requireChromium();
 if (!process.env.E2E_SKIP_BUILD) await exportWeb({ quiet: true });
 
-const dir = import.meta.dirname;
-const only = process.argv.slice(2);
-const files = fs
-  .readdirSync(dir)
-  .filter((name) => name.endsWith('.test.mjs'))
-  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
-  .sort()
-  .map((name) => path.join(dir, name));
+const files = testFiles(import.meta.dirname, process.argv.slice(2));
 
 const { server, url } = await startStaticServer(process.env.E2E_DIST ?? 'dist');
 // Asynchronous on purpose: the server lives in this process and must keep answering.

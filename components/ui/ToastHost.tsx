@@ -116,13 +116,10 @@ function FrontToast({ message, motion }: { message: string; motion: Motion }) {
       // Presses go through a toast to the screen beneath.
       pointerEvents="none"
       accessibilityLiveRegion="polite"
-      accessibilityRole={variant === 'error' ? 'alert' : 'summary'}
+      accessibilityRole={roleOf(variant)}
       style={[styles.toast, styles.row, motion]}
     >
-      <VariantIcon variant={variant} />
-      <Text style={styles.text} numberOfLines={2}>
-        {message}
-      </Text>
+      <ToastLine variant={variant} message={message} />
     </Animated.View>
   );
 }
@@ -138,13 +135,10 @@ function Offer({ toast }: { toast: LastingToast }) {
       onLayout={(event) => useOfferHeight.setState({ height: event.nativeEvent.layout.height })}
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
-      accessibilityRole={variant === 'error' ? 'alert' : 'summary'}
+      accessibilityRole={roleOf(variant)}
       style={[styles.toast, styles.row, motion]}
     >
-      <VariantIcon variant={variant} />
-      <Text style={styles.text} numberOfLines={2}>
-        {message}
-      </Text>
+      <ToastLine variant={variant} message={message} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={action.label}
@@ -168,6 +162,23 @@ function Offer({ toast }: { toast: LastingToast }) {
       </Pressable>
     </Animated.View>
   );
+}
+
+/** A toast's icon and its text, at most two lines. */
+function ToastLine({ variant, message }: { variant: ToastVariant; message: string }) {
+  return (
+    <>
+      <VariantIcon variant={variant} />
+      <Text style={styles.text} numberOfLines={2}>
+        {message}
+      </Text>
+    </>
+  );
+}
+
+// An error interrupts a screen reader; anything else waits its turn.
+function roleOf(variant: ToastVariant) {
+  return variant === 'error' ? 'alert' : 'summary';
 }
 
 function VariantIcon({ variant }: { variant: ToastVariant }) {

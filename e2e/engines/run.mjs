@@ -1,12 +1,12 @@
 // npm run test:engines: the main journey and the offline road in Firefox and WebKit, against a
 // fresh web export (E2E_SKIP_BUILD=1 reuses dist/). E2E_ENGINES=firefox or E2E_ENGINES=webkit for one.
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { chosenEngines, missingEngines } from './engines.mjs';
 import { exportWeb } from '../../scripts/export-web.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
+import { testFiles } from '../browser.mjs';
 
 const missing = missingEngines();
 if (missing.length > 0) {
@@ -17,14 +17,7 @@ if (missing.length > 0) {
 }
 if (!process.env.E2E_SKIP_BUILD) await exportWeb({ quiet: true });
 
-const dir = import.meta.dirname;
-const only = process.argv.slice(2);
-const files = fs
-  .readdirSync(dir)
-  .filter((name) => name.endsWith('.test.mjs'))
-  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
-  .sort()
-  .map((name) => path.join(dir, name));
+const files = testFiles(import.meta.dirname, process.argv.slice(2));
 
 const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
 const { server, url } = await startStaticServer(dist);
