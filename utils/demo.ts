@@ -1,5 +1,12 @@
+/**
+ * The event server a live build talks to, fixed at build time: a full address for the phones,
+ * or "/" for a web build served by that server (the page's own origin). Empty in the
+ * demonstration.
+ */
+export const EVENT_SERVER = (process.env.EXPO_PUBLIC_EVENT_SERVER ?? '').trim();
+
 /** When true the app plays the other side (replies, acceptances, scans) and offers demo shortcuts. */
-export const DEMO_MODE = true;
+export const DEMO_MODE = EVENT_SERVER === '';
 
 // In memory only: every start begins at 0, so late work from a previous run cannot exist.
 let demoEpoch = 0;
