@@ -21,7 +21,8 @@ export type Session = {
   readonly endTime: string;
   readonly title: string;
   readonly description: string;
-  readonly room: Room;
+  /** The built-in programme's rooms; an event server's programme names its own. */
+  readonly room: Room | (string & {});
   readonly category: SessionCategory;
   /** In stage order: screens show the first speaker, or the first three, from here. */
   readonly speakers: readonly Speaker[];

@@ -12,7 +12,9 @@ export type StorageKey =
   | 'orvida-checkin'
   | 'orvida-photos'
   | 'orvida-settings'
-  | 'orvida-notifications';
+  | 'orvida-notifications'
+  | 'orvida-programme'
+  | 'orvida-directory';
 
 /** Every key, in the order the root reads them. */
 export const STORAGE_KEYS: readonly StorageKey[] = [
@@ -24,6 +26,8 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'orvida-photos',
   'orvida-settings',
   'orvida-notifications',
+  'orvida-programme',
+  'orvida-directory',
 ];
 
 export function isStorageKey(name: unknown): name is StorageKey {

@@ -3,10 +3,12 @@ import type { StoreApi } from 'zustand';
 import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
+import { useDirectoryStore } from './useDirectoryStore';
 import { useDialogStore } from './useDialogStore';
 import { useMessagesStore } from './useMessagesStore';
 import { useNotificationPermissionStore } from './useNotificationPermissionStore';
 import { usePhotosStore } from './usePhotosStore';
+import { useProgrammeStore } from './useProgrammeStore';
 import { useScheduleStore } from './useScheduleStore';
 import { useSettingsStore } from './useSettingsStore';
 import { useToastStore } from './useToastStore';
@@ -33,6 +35,8 @@ export const PERSISTED_STORES: readonly PersistedStore[] = [
   usePhotosStore,
   useSettingsStore,
   useNotificationPermissionStore,
+  useProgrammeStore,
+  useDirectoryStore,
 ];
 
 /** Every store, saved or not. */

@@ -611,9 +611,12 @@ function parses(value: string): boolean {
   }
 }
 
+// The live builds' copies of the server's programme and directory; the demonstration saves neither.
+type SavedInDemo = Exclude<StorageKey, 'orvida-programme' | 'orvida-directory'>;
+
 /** One value per field that the store would accept: the bait of a "__proto__" entry. */
 function sampleGood(storeCase: StoreCase): State {
-  const samples: Record<StorageKey, State> = {
+  const samples: Record<SavedInDemo, State> = {
     'orvida-auth': { hasOnboarded: true, isAuthenticated: true, user: { ...DEMO_USER, name: 'X' } },
     'orvida-schedule': { favoriteIds: ['ses-001'] },
     'orvida-connections': { connections: { 'att-002': 'connected' } },
@@ -625,7 +628,7 @@ function sampleGood(storeCase: StoreCase): State {
     },
     'orvida-notifications': { permission: 'granted', isDeclined: true },
   };
-  return samples[storeCase.key];
+  return samples[storeCase.key as SavedInDemo];
 }
 
 // ---------------------------------------------------------------------------
@@ -770,7 +773,7 @@ function hugeRecord(key: StorageKey): [string, Record<string, Json | ((value: Js
     url: `https://example.com/${i}.jpg`,
     thumbnailUrl: `https://example.com/${i}-t.jpg`,
   });
-  const records: Record<StorageKey, [State, Record<string, Json | ((value: Json) => void)>]> = {
+  const records: Record<SavedInDemo, [State, Record<string, Json | ((value: Json) => void)>]> = {
     'orvida-auth': [
       { user: { ...DEMO_USER, about: 'ç'.repeat(200_000) } },
       { user: (user: Json) => expect((user as { about: string }).about).toHaveLength(200_000) },
@@ -836,6 +839,6 @@ function hugeRecord(key: StorageKey): [string, Record<string, Json | ((value: Js
       { isDeclined: true },
     ],
   };
-  const [state, loaded] = records[key];
+  const [state, loaded] = records[key as SavedInDemo];
   return [envelopeOf(state), loaded];
 }

@@ -1,6 +1,9 @@
 import { Stack } from 'expo-router';
+import { useEffect } from 'react';
 
 import { RequireAuth } from '@/components/navigation/RequireAuth';
+import { startProgrammeSync } from '@/stores/programmeSync';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { colors } from '@/theme';
 
 const slide = { animation: 'slide_from_right' } as const;
@@ -8,6 +11,9 @@ const sheet = { presentation: 'modal', animation: 'slide_from_bottom' } as const
 
 // Every screen whose file lives in this group needs a logged-in user: the guard is here once.
 export default function SignedInLayout() {
+  // Signed in only: the server gives the programme to attendees, not to anyone who asks.
+  const isSignedIn = useAuthStore((s) => s.isAuthenticated);
+  useEffect(() => (isSignedIn ? startProgrammeSync() : undefined), [isSignedIn]);
   return (
     <RequireAuth>
       <Stack

@@ -1,0 +1,25 @@
+import { AppState, Platform } from 'react-native';
+
+import { DEMO_MODE } from '@/utils/demo';
+
+import { useProgrammeStore } from './useProgrammeStore';
+
+/**
+ * Keeps a live build's programme fresh: asks once now, again whenever the app comes back to the
+ * foreground (on the web, the tab becoming visible) and when the browser's network returns.
+ * The built-in programme never changes, so the demonstration asks nothing. Returns the stop.
+ */
+export function startProgrammeSync(): () => void {
+  if (DEMO_MODE) return () => {};
+  const refresh = () => void useProgrammeStore.getState().refresh();
+  refresh();
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') refresh();
+  });
+  const hasWindow = Platform.OS === 'web' && typeof window !== 'undefined';
+  if (hasWindow) window.addEventListener('online', refresh);
+  return () => {
+    appState.remove();
+    if (hasWindow) window.removeEventListener('online', refresh);
+  };
+}
