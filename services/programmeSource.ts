@@ -5,8 +5,7 @@ import { EVENT_DAYS, sessions } from '@/data/sessions';
 import type { CatalogueSource } from '@/utils/catalogue';
 
 export type ProgrammeAnswer =
-  | { kind: 'unchanged' }
-  | { kind: 'fresh'; etag: string | null; programme: CatalogueSource };
+  { kind: 'unchanged' } | { kind: 'fresh'; etag: string | null; programme: CatalogueSource };
 
 export type ProgrammeService = {
   /** The programme to show before anything is saved or fetched; null: none yet. */

@@ -1,3 +1,5 @@
+import { sessions } from '@/data/sessions';
+
 import {
   diffReminders,
   planReminders,
@@ -10,6 +12,7 @@ const SES_006_START = Date.UTC(2026, 4, 14, 12, 30);
 const BEFORE_EVENT = Date.UTC(2026, 4, 1);
 
 const on: ReminderInputs = {
+  sessions,
   favoriteIds: ['ses-009', 'ses-006'],
   isSignedIn: true,
   push: true,

@@ -1,4 +1,4 @@
-import { sessions, type Session } from '@/data/sessions';
+import type { Session } from '@/data/sessions';
 import { istanbulInstant } from '@/utils/datesIstanbul';
 
 /** How long before its start a session of the personal programme is announced. */
@@ -31,6 +31,8 @@ export type PlannedReminder = {
 export type ScheduledReminder = { id: string; fireAt: number };
 
 export type ReminderInputs = {
+  /** The programme as the app holds it now. */
+  sessions: readonly Session[];
   favoriteIds: readonly string[];
   isSignedIn: boolean;
   /** The "Push Bildirimleri" switch: off means no notification of any kind. */
@@ -68,6 +70,7 @@ function reminderFor(session: Session, now: number): PlannedReminder | null {
  * switch is off; ids that name no session are skipped.
  */
 export function planReminders({
+  sessions,
   favoriteIds,
   isSignedIn,
   push,

@@ -5,6 +5,7 @@ import { diffReminders, planReminders, type PlannedReminder } from '@/services/r
 
 import { useAuthStore } from './useAuthStore';
 import { onPartnerReply, useMessagesStore } from './useMessagesStore';
+import { useProgrammeStore } from './useProgrammeStore';
 import { useScheduleStore } from './useScheduleStore';
 import { useSettingsStore } from './useSettingsStore';
 
@@ -73,6 +74,7 @@ export function startNotificationSync({
     const { favoriteIds } = useScheduleStore.getState();
     const { push, sessionReminders } = useSettingsStore.getState().notifications;
     const desired = planReminders({
+      sessions: useProgrammeStore.getState().catalogue.sessions,
       favoriteIds,
       isSignedIn: useAuthStore.getState().isAuthenticated,
       push,
@@ -111,6 +113,10 @@ export function startNotificationSync({
     }),
     useSettingsStore.subscribe((state, previous) => {
       if (state.notifications !== previous.notifications) void reconcile();
+    }),
+    // A session moved or dropped by the organisers moves or drops its reminder.
+    useProgrammeStore.subscribe((state, previous) => {
+      if (state.catalogue !== previous.catalogue) void reconcile();
     }),
     useAuthStore.subscribe((state, previous) => {
       if (state.isAuthenticated !== previous.isAuthenticated) void reconcile();

@@ -86,7 +86,9 @@ export const useProgrammeStore = create<ProgrammeState>()(
         // A tag without the programme it names would make the server answer "unchanged" for ever.
         reconcile: (state) => (state.catalogue.days.length === 0 ? { etag: null } : {}),
       }),
-      ...(DEMO_MODE ? { storage: noStorage as PersistStorage<Pick<ProgrammeState, 'catalogue' | 'etag'>> } : {}),
+      ...(DEMO_MODE
+        ? { storage: noStorage as PersistStorage<Pick<ProgrammeState, 'catalogue' | 'etag'>> }
+        : {}),
     },
   ),
 );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { routes } from '@/components/navigation/routes';
 import { selectFavoriteSessions } from '@/components/schedule/scheduleRules';
+import { sessions } from '@/data/sessions';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
 
@@ -24,7 +25,7 @@ describe('personal programme order', () => {
     ['a repeated keynote listed once per id', ['ses-009', 'ses-008'], ['ses-008', 'ses-009']],
     ['nothing marked', [], []],
   ])('%s', (_name, favoriteIds, expected) => {
-    expect(selectFavoriteSessions(favoriteIds).map((s) => s.id)).toEqual(expected);
+    expect(selectFavoriteSessions(sessions, favoriteIds).map((s) => s.id)).toEqual(expected);
   });
 });
 

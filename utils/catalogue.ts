@@ -76,10 +76,7 @@ export function dayLabel(catalogue: Catalogue, dayKey: string): string {
 }
 
 /** The catalogue sessions among the ids, by day and start time; unknown ids are skipped. */
-export function sessionsAmong(
-  sessions: readonly Session[],
-  ids: readonly string[],
-): Session[] {
+export function sessionsAmong(sessions: readonly Session[], ids: readonly string[]): Session[] {
   const marked = new Set(ids);
   return sessions
     .filter((session) => marked.has(session.id))

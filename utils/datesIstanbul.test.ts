@@ -1,4 +1,5 @@
 // Runs under several device time zones (the Jest projects): the hall's clock never moves.
+import { sessions } from '@/data/sessions';
 import { planReminders } from '@/services/reminderPlan';
 
 import { istanbulInstant } from './datesIstanbul';
@@ -25,6 +26,7 @@ describe('istanbulInstant', () => {
 
   it("plans a session's reminder for 15 minutes before its start in İstanbul", () => {
     const [reminder] = planReminders({
+      sessions,
       favoriteIds: ['ses-009'],
       isSignedIn: true,
       push: true,

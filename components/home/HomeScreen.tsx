@@ -10,15 +10,15 @@ import { Fragment, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
+import { useCatalogue } from '@/components/schedule/useProgramme';
 import { Card } from '@/components/ui/Card';
 import { CircleButton } from '@/components/ui/CircleButton';
 import { Divider } from '@/components/ui/Divider';
 import { IconTile } from '@/components/ui/IconTile';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
-import { announcements } from '@/data/announcements';
+import { announcements as builtInAnnouncements } from '@/data/announcements';
 import { EVENT_START_ISO } from '@/data/event';
-import { getNextSession } from '@/data/sessions';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
@@ -26,7 +26,7 @@ import { colors, spacing, typography } from '@/theme';
 import { getFirstName } from '@/utils/text';
 import { useCountdown } from '@/utils/useCountdown';
 
-import { formatCountdownPill, getGreeting, hasUnreadMessages } from './homeRules';
+import { formatCountdownPill, getGreeting, hasUnreadMessages, pickNextSession } from './homeRules';
 import { NextSessionCard } from './NextSessionCard';
 import { PassCard } from './PassCard';
 import { QuickAccessItem } from './QuickAccessItem';
@@ -56,7 +56,10 @@ export function HomeScreen() {
   const guardMessages = useDebouncedPress();
   const guardPass = useDebouncedPress();
   const guardNext = useDebouncedPress();
-  const nextSession = getNextSession();
+  const catalogue = useCatalogue();
+  // Read at every draw, like the greeting: the countdown redraws the screen once a minute.
+  const nextSession = pickNextSession(catalogue, new Date().getTime());
+  const announcements = catalogue.announcements ?? builtInAnnouncements;
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -129,31 +132,33 @@ export function HomeScreen() {
           ))}
         </Card>
 
-        <Text style={styles.heading}>Duyurular</Text>
-        <Card noPadding>
-          {announcements.map((announcement, i) => (
-            <Fragment key={announcement.id}>
-              {i > 0 && <Divider inset={ANNOUNCEMENT_TEXT_INSET} />}
-              <View style={styles.announcement}>
-                <IconTile
-                  size={ANNOUNCEMENT_TILE}
-                  radius="sm"
-                  tone={announcement.pinned ? 'accent' : 'plain'}
-                >
-                  {announcement.pinned ? (
-                    <Pin size={15} color={colors.accent} />
-                  ) : (
-                    <Megaphone size={15} color={colors.muted} />
-                  )}
-                </IconTile>
-                <View style={styles.announcementText}>
-                  <Text style={styles.announcementTitle}>{announcement.title}</Text>
-                  <Text style={styles.announcementMessage}>{announcement.message}</Text>
+        {announcements.length > 0 && <Text style={styles.heading}>Duyurular</Text>}
+        {announcements.length > 0 && (
+          <Card noPadding>
+            {announcements.map((announcement, i) => (
+              <Fragment key={announcement.id}>
+                {i > 0 && <Divider inset={ANNOUNCEMENT_TEXT_INSET} />}
+                <View style={styles.announcement}>
+                  <IconTile
+                    size={ANNOUNCEMENT_TILE}
+                    radius="sm"
+                    tone={announcement.pinned ? 'accent' : 'plain'}
+                  >
+                    {announcement.pinned ? (
+                      <Pin size={15} color={colors.accent} />
+                    ) : (
+                      <Megaphone size={15} color={colors.muted} />
+                    )}
+                  </IconTile>
+                  <View style={styles.announcementText}>
+                    <Text style={styles.announcementTitle}>{announcement.title}</Text>
+                    <Text style={styles.announcementMessage}>{announcement.message}</Text>
+                  </View>
                 </View>
-              </View>
-            </Fragment>
-          ))}
-        </Card>
+              </Fragment>
+            ))}
+          </Card>
+        )}
       </ScrollView>
     </Screen>
   );

@@ -1,6 +1,12 @@
 import { isConversationUnread } from '@/components/messages/inbox';
 import type { Conversation } from '@/data/conversations';
+import type { Session } from '@/data/sessions';
+import { findSession, upcomingSession, type Catalogue } from '@/utils/catalogue';
 import type { Countdown } from '@/utils/dates';
+import { DEMO_MODE } from '@/utils/demo';
+
+// The demonstration's "next session" is fixed so the demo reads the same at any hour.
+const DEMO_NEXT_SESSION_ID = 'ses-009';
 
 /** The greeting for a local hour of 0 to 23. */
 export function getGreeting(hour: number): string {
@@ -18,4 +24,17 @@ export function formatCountdownPill(countdown: Countdown): string {
 /** The same rule as the inbox's unread mark, over every conversation. */
 export function hasUnreadMessages(conversations: readonly Conversation[]): boolean {
   return conversations.some(isConversationUnread);
+}
+
+/**
+ * The session the home card presents: in the demonstration the fixed one (or the first), at a
+ * real event the next to start by the hall's clock, none once the last has begun.
+ */
+export function pickNextSession(
+  catalogue: Catalogue,
+  now: number,
+  isDemo: boolean = DEMO_MODE,
+): Session | undefined {
+  if (isDemo) return findSession(catalogue, DEMO_NEXT_SESSION_ID) ?? catalogue.sessions[0];
+  return upcomingSession(catalogue.sessions, now);
 }

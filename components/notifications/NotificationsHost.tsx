@@ -9,6 +9,7 @@ import { planReminders } from '@/services/reminderPlan';
 import { startNotificationSync, wantsMessageNotices } from '@/stores/notificationSync';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { onPartnerReply } from '@/stores/useMessagesStore';
+import { useProgrammeStore } from '@/stores/useProgrammeStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
 import { useToastStore } from '@/stores/useToastStore';
@@ -42,6 +43,7 @@ function wantsReminders(): boolean {
   const { push, sessionReminders } = useSettingsStore.getState().notifications;
   return (
     planReminders({
+      sessions: useProgrammeStore.getState().catalogue.sessions,
       favoriteIds: useScheduleStore.getState().favoriteIds,
       isSignedIn: useAuthStore.getState().isAuthenticated,
       push,

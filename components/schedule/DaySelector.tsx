@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
-import { EVENT_DAYS } from '@/data/sessions';
 import { colors, radius, spacing, typography } from '@/theme';
+
+import { useCatalogue } from './useProgramme';
 
 type DaySelectorProps = {
   selected: string;
@@ -11,9 +12,10 @@ type DaySelectorProps = {
 };
 
 export const DaySelector = memo(function DaySelector({ selected, onSelect }: DaySelectorProps) {
+  const { days } = useCatalogue();
   return (
     <View style={styles.bar}>
-      {EVENT_DAYS.map((day) => {
+      {days.map((day) => {
         const isSelected = day.key === selected;
         return (
           <Pressable

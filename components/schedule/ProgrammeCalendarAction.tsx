@@ -1,16 +1,13 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScheduleStore } from '@/stores/useScheduleStore';
 import { spacing } from '@/theme';
 
 import { AddToCalendarButton } from './AddToCalendarButton';
-import { selectFavoriteSessions } from './scheduleRules';
+import { useFavoriteSessions } from './useProgramme';
 
 /** The personal programme's one action for all of its sessions; absent while it is empty. */
 export function ProgrammeCalendarAction() {
-  const favoriteIds = useScheduleStore((s) => s.favoriteIds);
-  const favoriteSessions = useMemo(() => selectFavoriteSessions(favoriteIds), [favoriteIds]);
+  const favoriteSessions = useFavoriteSessions();
   if (favoriteSessions.length === 0) return null;
   return (
     <View style={styles.row}>

@@ -9,9 +9,10 @@ import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { SearchInput } from '@/components/ui/SearchInput';
-import { EVENT_DAYS, getDayLabel, getDaySessions, type Session } from '@/data/sessions';
+import type { Session } from '@/data/sessions';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { spacing, typography } from '@/theme';
+import { dayLabel, daySessions, type Catalogue } from '@/utils/catalogue';
 import { toTurkishUpperCase } from '@/utils/text';
 
 import { DayPane } from './DayPane';
@@ -24,9 +25,10 @@ import {
   type CategoryFilter,
 } from './filterSessions';
 import { ProgrammeCalendarAction } from './ProgrammeCalendarAction';
-import { selectFavoriteSessions } from './scheduleRules';
+import { ProgrammeUnavailable } from './ProgrammeUnavailable';
 import { SessionCard } from './SessionCard';
 import { TimelineSessionRow } from './TimelineSessionRow';
+import { useCatalogue, useFavoriteSessions } from './useProgramme';
 
 type ScheduleView = 'all' | 'favorites';
 
@@ -38,8 +40,6 @@ const VIEW_OPTIONS: readonly FilterOption<ScheduleView>[] = [
 const CATEGORY_OPTIONS: readonly FilterOption<CategoryFilter>[] = CATEGORY_FILTERS.map(
   (category) => ({ value: category, label: category }),
 );
-
-const FIRST_DAY = EVENT_DAYS[0]!.key;
 
 type Filters = { query: string; category: CategoryFilter };
 
@@ -119,9 +119,9 @@ const FavoritesList = memo(function FavoritesList({
   onClearFilters: () => void;
 }) {
   const firstRows = useFirstRows();
-  const favoriteIds = useScheduleStore((s) => s.favoriteIds);
+  const catalogue = useCatalogue();
   const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);
-  const favoriteSessions = useMemo(() => selectFavoriteSessions(favoriteIds), [favoriteIds]);
+  const favoriteSessions = useFavoriteSessions();
   const { query, category } = filters;
   const shown = useMemo(
     () => filterSessions(favoriteSessions, query, category),
@@ -133,12 +133,12 @@ const FavoritesList = memo(function FavoritesList({
   const renderFavoriteCard = useCallback(
     ({ item }: { item: Session }) => (
       <View style={styles.favoriteEntry}>
-        <Text style={styles.dayLabel}>{toTurkishUpperCase(getDayLabel(item.day))}</Text>
+        <Text style={styles.dayLabel}>{toTurkishUpperCase(dayLabel(catalogue, item.day))}</Text>
         {/* Every session of this list is a favourite. */}
         <SessionCard session={item} isFavorite onToggleFavorite={toggleFavorite} />
       </View>
     ),
-    [toggleFavorite],
+    [toggleFavorite, catalogue],
   );
 
   const empty = useMemo(
@@ -175,11 +175,11 @@ const FavoritesList = memo(function FavoritesList({
 });
 
 /** The first other day on which the filters find something, for the empty state's way out. */
-function otherDayWithMatches(day: string, filters: Filters) {
-  return EVENT_DAYS.find(
+function otherDayWithMatches(catalogue: Catalogue, day: string, filters: Filters) {
+  return catalogue.days.find(
     (other) =>
       other.key !== day &&
-      filterSessions(getDaySessions(other.key), filters.query, filters.category).length > 0,
+      filterSessions(daySessions(catalogue, other.key), filters.query, filters.category).length > 0,
   );
 }
 
@@ -202,12 +202,13 @@ const DayTimeline = memo(function DayTimeline({
   onGoToDay: (day: string) => void;
   onClearFilters: () => void;
 }) {
+  const catalogue = useCatalogue();
   const [shownFilters, setShownFilters] = useState(filters);
   if (isShown && shownFilters !== filters) setShownFilters(filters);
   const { query, category } = shownFilters;
   const matches = useMemo(
-    () => filterSessions(getDaySessions(day), query, category),
-    [day, query, category],
+    () => filterSessions(daySessions(catalogue, day), query, category),
+    [catalogue, day, query, category],
   );
   const lastIndex = matches.length - 1;
   const renderTimelineRow = useCallback(
@@ -228,7 +229,7 @@ const DayTimeline = memo(function DayTimeline({
         />
       );
     }
-    const other = otherDayWithMatches(day, { query, category });
+    const other = otherDayWithMatches(catalogue, day, { query, category });
     return other ? (
       <NoMatches
         description={`Bu gün aramanıza uyan oturum yok; ${other.shortLabel} gününde var.`}
@@ -242,7 +243,7 @@ const DayTimeline = memo(function DayTimeline({
         onAction={onClearFilters}
       />
     );
-  }, [isDayFiltered, day, query, category, onGoToDay, onClearFilters]);
+  }, [isDayFiltered, catalogue, day, query, category, onGoToDay, onClearFilters]);
 
   return (
     <DayPane isShown={isShown}>
@@ -264,7 +265,11 @@ export function ScheduleScreen() {
   const navigation = useNavigation();
   const firstRows = useFirstRows();
   const [view, setView] = useState<ScheduleView>(viewParam === 'favorites' ? 'favorites' : 'all');
-  const [day, setDay] = useState(FIRST_DAY);
+  const { days } = useCatalogue();
+  const firstDay = days[0]?.key ?? '';
+  const [chosenDay, setDay] = useState(firstDay);
+  // A new programme may no longer have the day that was chosen: its first day stands in.
+  const day = days.some((d) => d.key === chosenDay) ? chosenDay : firstDay;
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<CategoryFilter>(ALL_CATEGORIES);
   // The field follows every keystroke at once; the list catches up a frame later, so drawing
@@ -332,7 +337,9 @@ export function ScheduleScreen() {
           </View>
         )}
       </View>
-      {isTimeline ? (
+      {days.length === 0 ? (
+        <ProgrammeUnavailable />
+      ) : isTimeline ? (
         <View style={styles.timeline}>
           {visitedDays.map((visited) => (
             <DayTimeline

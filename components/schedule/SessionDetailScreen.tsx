@@ -10,7 +10,6 @@ import { Button } from '@/components/ui/Button';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
-import { getSessionById } from '@/data/sessions';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, spacing, typography } from '@/theme';
@@ -19,9 +18,10 @@ import { getEventDayKey } from '@/utils/sessionTime';
 import { useDayKey } from '@/utils/useDayKey';
 
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { useSession } from './useProgramme';
 
 export function SessionDetailScreen({ sessionId }: { sessionId: string }) {
-  const session = getSessionById(sessionId);
+  const session = useSession(sessionId);
   const isFavorite = useScheduleStore((s) =>
     session ? s.favoriteIds.includes(session.id) : false,
   );

@@ -1,13 +1,10 @@
-import { sessions, type Session } from '@/data/sessions';
+import type { Session } from '@/data/sessions';
+import { sessionsAmong } from '@/utils/catalogue';
 
-/** The catalogue sessions among the favourites, by day and start time; unknown ids are skipped. */
-export function selectFavoriteSessions(favoriteIds: readonly string[]): Session[] {
-  const marked = new Set(favoriteIds);
-  return sessions
-    .filter((session) => marked.has(session.id))
-    .sort((a, b) => {
-      const left = a.day + a.startTime;
-      const right = b.day + b.startTime;
-      return left < right ? -1 : left > right ? 1 : 0;
-    });
+/** The programme's sessions among the favourites, by day and start time; unknown ids are skipped. */
+export function selectFavoriteSessions(
+  sessions: readonly Session[],
+  favoriteIds: readonly string[],
+): Session[] {
+  return sessionsAmong(sessions, favoriteIds);
 }
