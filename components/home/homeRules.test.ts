@@ -1,6 +1,8 @@
 import type { Conversation } from '@/data/conversations';
+import { EVENT_DAYS, sessions } from '@/data/sessions';
+import { buildCatalogue } from '@/utils/catalogue';
 
-import { formatCountdownPill, getGreeting, hasUnreadMessages } from './homeRules';
+import { formatCountdownPill, getGreeting, hasUnreadMessages, pickNextSession } from './homeRules';
 
 describe('greeting by local hour', () => {
   it.each([
@@ -56,5 +58,34 @@ describe('unread dot', () => {
     ],
   ])('with %s is %s', (_name, conversations, expected) => {
     expect(hasUnreadMessages(conversations)).toBe(expected);
+  });
+});
+
+describe('next session', () => {
+  const catalogue = buildCatalogue({ days: EVENT_DAYS, sessions });
+  // İstanbul is UTC+3: 15 May 10:30 there is 07:30Z.
+  it.each<[string, number, boolean, string | undefined]>([
+    ['the demo, whatever the hour', Date.UTC(2027, 0, 1), true, 'ses-009'],
+    ['live, before the event: the opening', Date.UTC(2026, 4, 1), false, 'ses-001'],
+    [
+      'live, during the first keynote of day two: the second',
+      Date.UTC(2026, 4, 15, 6, 45),
+      false,
+      'ses-009',
+    ],
+    [
+      'live, at the very start of a session: that one',
+      Date.UTC(2026, 4, 15, 7, 30),
+      false,
+      'ses-009',
+    ],
+    ['live, once the last session has begun: none', Date.UTC(2026, 4, 16, 14, 1), false, undefined],
+  ])('%s', (_name, now, isDemo, expected) => {
+    expect(pickNextSession(catalogue, now, isDemo)?.id).toBe(expected);
+  });
+
+  it('is none in a live build before any programme has come', () => {
+    expect(pickNextSession(buildCatalogue({ days: [], sessions: [] }), 0, false)).toBeUndefined();
+    expect(pickNextSession(buildCatalogue({ days: [], sessions: [] }), 0, true)).toBeUndefined();
   });
 });
