@@ -63,6 +63,9 @@ async function start(saved?: object): Promise<Store> {
   }
   let store!: Store;
   jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    // A fresh instance of the module can only be had by requiring it here.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     store = require('./useProgrammeStore').useProgrammeStore;
   });
   await store.persist.rehydrate();
