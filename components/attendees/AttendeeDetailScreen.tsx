@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
 import Building2 from 'lucide-react-native/icons/building-2';
 import Clock from 'lucide-react-native/icons/clock';
+import CloudOff from 'lucide-react-native/icons/cloud-off';
 import Link from 'lucide-react-native/icons/link';
 import Lock from 'lucide-react-native/icons/lock';
 import Mail from 'lucide-react-native/icons/mail';
@@ -18,21 +19,24 @@ import { Avatar } from '@/components/ui/Avatar';
 import { Button, type ButtonVariant } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
 import { Divider } from '@/components/ui/Divider';
+import { EmptyState } from '@/components/ui/EmptyState';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
-import { getAttendeeById, type Attendee, type ConnectionStatus } from '@/data/attendees';
+import type { Attendee, ConnectionStatus } from '@/data/attendees';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, pressedOpacity, pulseMotion, radius, spacing, typography } from '@/theme';
 import { spring } from '@/utils/animate';
+import { DEMO_MODE } from '@/utils/demo';
 import { getFirstName, toTurkishUpperCase } from '@/utils/text';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { buildMailtoUrl, buildTelUrl, openOrCopy, type ContactOutcome } from './contactLinks';
 import { SaveContactButton } from './SaveContactButton';
+import { useAttendee } from './useAttendee';
 
 const CONTACT_TITLE = toTurkishUpperCase('İletişim');
 const BUTTON_ICON_SIZE = 18;
@@ -68,8 +72,26 @@ const BUTTON_LOOKS: Record<ConnectionStatus, ButtonLook> = {
 };
 
 export function AttendeeDetailScreen({ attendeeId }: { attendeeId: string }) {
-  const attendee = getAttendeeById(attendeeId);
-  if (!attendee) {
+  const lookup = useAttendee(attendeeId);
+  if (lookup.kind === 'loading' || lookup.kind === 'failed') {
+    return (
+      <Screen>
+        <ScreenHeader title="Katılımcı" showBack backTo={routes.attendees} />
+        {lookup.kind === 'loading' ? (
+          <EmptyState title="Profil yükleniyor…" />
+        ) : (
+          <EmptyState
+            icon={CloudOff}
+            title="Profil yüklenemedi"
+            description="Bağlantınızı kontrol edip yeniden deneyin."
+            actionLabel="Tekrar Dene"
+            onAction={lookup.retry}
+          />
+        )}
+      </Screen>
+    );
+  }
+  if (lookup.kind === 'missing') {
     return (
       <NotFoundView
         headerTitle="Katılımcı"
@@ -79,6 +101,7 @@ export function AttendeeDetailScreen({ attendeeId }: { attendeeId: string }) {
       />
     );
   }
+  const { attendee } = lookup;
   // Keyed, so moving from one attendee to another starts the remembered status afresh.
   return <AttendeeProfile key={attendee.id} attendee={attendee} />;
 }
@@ -132,6 +155,10 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
   const look = BUTTON_LOOKS[status];
   const ButtonIcon = look.icon;
   const isConnected = status === 'connected';
+  // The server sends a phone or a hidden e-mail only to whom it may show them; the demo shows
+  // the phone once connected.
+  const showsPhone = DEMO_MODE ? isConnected : attendee.phone !== '';
+  const showsEmail = attendee.email !== '';
 
   return (
     <Screen>
@@ -169,22 +196,30 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
             <Text style={styles.value}>{attendee.company}</Text>
           </ContactRow>
           <Divider />
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={`E-posta gönder: ${attendee.email}`}
-            onPress={() => openContact(buildMailtoUrl(attendee.email), attendee.email, MAIL_TOASTS)}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <ContactRow icon={Mail}>
-              <Text style={styles.value}>{attendee.email}</Text>
+          {showsEmail ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`E-posta gönder: ${attendee.email}`}
+              onPress={() =>
+                openContact(buildMailtoUrl(attendee.email), attendee.email, MAIL_TOASTS)
+              }
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <ContactRow icon={Mail}>
+                <Text style={styles.value}>{attendee.email}</Text>
+              </ContactRow>
+            </Pressable>
+          ) : (
+            <ContactRow icon={Lock}>
+              <Text style={[styles.value, styles.locked]}>Bağlantı kurulunca görünür</Text>
             </ContactRow>
-          </Pressable>
+          )}
           <Divider />
           <ContactRow icon={Link}>
             <Text style={styles.value}>{attendee.linkedin}</Text>
           </ContactRow>
           <Divider />
-          {isConnected ? (
+          {showsPhone ? (
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={`Ara: ${attendee.phone}`}
@@ -202,7 +237,7 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
           )}
         </Card>
         {/* Offered once connected: before that the phone number is not the user's to keep. */}
-        {isConnected && <SaveContactButton attendee={attendee} style={styles.saveContact} />}
+        {showsPhone && <SaveContactButton attendee={attendee} style={styles.saveContact} />}
       </ScrollView>
     </Screen>
   );

@@ -8,6 +8,7 @@ import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { SearchInput } from '@/components/ui/SearchInput';
 import { attendees, type Attendee } from '@/data/attendees';
+import { directoryService } from '@/services/backend';
 import { spacing } from '@/theme';
 import { contentWidth, isWideWindow } from '@/utils/wideLayout';
 
@@ -18,13 +19,14 @@ import {
   warmSearchIndex,
   type SectorFilter,
 } from './filterAttendees';
+import { LiveDirectoryList } from './LiveDirectoryList';
 
 const SECTOR_OPTIONS: readonly FilterOption<SectorFilter>[] = (
   [ALL_SECTORS, 'Teknoloji', 'Finans', 'Perakende', 'Pazarlama', 'Yatırım'] as const
 ).map((sector) => ({ value: sector, label: sector }));
 
 // From the app's start, in idle moments: the first keystroke finds the directory folded.
-warmSearchIndex(attendees);
+if (!directoryService) warmSearchIndex(attendees);
 
 const INITIAL_ROWS = 10;
 // Screen heights kept mounted: the visible one and three above and below.
@@ -66,10 +68,6 @@ export function AttendeesScreen() {
   // frame later, so mounting the cards that enter the result never holds up the input.
   const deferredQuery = useDeferredValue(query);
   const deferredSector = useDeferredValue(sector);
-  const matches = useMemo(
-    () => filterAttendees(attendees, deferredQuery, deferredSector),
-    [deferredQuery, deferredSector],
-  );
   const { columns, cardWidth } = directoryColumns(useWindowDimensions().width);
   const renderCell = useMemo(
     () =>
@@ -81,6 +79,17 @@ export function AttendeesScreen() {
             </View>
           ),
     [cardWidth],
+  );
+
+  const liveLook = useMemo(
+    () => ({
+      columns,
+      renderItem: renderCell,
+      keyExtractor: keyOf,
+      empty,
+      settings: listSettings(columns),
+    }),
+    [columns, renderCell],
   );
 
   return (
@@ -96,23 +105,61 @@ export function AttendeesScreen() {
         </View>
         <FilterChips options={SECTOR_OPTIONS} selected={sector} onSelect={setSector} />
       </View>
-      <FlatList
-        // A list cannot change its columns in place: a window resized across the breakpoint.
-        key={columns}
-        data={matches}
-        keyExtractor={keyOf}
-        renderItem={renderCell}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? styles.row : undefined}
-        ListEmptyComponent={empty}
-        initialNumToRender={INITIAL_ROWS}
-        windowSize={WINDOW_SCREENS}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        contentContainerStyle={styles.list}
-      />
+      {directoryService ? (
+        <LiveDirectoryList
+          service={directoryService}
+          query={deferredQuery}
+          sector={deferredSector}
+          look={liveLook}
+        />
+      ) : (
+        <BuiltInDirectoryList
+          query={deferredQuery}
+          sector={deferredSector}
+          columns={columns}
+          renderCell={renderCell}
+        />
+      )}
     </Screen>
+  );
+}
+
+function listSettings(columns: number) {
+  return {
+    columnWrapperStyle: columns > 1 ? styles.row : undefined,
+    initialNumToRender: INITIAL_ROWS,
+    windowSize: WINDOW_SCREENS,
+    showsVerticalScrollIndicator: false,
+    keyboardShouldPersistTaps: 'handled',
+    keyboardDismissMode: 'on-drag',
+    contentContainerStyle: styles.list,
+  } as const;
+}
+
+/** The demonstration's directory, filtered on the device as the user types. */
+function BuiltInDirectoryList({
+  query,
+  sector,
+  columns,
+  renderCell,
+}: {
+  query: string;
+  sector: SectorFilter;
+  columns: number;
+  renderCell: (info: { item: Attendee }) => React.JSX.Element;
+}) {
+  const matches = useMemo(() => filterAttendees(attendees, query, sector), [query, sector]);
+  return (
+    <FlatList
+      // A list cannot change its columns in place: a window resized across the breakpoint.
+      key={columns}
+      data={matches}
+      keyExtractor={keyOf}
+      renderItem={renderCell}
+      numColumns={columns}
+      ListEmptyComponent={empty}
+      {...listSettings(columns)}
+    />
   );
 }
 
