@@ -1,8 +1,8 @@
-import { getAttendeeById } from '@/data/attendees';
 import type { Message } from '@/data/conversations';
 import type { LocalNotifications, Notice } from '@/services/localNotifications.types';
 import { diffReminders, planReminders, type PlannedReminder } from '@/services/reminderPlan';
 
+import { findAttendee } from './attendeeLookup';
 import { useAuthStore } from './useAuthStore';
 import { onPartnerReply, useMessagesStore } from './useMessagesStore';
 import { useProgrammeStore } from './useProgrammeStore';
@@ -40,7 +40,7 @@ export function messageNotice(conversationId: string, message: Message): Notice 
   const conversation = useMessagesStore
     .getState()
     .conversations.find((candidate) => candidate.id === conversationId);
-  const partner = conversation ? getAttendeeById(conversation.attendeeId) : undefined;
+  const partner = conversation ? findAttendee(conversation.attendeeId) : undefined;
   return {
     id: `message-${message.id}`,
     title: partner?.name ?? 'Yeni mesaj',

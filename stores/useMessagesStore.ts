@@ -124,6 +124,11 @@ function scheduleReply(conversationId: string): void {
   }, REPLY_DELAY_MS);
 }
 
+// A live build's people come from the server, not from the built-in directory; until messages
+// do too, it starts with no conversation at all.
+const initialConversations = (): readonly Conversation[] => (DEMO_MODE ? seedConversations : []);
+const isKnownPartner = (attendeeId: string) => !DEMO_MODE || !!getAttendeeById(attendeeId);
+
 // Ids go into addresses: a lone surrogate would make a tap throw.
 const nonEmpty = v.string((value) => value.length > 0 && isWellFormed(value));
 const messageSchema = v.object({
@@ -155,7 +160,7 @@ const conversationsSchema = v.map(v.array(v.unknown()), (saved) => {
     const parsed = conversationShape.safeParse(item);
     if (!parsed.success) continue;
     const { id, attendeeId } = parsed.data;
-    if (ids.has(id) || attendeeIds.has(attendeeId) || !getAttendeeById(attendeeId)) continue;
+    if (ids.has(id) || attendeeIds.has(attendeeId) || !isKnownPartner(attendeeId)) continue;
     ids.add(id);
     attendeeIds.add(attendeeId);
     const messageIds = new Set<string>();
@@ -178,7 +183,7 @@ const conversationsSchema = v.map(v.array(v.unknown()), (saved) => {
 export const useMessagesStore = create<MessagesState>()(
   persist(
     (set, get) => ({
-      conversations: seedConversations,
+      conversations: initialConversations(),
       typingConversationId: null,
       getConversationByAttendee: (attendeeId) =>
         get().conversations.find((conversation) => conversation.attendeeId === attendeeId),
@@ -204,7 +209,7 @@ export const useMessagesStore = create<MessagesState>()(
       },
       resetConversations: () => {
         typingReplies = [];
-        set({ conversations: seedConversations, typingConversationId: null });
+        set({ conversations: initialConversations(), typingConversationId: null });
       },
     }),
     persistOptions<MessagesState, 'conversations'>({

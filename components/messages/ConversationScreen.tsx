@@ -11,8 +11,9 @@ import { GroupPressable } from '@/components/ui/GroupPressable';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
-import { getAttendeeById } from '@/data/attendees';
 import { OWN_SENDER_ID } from '@/data/demoUser';
+import { findAttendee } from '@/stores/attendeeLookup';
+import { useDirectoryStore } from '@/stores/useDirectoryStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { colors, pressedOpacity, spacing, typography } from '@/theme';
 import { getLocalDayKey } from '@/utils/dates';
@@ -45,7 +46,9 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   );
   const isTyping = useMessagesStore((s) => s.typingConversationId === conversationId);
   const sendMessage = useMessagesStore((s) => s.sendMessage);
-  const partner = conversation ? getAttendeeById(conversation.attendeeId) : undefined;
+  const partner = useDirectoryStore((s) =>
+    conversation ? findAttendee(conversation.attendeeId, s.records) : undefined,
+  );
   const guard = useDebouncedPress();
   // Neither iOS nor Android under edge to edge resizes the window for the keyboard: the list
   // and the composer follow it themselves.

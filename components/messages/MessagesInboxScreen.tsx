@@ -6,7 +6,8 @@ import { Divider } from '@/components/ui/Divider';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
-import { getAttendeeById } from '@/data/attendees';
+import { findAttendee } from '@/stores/attendeeLookup';
+import { useDirectoryStore } from '@/stores/useDirectoryStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { spacing } from '@/theme';
 
@@ -22,7 +23,13 @@ const Separator = () => <Divider inset={spacing.lg + AVATAR_SIZE + spacing.sm} /
 
 export function MessagesInboxScreen() {
   const conversations = useMessagesStore((s) => s.conversations);
-  const entries = useMemo(() => orderInbox(conversations, getAttendeeById), [conversations]);
+  // The directory's copy on this device is read with the conversations: a partner met later
+  // joins the inbox on its next change.
+  const records = useDirectoryStore((s) => s.records);
+  const entries = useMemo(
+    () => orderInbox(conversations, (id) => findAttendee(id, records)),
+    [conversations, records],
+  );
 
   return (
     <Screen>
