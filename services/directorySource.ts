@@ -6,6 +6,8 @@ export type DirectoryQuery = {
   sector: string | null;
   /** The previous page's `nextCursor`; null for the first page. */
   cursor: string | null;
+  /** Entries per page; the service's own size when left out. */
+  limit?: number;
 };
 
 /** One record the server sent, and whether it carried the contact fields (a list entry never has the phone). */

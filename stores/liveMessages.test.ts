@@ -23,9 +23,11 @@ describe('messages in a live build', () => {
 
   it('names a partner only from the attendees met on this device', () => {
     expect(findAttendee(demoPerson.id)).toBeUndefined();
-    useDirectoryStore.getState().remember([
-      { attendee: { ...demoPerson, name: 'Gerçek Kişi' }, hasEmail: true, hasPhone: false },
-    ]);
+    useDirectoryStore
+      .getState()
+      .remember([
+        { attendee: { ...demoPerson, name: 'Gerçek Kişi' }, hasEmail: true, hasPhone: false },
+      ]);
     expect(findAttendee(demoPerson.id)?.name).toBe('Gerçek Kişi');
   });
 });

@@ -14,8 +14,8 @@ function entryOf(input: unknown): DirectoryEntry | undefined {
 }
 
 export const liveDirectoryService: DirectoryService = {
-  async search({ query, sector, cursor }): Promise<DirectoryPage> {
-    const params = new URLSearchParams({ limit: String(DIRECTORY_PAGE_SIZE) });
+  async search({ query, sector, cursor, limit = DIRECTORY_PAGE_SIZE }): Promise<DirectoryPage> {
+    const params = new URLSearchParams({ limit: String(limit) });
     const q = query.trim();
     if (q !== '') params.set('q', q.slice(0, 100));
     if (sector) params.set('sector', sector);
