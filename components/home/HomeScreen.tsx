@@ -6,7 +6,7 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Pin from 'lucide-react-native/icons/pin';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import Users from 'lucide-react-native/icons/users';
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
@@ -23,6 +23,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { colors, spacing, typography } from '@/theme';
+import type { EventInfo } from '@/utils/catalogue';
 import { getFirstName } from '@/utils/text';
 import { useCountdown } from '@/utils/useCountdown';
 
@@ -60,6 +61,10 @@ export function HomeScreen() {
   // Read at every draw, like the greeting: the countdown redraws the screen once a minute.
   const nextSession = pickNextSession(catalogue, new Date().getTime());
   const announcements = catalogue.announcements ?? builtInAnnouncements;
+  const event = useMemo(
+    () => (catalogue.event ? withBuiltInBrand(catalogue.event) : undefined),
+    [catalogue.event],
+  );
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -110,6 +115,7 @@ export function HomeScreen() {
           isCheckedIn={isCheckedIn}
           countdown={formatCountdownPill(countdown)}
           onCheckin={() => guardPass(() => router.push(routes.checkin))}
+          event={event}
         />
 
         {nextSession && (
@@ -162,6 +168,11 @@ export function HomeScreen() {
       </ScrollView>
     </Screen>
   );
+}
+
+// An event file may leave its short brand line out; the name stands in.
+function withBuiltInBrand(event: EventInfo) {
+  return { ...event, brand: event.brand || event.name };
 }
 
 const MESSAGES_BUTTON = 44;

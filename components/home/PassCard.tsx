@@ -13,29 +13,37 @@ export type PassCardProps = {
   /** The pill's text, e.g. "12 gün kaldı". */
   countdown: string;
   onCheckin: () => void;
+  /** The event as its programme names it; the built-in one otherwise. */
+  event?: { brand: string; name: string; dates: string; venue: string };
 };
 
 const PERFORATION_DOTS = 22;
 const perforation = Array.from({ length: PERFORATION_DOTS }, (_, i) => i);
 
 /** The dark event pass at the top of the home tab. */
-export function PassCard({ holderName, isCheckedIn, countdown, onCheckin }: PassCardProps) {
+export function PassCard({
+  holderName,
+  isCheckedIn,
+  countdown,
+  onCheckin,
+  event = EVENT,
+}: PassCardProps) {
   return (
     <View style={styles.pass}>
       <View style={styles.top}>
-        <Text style={styles.brand}>{EVENT.brand}</Text>
+        <Text style={styles.brand}>{event.brand}</Text>
         <View style={styles.countdownPill}>
           <Text style={styles.countdownText}>{countdown}</Text>
         </View>
       </View>
-      <Text style={styles.event}>{EVENT.name}</Text>
+      <Text style={styles.event}>{event.name}</Text>
       <View style={styles.meta}>
         <Calendar size={14} color={colors.onInkSoft} />
-        <Text style={styles.metaText}>{EVENT.dates}</Text>
+        <Text style={styles.metaText}>{event.dates}</Text>
       </View>
       <View style={styles.meta}>
         <MapPin size={14} color={colors.onInkSoft} />
-        <Text style={styles.metaText}>{EVENT.venue}</Text>
+        <Text style={styles.metaText}>{event.venue}</Text>
       </View>
       <View style={styles.perforation}>
         {perforation.map((i) => (
