@@ -10,6 +10,7 @@ import { Button } from '@/components/ui/Button';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { useProgrammeStore } from '@/stores/useProgrammeStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, spacing, typography } from '@/theme';
@@ -18,10 +19,12 @@ import { getEventDayKey } from '@/utils/sessionTime';
 import { useDayKey } from '@/utils/useDayKey';
 
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { ProgrammeUnavailable } from './ProgrammeUnavailable';
 import { useSession } from './useProgramme';
 
 export function SessionDetailScreen({ sessionId }: { sessionId: string }) {
   const session = useSession(sessionId);
+  const hasProgramme = useProgrammeStore((s) => s.catalogue.days.length > 0);
   const isFavorite = useScheduleStore((s) =>
     session ? s.favoriteIds.includes(session.id) : false,
   );
@@ -29,6 +32,15 @@ export function SessionDetailScreen({ sessionId }: { sessionId: string }) {
   const showToast = useToastStore((s) => s.show);
   const today = useDayKey(getEventDayKey);
 
+  if (!session && !hasProgramme) {
+    // A live build before its first programme: the session may well exist.
+    return (
+      <Screen>
+        <ScreenHeader title="Oturum" showBack backTo={routes.home} />
+        <ProgrammeUnavailable />
+      </Screen>
+    );
+  }
   if (!session) {
     return (
       <NotFoundView
