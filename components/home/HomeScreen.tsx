@@ -18,7 +18,6 @@ import { IconTile } from '@/components/ui/IconTile';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { announcements as builtInAnnouncements } from '@/data/announcements';
-import { EVENT_START_ISO } from '@/data/event';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
@@ -27,7 +26,13 @@ import type { EventInfo } from '@/utils/catalogue';
 import { getFirstName } from '@/utils/text';
 import { useCountdown } from '@/utils/useCountdown';
 
-import { formatCountdownPill, getGreeting, hasUnreadMessages, pickNextSession } from './homeRules';
+import {
+  eventStartIso,
+  formatCountdownPill,
+  getGreeting,
+  hasUnreadMessages,
+  pickNextSession,
+} from './homeRules';
 import { NextSessionCard } from './NextSessionCard';
 import { PassCard } from './PassCard';
 import { QuickAccessItem } from './QuickAccessItem';
@@ -52,12 +57,13 @@ export function HomeScreen() {
   const name = useAuthStore((s) => s.user.name);
   const isCheckedIn = useCheckinStore((s) => s.isCheckedIn);
   const hasUnread = useMessagesStore((s) => hasUnreadMessages(s.conversations));
-  const countdown = useCountdown(EVENT_START_ISO);
+  const catalogue = useCatalogue();
+  const startIso = useMemo(() => eventStartIso(catalogue), [catalogue]);
+  const countdown = useCountdown(startIso);
   const [isRefreshing, setRefreshing] = useState(false);
   const guardMessages = useDebouncedPress();
   const guardPass = useDebouncedPress();
   const guardNext = useDebouncedPress();
-  const catalogue = useCatalogue();
   // Read at every draw, like the greeting: the countdown redraws the screen once a minute.
   const nextSession = pickNextSession(catalogue, new Date().getTime());
   const announcements = catalogue.announcements ?? builtInAnnouncements;

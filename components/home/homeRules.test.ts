@@ -1,8 +1,15 @@
 import type { Conversation } from '@/data/conversations';
+import { EVENT_START_ISO } from '@/data/event';
 import { EVENT_DAYS, sessions } from '@/data/sessions';
 import { buildCatalogue } from '@/utils/catalogue';
 
-import { formatCountdownPill, getGreeting, hasUnreadMessages, pickNextSession } from './homeRules';
+import {
+  eventStartIso,
+  formatCountdownPill,
+  getGreeting,
+  hasUnreadMessages,
+  pickNextSession,
+} from './homeRules';
 
 describe('greeting by local hour', () => {
   it.each([
@@ -87,5 +94,23 @@ describe('next session', () => {
   it('is none in a live build before any programme has come', () => {
     expect(pickNextSession(buildCatalogue({ days: [], sessions: [] }), 0, false)).toBeUndefined();
     expect(pickNextSession(buildCatalogue({ days: [], sessions: [] }), 0, true)).toBeUndefined();
+  });
+});
+
+describe('the start the pass counts down to', () => {
+  it('is the built-in one in the demo and before a programme, else the earliest session', () => {
+    const live = buildCatalogue({
+      days: [
+        { key: '2027-06-01', label: '', shortLabel: '' },
+        { key: '2027-06-02', label: '', shortLabel: '' },
+      ],
+      sessions: [
+        { ...sessions[1]!, day: '2027-06-02', startTime: '08:00' },
+        { ...sessions[2]!, day: '2027-06-01', startTime: '10:15' },
+      ],
+    });
+    expect(eventStartIso(live, true)).toBe(EVENT_START_ISO);
+    expect(eventStartIso(live, false)).toBe('2027-06-01T10:15:00');
+    expect(eventStartIso(buildCatalogue({ days: [], sessions: [] }), false)).toBe(EVENT_START_ISO);
   });
 });

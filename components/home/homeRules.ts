@@ -1,5 +1,6 @@
 import { isConversationUnread } from '@/components/messages/inbox';
 import type { Conversation } from '@/data/conversations';
+import { EVENT_START_ISO } from '@/data/event';
 import type { Session } from '@/data/sessions';
 import { findSession, upcomingSession, type Catalogue } from '@/utils/catalogue';
 import type { Countdown } from '@/utils/dates';
@@ -37,4 +38,18 @@ export function pickNextSession(
 ): Session | undefined {
   if (isDemo) return findSession(catalogue, DEMO_NEXT_SESSION_ID) ?? catalogue.sessions[0];
   return upcomingSession(catalogue.sessions, now);
+}
+
+/**
+ * The local instant the pass counts down to: the built-in start in the demonstration, the first
+ * session of the programme at a real event (the built-in start until a programme has come).
+ */
+export function eventStartIso(catalogue: Catalogue, isDemo: boolean = DEMO_MODE): string {
+  if (isDemo) return EVENT_START_ISO;
+  let first = '';
+  for (const { day, startTime } of catalogue.sessions) {
+    const start = `${day}T${startTime}:00`;
+    if (first === '' || start < first) first = start;
+  }
+  return first || EVENT_START_ISO;
 }
