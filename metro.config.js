@@ -11,10 +11,6 @@ config.transformer.getTransformOptions = async () => ({
 
 require('./native/metro.cjs')(config, __dirname);
 
-// Expo writes EXPO_PUBLIC_ settings into the modules as it transforms them, and Metro's cache does
-// not know them: without this a live build would reuse the demo's modules, or the other way round.
-config.cacheVersion = `${config.cacheVersion ?? ''}:${process.env.EXPO_PUBLIC_EVENT_SERVER ?? ''}`;
-
 // Bench builds swap in generated catalogues; the app's own build never sets this.
 if (process.env.ORVIDA_BENCH_DATA) {
   require('./bench/scale/metro.cjs')(config, __dirname, process.env.ORVIDA_BENCH_DATA);
