@@ -9,6 +9,7 @@ import { z } from 'zod';
 
 import { attendees, event, loginCodes, rateLimits } from '../db/schema.ts';
 import { ApiError, parse, type RouteOptions } from '../http.ts';
+import { normalizeEmail } from '../../utils/email.ts';
 import { signInMail } from '../mail.ts';
 import { clearSessionCookie, createSession, revokeSession, setSessionCookie } from '../session.ts';
 import { ownProfile } from './me.ts';
@@ -19,7 +20,7 @@ export const CODE_TRIES = 5;
 const email = z
   .string()
   .max(254)
-  .transform((value) => value.trim().toLowerCase())
+  .transform(normalizeEmail)
   .pipe(z.email());
 const codeRequest = z.object({ email }).strict();
 const verifyRequest = z.object({ email, code: z.string().regex(/^\d{6}$/) }).strict();
