@@ -7,9 +7,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
+import { normalizeEmail } from '../../utils/email.ts';
 import { attendees, event, loginCodes, rateLimits } from '../db/schema.ts';
 import { ApiError, parse, type RouteOptions } from '../http.ts';
-import { normalizeEmail } from '../../utils/email.ts';
 import { signInMail } from '../mail.ts';
 import { clearSessionCookie, createSession, revokeSession, setSessionCookie } from '../session.ts';
 import { ownProfile } from './me.ts';
