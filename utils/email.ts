@@ -4,7 +4,11 @@
  * "DENİZ@…" is the same address as "deniz@…".
  */
 export function normalizeEmail(text: string): string {
-  return text.normalize('NFC').trim().toLowerCase().replace(/i\u0307/g, 'i');
+  return text
+    .normalize('NFC')
+    .trim()
+    .toLowerCase()
+    .replace(/i\u0307/g, 'i');
 }
 
 const SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

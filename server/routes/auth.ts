@@ -17,11 +17,7 @@ import { ownProfile } from './me.ts';
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_TRIES = 5;
 
-const email = z
-  .string()
-  .max(254)
-  .transform(normalizeEmail)
-  .pipe(z.email());
+const email = z.string().max(254).transform(normalizeEmail).pipe(z.email());
 const codeRequest = z.object({ email }).strict();
 const verifyRequest = z.object({ email, code: z.string().regex(/^\d{6}$/) }).strict();
 
