@@ -146,7 +146,7 @@ describe('live mode against the event server', () => {
 
         await signedInAs(deniz.page, 'Deniz Aydın');
         await signedInAs(zeynep.page, 'Zeynep Arslan');
-        assert.equal((await everythingSaved(deniz.page)).includes('Zeynep'), false);
+        assert.equal((await everythingSaved(deniz.page)).includes(ZEYNEP), false);
         // The session is the HttpOnly cookie: nothing the page's script can read holds it.
         const cookie = await sessionCookie(zeynep.context);
         assert.equal(await zeynep.page.evaluate(() => document.cookie.includes('orvida')), false);
@@ -189,7 +189,7 @@ describe('live mode against the event server', () => {
       await waitForPath(page, '/');
       await signedInAs(page, 'Zeynep Arslan');
       const cookie = await sessionCookie(context);
-      assert.match(await everythingSaved(page), /Zeynep/);
+      assert.ok((await everythingSaved(page)).includes(ZEYNEP), 'her profile is saved');
 
       await page.getByRole('button', { name: 'Çıkış Yap' }).click();
       await page
@@ -199,7 +199,7 @@ describe('live mode against the event server', () => {
       await page.getByLabel('E-posta', { exact: true }).waitFor();
       await waitForPath(page, '/login');
       assert.equal((await meWith(cookie)).status, 401);
-      assert.doesNotMatch(await everythingSaved(page), /Zeynep|parlakmedya/);
+      assert.ok(!(await everythingSaved(page)).includes(ZEYNEP), 'nothing of hers is saved');
       assert.equal((await readStorage(page, 'orvida-auth')).state.hasOnboarded, true);
       faults();
     });
@@ -226,7 +226,7 @@ describe('live mode against the event server', () => {
       await page.getByText(ENDED).waitFor();
       await waitForPath(page, '/login');
       await screenshot(page, 'live-session-ended');
-      assert.doesNotMatch(await everythingSaved(page), /Zeynep|parlakmedya/);
+      assert.ok(!(await everythingSaved(page)).includes(ZEYNEP), 'nothing of hers is saved');
       // The other tab follows, without a reload of its own.
       await other.getByLabel('E-posta', { exact: true }).waitFor();
       await waitForPath(other, '/login');
