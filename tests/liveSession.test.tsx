@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { DEMO_USER } from '@/data/demoUser';
+import { LIVE_LEGAL_INTRODUCTION } from '@/data/legalNotice';
 import { sessionToken } from '@/services/live/sessionToken';
 import { SESSION_ENDED_MESSAGE } from '@/stores/session';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -46,6 +47,13 @@ describe('live session in the app', () => {
     expect(screen.getByText(/^Orvida 2026 · Sürüm( \d|$)/)).toBeTruthy();
     expect(screen.queryByText("Demo'yu Sıfırla")).toBeNull();
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('tells a live attendee of no demo on the personal-data notice', async () => {
+    await seedStorage(SIGNED_IN);
+    renderApp('/profile/legal');
+    expect(await screen.findByText(LIVE_LEGAL_INTRODUCTION)).toBeTruthy();
+    expect(screen.queryByText(/demo/i)).toBeNull();
   });
 
   it('signs out from the profile: the server is told, the device wiped, the login shown', async () => {

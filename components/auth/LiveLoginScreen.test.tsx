@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { DEMO_USER } from '@/data/demoUser';
 import { SESSION_TOKEN_KEY, sessionToken } from '@/services/live/sessionToken';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { installFakeFetch } from '@/tests/mocks/fakeFetch';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -14,34 +15,19 @@ jest.mock('@/utils/demo', () =>
   }),
 );
 
-type Answer = { status: number; body?: unknown } | 'offline';
-
 const PROFILE = { ...DEMO_USER, id: 'att-014', name: 'Zeynep Arslan', email: 'z@ornek.com' };
 const ME = { profile: PROFILE, version: 3, updatedAt: '2026-05-14T06:00:00.000Z' };
 
-let answers: Answer[] = [];
-const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => {
-  const answer = answers.shift() ?? { status: 500 };
-  if (answer === 'offline') throw new TypeError('Network request failed');
-  return {
-    ok: answer.status >= 200 && answer.status < 300,
-    status: answer.status,
-    headers: { get: () => null },
-    text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
-  };
-});
+const server = installFakeFetch();
+type Answer = Parameters<typeof server.answer>[0];
 
 const sent = (index: number) => {
-  const [url, init] = fetchMock.mock.calls[index]!;
-  return { url, body: JSON.parse(String(init?.body ?? 'null')) };
+  const { url, body } = server.requests[index]!;
+  return { url, body };
 };
 
-beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
 beforeEach(async () => {
-  answers = [];
-  fetchMock.mockClear();
+  server.reset();
   jest.spyOn(router, 'replace').mockImplementation(() => {});
   useAuthStore.setState({ hasOnboarded: true, isAuthenticated: false, user: DEMO_USER });
   await sessionToken.clear();
@@ -61,7 +47,7 @@ const press = async (name: string) => {
 const alertText = () => screen.queryByRole('alert')?.props.children as string | undefined;
 
 async function reachCodeStep(email = 'zeynep@ornek.com') {
-  answers.push({ status: 202, body: { sent: true } });
+  server.answer({ status: 202, body: { sent: true } });
   render(<LoginScreen />);
   fireEvent.changeText(emailField(), email);
   await press('Kod Gönder');
@@ -78,7 +64,7 @@ describe('live sign-in form', () => {
     });
     expect(screen.queryByText(/demo/i)).toBeNull();
     fireEvent.changeText(emailField(), 'zeynep@ornek.com');
-    answers.push({ status: 202, body: { sent: true } });
+    server.answer({ status: 202, body: { sent: true } });
     await press('Kod Gönder');
     expect(codeField().props).toMatchObject({
       keyboardType: 'number-pad',
@@ -102,7 +88,7 @@ describe('live sign-in form', () => {
       render(<LoginScreen />);
       fireEvent.changeText(emailField(), typed);
       await press('Kod Gönder');
-      expect(fetchMock).not.toHaveBeenCalled();
+      expect(server.requests).toEqual([]);
       expect(alertText()).toBe('Geçerli bir e-posta adresi girin.');
     },
   );
@@ -111,7 +97,7 @@ describe('live sign-in form', () => {
     await reachCodeStep();
     fireEvent.changeText(codeField(), ' 123 456 ');
     expect(codeField().props.value).toBe('123456');
-    answers.push({ status: 200, body: { token: 'tok-abc', expiresAt: 'x', me: ME } });
+    server.answer({ status: 200, body: { token: 'tok-abc', expiresAt: 'x', me: ME } });
     await press('Giriş Yap');
     expect(sent(1)).toEqual({
       url: '/api/auth/verify',
@@ -123,12 +109,12 @@ describe('live sign-in form', () => {
   });
 
   it('submits with the keyboard’s Enter in both steps', async () => {
-    answers.push({ status: 202, body: { sent: true } });
+    server.answer({ status: 202, body: { sent: true } });
     render(<LoginScreen />);
     fireEvent.changeText(emailField(), 'zeynep@ornek.com');
     await act(async () => fireEvent(emailField(), 'submitEditing'));
     fireEvent.changeText(codeField(), '654321');
-    answers.push({ status: 200, body: { me: ME } });
+    server.answer({ status: 200, body: { me: ME } });
     await act(async () => fireEvent(codeField(), 'submitEditing'));
     expect(sent(1).body).toEqual({ email: 'zeynep@ornek.com', code: '654321' });
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
@@ -194,7 +180,7 @@ describe('live sign-in form', () => {
     async (_case, answer, message, isAboutCode) => {
       await reachCodeStep();
       fireEvent.changeText(codeField(), '111111');
-      answers.push(answer);
+      server.answer(answer);
       await press('Giriş Yap');
       expect(alertText()).toBe(message);
       expect(screen.getByRole('alert').props.accessibilityLiveRegion).toBe('assertive');
@@ -220,7 +206,7 @@ describe('live sign-in form', () => {
     ],
     ['offline', 'offline', 'İnternet bağlantısı yok. Bağlantınızı kontrol edip yeniden deneyin.'],
   ])('keeps the e-mail step when the code request is %s', async (_case, answer, message) => {
-    answers.push(answer);
+    server.answer(answer);
     render(<LoginScreen />);
     fireEvent.changeText(emailField(), 'zeynep@ornek.com');
     await press('Kod Gönder');
@@ -233,7 +219,7 @@ describe('live sign-in form', () => {
     fireEvent.changeText(codeField(), '12a45');
     expect(codeField().props.value).toBe('1245');
     await press('Giriş Yap');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(1);
     expect(alertText()).toBe('E-postanıza gelen 6 haneli kodu girin.');
   });
 
@@ -246,7 +232,7 @@ describe('live sign-in form', () => {
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(resend().props.accessibilityLabel).toBe('Yeni kod 20 saniye sonra gönderilebilir');
     await act(async () => jest.advanceTimersByTime(20_000));
-    answers.push({ status: 202, body: { sent: true } });
+    server.answer({ status: 202, body: { sent: true } });
     await press('Yeni Kod Gönder');
     expect(sent(1)).toEqual({ url: '/api/auth/code', body: { email: 'zeynep@ornek.com' } });
     expect(resend().props.accessibilityState).toMatchObject({ disabled: true });
