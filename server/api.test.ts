@@ -48,18 +48,24 @@ describe('sign-in codes', () => {
       'Deni\u0307z.Aydin@VektorTeknoloji.com',
       'DENI\u0307Z.AYDIN@vektorteknoloji.com',
     ];
-    for (const typed of typings) {
-      const before = t.mails.length;
-      assert.equal((await post(t, '/api/auth/code', { email: typed })).statusCode, 202, typed);
-      assert.deepEqual(
-        t.mails.slice(before).map((m) => m.to),
-        [DENIZ],
-        typed,
-      );
-      const code = codeFor(t.mails, DENIZ);
-      const verified = await post(t, '/api/auth/verify', { email: typed, code });
-      assert.equal(verified.statusCode, 200, typed);
-      assert.equal(verified.json().me.profile.email, DENIZ);
+    // A server of its own: three codes for one address would spend the others' limit.
+    const own = await startTestServer();
+    try {
+      for (const typed of typings) {
+        const before = own.mails.length;
+        assert.equal((await post(own, '/api/auth/code', { email: typed })).statusCode, 202, typed);
+        assert.deepEqual(
+          own.mails.slice(before).map((m) => m.to),
+          [DENIZ],
+          typed,
+        );
+        const code = codeFor(own.mails, DENIZ);
+        const verified = await post(own, '/api/auth/verify', { email: typed, code });
+        assert.equal(verified.statusCode, 200, typed);
+        assert.equal(verified.json().me.profile.email, DENIZ);
+      }
+    } finally {
+      await own.close();
     }
   });
 
