@@ -56,6 +56,8 @@ const MENU = [
   { label: 'KVKK ve Gizlilik Politikası', icon: FileText, href: routes.legal },
 ] as const;
 
+const VERSION_LINE = `${EVENT.appName} · ${DEMO_MODE ? 'Demo Sürüm' : 'Sürüm'} ${APP_VERSION}`;
+
 function confirmReset() {
   confirmDialog({
     title: "Demo'yu Sıfırla",
@@ -149,9 +151,7 @@ export function ProfileScreen() {
           <Text style={styles.logoutText}>Çıkış Yap</Text>
         </Pressable>
 
-        <Text
-          style={styles.version}
-        >{`${EVENT.appName} · ${DEMO_MODE ? 'Demo Sürüm' : 'Sürüm'} ${APP_VERSION}`}</Text>
+        <Text style={styles.version}>{VERSION_LINE}</Text>
       </ScrollView>
     </Screen>
   );
