@@ -8,6 +8,7 @@ import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
 import { useStorageWatch } from '@/components/navigation/storageNotices';
 import { useAfterFirstPaint } from '@/components/navigation/useAfterFirstPaint';
 import { DialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
+import { useSessionWatch } from '@/components/navigation/useSessionWatch';
 import { NotificationsHost } from '@/components/notifications/NotificationsHost';
 import { DialogHost } from '@/components/ui/DialogHost';
 import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
@@ -44,6 +45,7 @@ export default function RootLayout() {
   // frame is not spent drawing the entry route and replacing it.
   const isSignedIn = useAuthStore((s) => s.hasOnboarded && s.isAuthenticated);
   useStorageWatch();
+  useSessionWatch(isReady);
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});

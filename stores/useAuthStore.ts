@@ -16,8 +16,12 @@ export type AuthState = {
   isHydrated: boolean;
   setHydrated: () => void;
   completeOnboarding: () => void;
-  login: () => void;
+  /** Signs in: the demo's one account, or in a live build the server's answer for this attendee. */
+  login: (me?: { profile: UserProfile }) => void;
+  /** Clears the signed-in flag only; the profile stays (the demonstration's logout). */
   logout: () => void;
+  /** The session is over for good (live): signed out and the attendee's profile forgotten. */
+  endSession: () => void;
   /** Settles with true once the new profile is also saved on the device. */
   updateProfile: (changes: Partial<UserProfile>) => Promise<boolean>;
   resetAccount: () => void;
@@ -48,12 +52,15 @@ export const useAuthStore = create<AuthState>()(
       isHydrated: false,
       setHydrated: () => set({ isHydrated: true }),
       completeOnboarding: () => set({ hasOnboarded: true }),
-      login: () => set({ isAuthenticated: true }),
+      login: (me) =>
+        set(me ? { isAuthenticated: true, user: me.profile } : { isAuthenticated: true }),
       logout: () => {
         set({ isAuthenticated: false });
         // Other tabs of the browser end the session too, instead of writing it back.
         announceBoundary();
       },
+      // Onboarding stays passed: the next attendee of this device starts at the login.
+      endSession: () => set({ isAuthenticated: false, user: DEMO_USER }),
       updateProfile: async (changes) => {
         const isCurrent = captureEpoch();
         const user = await profileService.updateProfile(changes);
