@@ -1,13 +1,25 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { DEMO_USER, type UserProfile } from '@/data/demoUser';
-import { profileService } from '@/services/profileService';
+import { DEMO_USER, EDITABLE_PROFILE_FIELDS, type UserProfile } from '@/data/demoUser';
+import { isLive, profileService, type ProfileRecord } from '@/services/backend';
 import { captureEpoch } from '@/utils/demo';
 import * as v from '@/utils/schema';
 
 import { announceBoundary } from './boundary';
-import { persistOptions, whenSaved } from './persistence';
+import { persistOptions, whenSaved, type SavedFieldSchemas } from './persistence';
+import { syncMetaSchema, syncRecord, type SyncMeta, type SyncOutcome } from './recordSync';
+
+/**
+ * - `sent`: saved on the device and on the server (the demonstration's service answered).
+ * - `pending`: saved on the device, sent when the network is back.
+ * - `rejected`: the server refused it; the profile is back at the server's copy.
+ * - `unsaved`: not kept (the device refused to store it, or a demo reset dropped it).
+ */
+export type ProfileSaveOutcome = 'sent' | 'pending' | 'rejected' | 'unsaved';
+
+/** How long a save waits for the server before it is called pending and left to the sync. */
+export const PROFILE_SEND_WAIT_MS = 6_000;
 
 export type AuthState = {
   hasOnboarded: boolean;
@@ -18,9 +30,12 @@ export type AuthState = {
   completeOnboarding: () => void;
   login: () => void;
   logout: () => void;
-  /** Settles with true once the new profile is also saved on the device. */
-  updateProfile: (changes: Partial<UserProfile>) => Promise<boolean>;
+  updateProfile: (changes: Partial<UserProfile>) => Promise<ProfileSaveOutcome>;
   resetAccount: () => void;
+  /** The server copy the profile is based on (live builds); null before the first sync. */
+  profileSync: SyncMeta<ProfileRecord> | null;
+  /** The sync's one write: the synced fields of `user` and their server copy together. */
+  adoptProfile: (record: ProfileRecord, sync: SyncMeta<ProfileRecord> | null) => void;
 };
 
 const text = v.string();
@@ -39,9 +54,51 @@ const userProfileSchema: v.Schema<UserProfile> = v.object({
   participantId: text,
 });
 
+const profileRecordSchema: v.Schema<ProfileRecord> = v.object({
+  name: text,
+  company: text,
+  position: text,
+  sector: text,
+  phone: text,
+  email: text,
+  city: text,
+  linkedin: text,
+  about: text,
+  avatar: text,
+  participantId: text,
+});
+
+type SavedKey = 'hasOnboarded' | 'isAuthenticated' | 'user' | 'isHydrated' | 'profileSync';
+const savedFields = {
+  hasOnboarded: v.boolean(),
+  isAuthenticated: v.boolean(),
+  user: userProfileSchema,
+  isHydrated: v.boolean(),
+  // Only a live build has a server copy; the demonstration's saved record stays as it was.
+  ...(isLive ? { profileSync: syncMetaSchema(profileRecordSchema) } : {}),
+} as SavedFieldSchemas<AuthState, SavedKey>;
+
+// Still under way after `ms`: pending; the sync goes on sending it.
+function within(outcome: Promise<SyncOutcome>, ms: number): Promise<SyncOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<SyncOutcome>((resolve) => {
+    timer = setTimeout(() => resolve('pending'), ms);
+  });
+  return Promise.race([outcome, late]).finally(() => clearTimeout(timer));
+}
+
+function editable(changes: Partial<UserProfile>): Partial<UserProfile> {
+  const picked: Partial<UserProfile> = {};
+  for (const field of EDITABLE_PROFILE_FIELDS) {
+    const value = changes[field];
+    if (value !== undefined) picked[field] = value;
+  }
+  return picked;
+}
+
 export const useAuthStore = create<AuthState>()(
   persist(
-    (set) => ({
+    (set, get) => ({
       hasOnboarded: false,
       isAuthenticated: false,
       user: DEMO_USER,
@@ -55,23 +112,31 @@ export const useAuthStore = create<AuthState>()(
         announceBoundary();
       },
       updateProfile: async (changes) => {
+        if (isLive) {
+          // Applied and kept at once; the sync sends it now or whenever the network is back.
+          set({ user: { ...get().user, ...editable(changes) } });
+          const [isSaved, outcome] = await Promise.all([
+            whenSaved('orvida-auth'),
+            within(syncRecord('profile'), PROFILE_SEND_WAIT_MS),
+          ]);
+          if (outcome === 'stopped') return 'pending';
+          return outcome === 'pending' && !isSaved ? 'unsaved' : outcome;
+        }
         const isCurrent = captureEpoch();
         const user = await profileService.updateProfile(changes);
-        if (!isCurrent()) return false;
+        if (!isCurrent()) return 'unsaved';
         set({ user });
-        return whenSaved('orvida-auth');
+        return (await whenSaved('orvida-auth')) ? 'sent' : 'unsaved';
       },
       resetAccount: () => set({ hasOnboarded: false, isAuthenticated: false, user: DEMO_USER }),
+      profileSync: null,
+      adoptProfile: (record, profileSync) =>
+        set({ user: { ...get().user, ...record }, profileSync }),
     }),
-    persistOptions<AuthState, 'hasOnboarded' | 'isAuthenticated' | 'user' | 'isHydrated'>({
+    persistOptions<AuthState, SavedKey>({
       name: 'orvida-auth',
       version: 1,
-      fields: {
-        hasOnboarded: v.boolean(),
-        isAuthenticated: v.boolean(),
-        user: userProfileSchema,
-        isHydrated: v.boolean(),
-      },
+      fields: savedFields,
       // Onboarding comes first: a login saved without it is not kept, so the start opens the
       // welcome screen instead of skipping it for good.
       reconcile: ({ hasOnboarded }) => (hasOnboarded ? {} : { isAuthenticated: false }),

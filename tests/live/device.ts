@@ -1,0 +1,104 @@
+// A "device" of the live tests: the app's stores and live services in a module registry of their
+// own, with their own saved state and session token, so two devices (or one device before and
+// after a restart) talk to the same server as two installs would.
+import type { useAuthStore as AuthStore } from '@/stores/useAuthStore';
+import type { useScheduleStore as ScheduleStore } from '@/stores/useScheduleStore';
+import type { useSettingsStore as SettingsStore } from '@/stores/useSettingsStore';
+import type { useToastStore as ToastStore } from '@/stores/useToastStore';
+
+type SavedState = Record<string, string>;
+
+export type Device = {
+  token: string;
+  auth: typeof AuthStore;
+  schedule: typeof ScheduleStore;
+  settings: typeof SettingsStore;
+  toast: typeof ToastStore;
+  /** The app comes to the front again, or the network is back. */
+  resume(): void;
+  /** Waits until every record's sync has run once more and ended. */
+  settle(): Promise<string[]>;
+  /** What the device has saved, to start it again from. */
+  saved(): SavedState;
+  /** The app is closed: its sync stops. */
+  close(): void;
+};
+
+type Modules = {
+  storage: { __INTERNAL_MOCK_STORAGE__: SavedState };
+  sessionToken: { set(token: string): Promise<void> };
+  personal: typeof import('@/stores/personalRecords');
+  recordSync: typeof import('@/stores/recordSync');
+  auth: typeof AuthStore;
+  schedule: typeof ScheduleStore;
+  settings: typeof SettingsStore;
+  toast: typeof ToastStore;
+};
+
+const hydrated = (store: {
+  persist: { hasHydrated(): boolean; onFinishHydration(fn: () => void): () => void };
+}) =>
+  new Promise<void>((resolve) => {
+    if (store.persist.hasHydrated()) return resolve();
+    const stop = store.persist.onFinishHydration(() => {
+      stop();
+      resolve();
+    });
+  });
+
+/**
+ * Starts the app's stores on a device signed in with `token`: from `saved` (a restart), or fresh,
+ * in which case it signs in as the login does (the session flags set after the code).
+ */
+export async function openDevice(token: string, saved?: SavedState): Promise<Device> {
+  let loaded: Modules | undefined;
+  jest.isolateModules(() => {
+    const storage = require('@react-native-async-storage/async-storage');
+    if (saved) Object.assign(storage.__INTERNAL_MOCK_STORAGE__, structuredClone(saved));
+    loaded = {
+      storage,
+      sessionToken: require('@/services/live/sessionToken').sessionToken,
+      personal: require('@/stores/personalRecords'),
+      recordSync: require('@/stores/recordSync'),
+      auth: require('@/stores/useAuthStore').useAuthStore,
+      schedule: require('@/stores/useScheduleStore').useScheduleStore,
+      settings: require('@/stores/useSettingsStore').useSettingsStore,
+      toast: require('@/stores/useToastStore').useToastStore,
+    };
+  });
+  const m = loaded!;
+  await m.sessionToken.set(token);
+  await Promise.all([hydrated(m.auth), hydrated(m.schedule), hydrated(m.settings)]);
+
+  const resumeListeners = new Set<() => void>();
+  const stop = m.personal.startPersonalSync(undefined, {
+    onResume: (listener) => {
+      resumeListeners.add(listener);
+      return () => resumeListeners.delete(listener);
+    },
+  });
+  if (!saved) m.auth.setState({ hasOnboarded: true, isAuthenticated: true });
+
+  const device: Device = {
+    token,
+    auth: m.auth,
+    schedule: m.schedule,
+    settings: m.settings,
+    toast: m.toast,
+    resume: () => resumeListeners.forEach((listener) => listener()),
+    settle: () =>
+      Promise.all(
+        (['profile', 'favourites', 'settings'] as const).map((name) =>
+          m.recordSync.syncRecord(name),
+        ),
+      ),
+    saved: () => structuredClone(m.storage.__INTERNAL_MOCK_STORAGE__),
+    close: () => {
+      stop();
+      // A toast's closing timer would outlive the test.
+      m.toast.getState().hide();
+    },
+  };
+  await device.settle();
+  return device;
+}
