@@ -52,6 +52,8 @@ const hydrated = (store: {
  */
 export async function openDevice(token: string, saved?: SavedState): Promise<Device> {
   let loaded: Modules | undefined;
+  // A registry of its own is what makes a second device: modules are required inside it.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     const storage = require('@react-native-async-storage/async-storage');
     if (saved) Object.assign(storage.__INTERNAL_MOCK_STORAGE__, structuredClone(saved));
@@ -66,6 +68,7 @@ export async function openDevice(token: string, saved?: SavedState): Promise<Dev
       toast: require('@/stores/useToastStore').useToastStore,
     };
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const m = loaded!;
   await m.sessionToken.set(token);
   await Promise.all([hydrated(m.auth), hydrated(m.schedule), hydrated(m.settings)]);

@@ -1,8 +1,8 @@
 // The attendee's own records between devices and a real event server: what one device changes
 // reaches the other, a change made offline is sent later (also after a restart), two devices'
 // changes are merged, and a write resent after a lost answer lands once.
-import { fakeNetwork, startLiveServer, type LiveServer } from './liveServer';
 import { openDevice, type Device } from './device';
+import { fakeNetwork, startLiveServer, type LiveServer } from './liveServer';
 
 let mockServerUrl = '';
 jest.mock('@/utils/demo', () => ({
