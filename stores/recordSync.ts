@@ -7,8 +7,14 @@
 import { ApiFailure, type RecordTransport, type Versioned } from '@/services/backend';
 import { int, isRecord, nullable, object, type Schema } from '@/utils/schema';
 
-/** The last server copy and the version it had: the base of the next write. */
+/**
+ * The last server copy and the version it had: the base of the next write. A negative version
+ * marks a base taken from the device before any server copy was known: the server's record is
+ * fetched and merged against it before anything is sent.
+ */
 export type SyncMeta<T> = { version: number; server: T };
+
+export const UNKNOWN_VERSION = -1;
 
 export type Merged<T> = {
   value: T;
@@ -172,7 +178,7 @@ export function createRecordSync<T>(binding: RecordBinding<T>, options: Options 
     let needsFetch = fetchFirst;
     for (let round = 0; round < MAX_ROUNDS; round += 1) {
       const { local, meta } = binding.read();
-      if (meta === null || needsFetch) {
+      if (meta === null || needsFetch || meta.version === UNKNOWN_VERSION) {
         const record = await binding.transport.load();
         if (mine !== generation) return 'stopped';
         settle(meta?.server ?? null, record);

@@ -8,7 +8,13 @@ import * as v from '@/utils/schema';
 
 import { announceBoundary } from './boundary';
 import { persistOptions, whenSaved, type SavedFieldSchemas } from './persistence';
-import { syncMetaSchema, syncRecord, type SyncMeta, type SyncOutcome } from './recordSync';
+import {
+  syncMetaSchema,
+  syncRecord,
+  UNKNOWN_VERSION,
+  type SyncMeta,
+  type SyncOutcome,
+} from './recordSync';
 
 /**
  * - `sent`: saved on the device and on the server (the demonstration's service answered).
@@ -114,7 +120,14 @@ export const useAuthStore = create<AuthState>()(
       updateProfile: async (changes) => {
         if (isLive) {
           // Applied and kept at once; the sync sends it now or whenever the network is back.
-          set({ user: { ...get().user, ...editable(changes) } });
+          const { user, profileSync } = get();
+          const { id: _id, ...before } = user;
+          set({
+            user: { ...user, ...editable(changes) },
+            // No server copy yet (the first fetch failed): what the edit changed is measured
+            // against the profile it was made on, so that fetch does not write over it.
+            profileSync: profileSync ?? { version: UNKNOWN_VERSION, server: before },
+          });
           const [isSaved, outcome] = await Promise.all([
             whenSaved('orvida-auth'),
             within(syncRecord('profile'), PROFILE_SEND_WAIT_MS),

@@ -6,10 +6,13 @@ import type { useScheduleStore as ScheduleStore } from '@/stores/useScheduleStor
 import type { useSettingsStore as SettingsStore } from '@/stores/useSettingsStore';
 import type { useToastStore as ToastStore } from '@/stores/useToastStore';
 
+import type { SignedIn } from './liveServer';
+
 type SavedState = Record<string, string>;
 
 export type Device = {
   token: string;
+  signedIn: SignedIn;
   auth: typeof AuthStore;
   schedule: typeof ScheduleStore;
   settings: typeof SettingsStore;
@@ -48,9 +51,12 @@ const hydrated = (store: {
 
 /**
  * Starts the app's stores on a device signed in with `token`: from `saved` (a restart), or fresh,
- * in which case it signs in as the login does (the session flags set after the code).
+ * in which case it signs in as the login does (the profile of the answer, then the session flags).
  */
-export async function openDevice(token: string, saved?: SavedState): Promise<Device> {
+export async function openDevice(
+  { token, profile }: SignedIn,
+  saved?: SavedState,
+): Promise<Device> {
   let loaded: Modules | undefined;
   // A registry of its own is what makes a second device: modules are required inside it.
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -80,10 +86,11 @@ export async function openDevice(token: string, saved?: SavedState): Promise<Dev
       return () => resumeListeners.delete(listener);
     },
   });
-  if (!saved) m.auth.setState({ hasOnboarded: true, isAuthenticated: true });
+  if (!saved) m.auth.setState({ user: profile, hasOnboarded: true, isAuthenticated: true });
 
   const device: Device = {
     token,
+    signedIn: { token, profile },
     auth: m.auth,
     schedule: m.schedule,
     settings: m.settings,

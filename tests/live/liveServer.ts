@@ -6,6 +6,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import type { UserProfile } from '@/data/demoUser';
+
 type Fetch = typeof fetch;
 type Mail = { to: string; subject: string; text: string };
 
@@ -13,10 +15,13 @@ const nodeFetch = (globalThis as unknown as { nodeFetch: Fetch }).nodeFetch;
 const ROOT = path.resolve(__dirname, '..', '..');
 const START_TIMEOUT_MS = 20_000;
 
+/** The bearer token and the profile the sign-in answered with. */
+export type SignedIn = { token: string; profile: UserProfile };
+
 export type LiveServer = {
   url: string;
-  /** Signs the e-mail in through the mailed code, as a phone does; answers the bearer token. */
-  signIn(email: string): Promise<string>;
+  /** Signs the e-mail in through the mailed code, as a phone does. */
+  signIn(email: string): Promise<SignedIn>;
   /** One request to the API with a token, outside any device. */
   request<T>(token: string, method: string, apiPath: string, body?: unknown): Promise<T>;
   stop(): Promise<void>;
@@ -91,8 +96,13 @@ export async function startLiveServer(): Promise<LiveServer> {
       const before = mails.length;
       await call('POST', '/auth/code', { email }, {});
       const code = await codeFor(email, before);
-      const { token } = await call<{ token: string }>('POST', '/auth/verify', { email, code }, {});
-      return token;
+      const { token, me } = await call<{ token: string; me: { profile: UserProfile } }>(
+        'POST',
+        '/auth/verify',
+        { email, code },
+        {},
+      );
+      return { token, profile: me.profile };
     },
     request: (token, method, apiPath, body) =>
       call(method, apiPath, body, { authorization: `Bearer ${token}` }),

@@ -19,6 +19,7 @@ const ZEYNEP = 'zeynep.arslan@parlakmedya.com';
 const EMRE = 'emre@kuantumlabs.io';
 const SELIN = 'selin.koc@bogazicigirisim.com';
 const CAN = 'can.demir@baskentyazilim.com.tr';
+const AYSE = 'ayse.kaplan@novakozmetik.com';
 
 type Favourites = { sessionIds: string[]; version: number };
 type Me = { profile: Record<string, string>; version: number };
@@ -52,7 +53,7 @@ async function signedInDevice(email: string): Promise<Device> {
 
 async function restarted(device: Device): Promise<Device> {
   device.close();
-  const again = await openDevice(device.token, device.saved());
+  const again = await openDevice(device.signedIn, device.saved());
   devices.push(again);
   return again;
 }
@@ -130,6 +131,26 @@ describe('a change made offline', () => {
     // Online, the save waits for the server and reports it sent.
     await expect(again.auth.getState().updateProfile({ city: 'İzmir' })).resolves.toBe('sent');
     expect((await serverProfile(phone.token)).profile.city).toBe('İzmir');
+  });
+
+  it('made before the first fetch after sign-in is merged into the server’s profile, not lost', async () => {
+    const signedIn = await server.signIn(AYSE);
+    const { token } = signedIn;
+    network.cut(token);
+    const phone = await openDevice(signedIn);
+    devices.push(phone);
+    const before = await serverProfile(token);
+    await expect(
+      phone.auth.getState().updateProfile({ about: 'Çevrimdışı yazıldı.' }),
+    ).resolves.toBe('pending');
+
+    network.restore(token);
+    phone.resume();
+    await phone.settle();
+    const after = await serverProfile(token);
+    expect(after.profile.about).toBe('Çevrimdışı yazıldı.');
+    expect(after.version).toBe(before.version + 1);
+    expect(phone.auth.getState().user.about).toBe('Çevrimdışı yazıldı.');
   });
 });
 
