@@ -18,11 +18,13 @@ import {
 
 /**
  * - `sent`: saved on the device and on the server (the demonstration's service answered).
+ * - `merged`: sent, but another device had changed a field of it since, and its newer value
+ *   stays (the sync has said so).
  * - `pending`: saved on the device, sent when the network is back.
  * - `rejected`: the server refused it; the profile is back at the server's copy.
  * - `unsaved`: not kept (the device refused to store it, or a demo reset dropped it).
  */
-export type ProfileSaveOutcome = 'sent' | 'pending' | 'rejected' | 'unsaved';
+export type ProfileSaveOutcome = 'sent' | 'merged' | 'pending' | 'rejected' | 'unsaved';
 
 /** How long a save waits for the server before it is called pending and left to the sync. */
 export const PROFILE_SEND_WAIT_MS = 6_000;
@@ -133,6 +135,14 @@ export const useAuthStore = create<AuthState>()(
             within(syncRecord('profile'), PROFILE_SEND_WAIT_MS),
           ]);
           if (outcome === 'stopped') return 'pending';
+          if (outcome === 'sent') {
+            const now = get().user;
+            const edited = editable(changes);
+            const isKept = (Object.keys(edited) as (keyof UserProfile)[]).every(
+              (field) => now[field] === edited[field],
+            );
+            return isKept ? 'sent' : 'merged';
+          }
           return outcome === 'pending' && !isSaved ? 'unsaved' : outcome;
         }
         const isCurrent = captureEpoch();

@@ -208,6 +208,7 @@ describe('EditProfileScreen', () => {
   it.each<[ProfileSaveOutcome, string | null, boolean]>([
     ['sent', 'Profil güncellendi', true],
     ['pending', PROFILE_PENDING_MESSAGE, true],
+    ['merged', null, true],
     // Its notice comes from the sync; the form stays to be put right.
     ['rejected', null, false],
     ['unsaved', null, true],

@@ -103,7 +103,8 @@ export function EditProfileScreen() {
     if (!isCurrent()) return;
     // Refused by the server (its notice is up): the form stays open to be put right.
     if (outcome === 'rejected') return;
-    // Not saved: the device-full notice is already up, and the change stays in memory.
+    // Not saved: the device-full notice is already up, and the change stays in memory. Merged:
+    // the notice that another device's value stayed is up.
     if (outcome === 'sent') useToastStore.getState().show('Profil güncellendi', 'success');
     if (outcome === 'pending') useToastStore.getState().show(PROFILE_PENDING_MESSAGE);
     // Closed by the cross during the save: going back now would leave the profile tab.

@@ -20,6 +20,7 @@ const EMRE = 'emre@kuantumlabs.io';
 const SELIN = 'selin.koc@bogazicigirisim.com';
 const CAN = 'can.demir@baskentyazilim.com.tr';
 const AYSE = 'ayse.kaplan@novakozmetik.com';
+const ELIF = 'elif.celik@kuzeyperakende.com.tr';
 
 type Favourites = { sessionIds: string[]; version: number };
 type Me = { profile: Record<string, string>; version: number };
@@ -192,6 +193,29 @@ describe('a conflict', () => {
     expect(phone.settings.getState()).toMatchObject({
       privacy: settings.privacy,
       notifications: settings.notifications,
+    });
+  });
+});
+
+describe('a save that meets a newer change of the same field', () => {
+  it('keeps the newer value and says so instead of calling the save done', async () => {
+    const phone = await signedInDevice(ELIF);
+    const browser = await signedInDevice(ELIF);
+    await browser.auth.getState().updateProfile({ position: 'Tarayıcıdan' });
+
+    await expect(
+      phone.auth.getState().updateProfile({ position: 'Telefondan', city: 'Eskişehir' }),
+    ).resolves.toBe('merged');
+    expect(phone.auth.getState().user).toMatchObject({
+      position: 'Tarayıcıdan',
+      city: 'Eskişehir',
+    });
+    expect(phone.toast.getState().message).toBe(
+      'Profiliniz başka bir cihazda da değişti; oradaki değer korundu.',
+    );
+    expect((await serverProfile(phone.token)).profile).toMatchObject({
+      position: 'Tarayıcıdan',
+      city: 'Eskişehir',
     });
   });
 });
