@@ -17,6 +17,8 @@ export type Device = {
   schedule: typeof ScheduleStore;
   settings: typeof SettingsStore;
   toast: typeof ToastStore;
+  /** Told when the server answers that the session is over. */
+  onSessionEnded: (listener: () => void) => () => void;
   /** The app comes to the front again, or the network is back. */
   resume(): void;
   /** Waits until every record's sync has run once more and ended. */
@@ -30,6 +32,7 @@ export type Device = {
 type Modules = {
   storage: { __INTERNAL_MOCK_STORAGE__: SavedState };
   sessionToken: { set(token: string): Promise<void> };
+  client: typeof import('@/services/live/client');
   personal: typeof import('@/stores/personalRecords');
   recordSync: typeof import('@/stores/recordSync');
   auth: typeof AuthStore;
@@ -66,6 +69,7 @@ export async function openDevice(
     loaded = {
       storage,
       sessionToken: require('@/services/live/sessionToken').sessionToken,
+      client: require('@/services/live/client'),
       personal: require('@/stores/personalRecords'),
       recordSync: require('@/stores/recordSync'),
       auth: require('@/stores/useAuthStore').useAuthStore,
@@ -95,6 +99,7 @@ export async function openDevice(
     schedule: m.schedule,
     settings: m.settings,
     toast: m.toast,
+    onSessionEnded: m.client.onSessionEnded,
     resume: () => resumeListeners.forEach((listener) => listener()),
     settle: () =>
       Promise.all(

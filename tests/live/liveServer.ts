@@ -67,7 +67,11 @@ export async function startLiveServer(): Promise<LiveServer> {
   ): Promise<T> => {
     const response = await nodeFetch(`${url}/api${apiPath}`, {
       method,
-      headers: { 'content-type': 'application/json', 'x-client': 'native', ...headers },
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        'x-client': 'native',
+        ...headers,
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();

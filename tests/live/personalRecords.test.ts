@@ -21,6 +21,7 @@ const SELIN = 'selin.koc@bogazicigirisim.com';
 const CAN = 'can.demir@baskentyazilim.com.tr';
 const AYSE = 'ayse.kaplan@novakozmetik.com';
 const ELIF = 'elif.celik@kuzeyperakende.com.tr';
+const BURAK = 'burak.sahin@dalgabulut.com';
 
 type Favourites = { sessionIds: string[]; version: number };
 type Me = { profile: Record<string, string>; version: number };
@@ -244,5 +245,20 @@ describe('an answer lost after the server acted', () => {
     expect(profileAfter.version).toBe(before.profile.version + 1);
     expect(profileAfter.profile.linkedin).toBe('linkedin.com/in/yeni');
     expect(favourites(phone)).toEqual([...favouritesAfter.sessionIds].sort());
+  });
+});
+
+describe('a session ended elsewhere', () => {
+  it('stops the sync with the change still on the device, and tells whoever ends the session', async () => {
+    const phone = await signedInDevice(BURAK);
+    const ended = jest.fn();
+    phone.onSessionEnded(ended);
+    await server.request(phone.token, 'POST', '/auth/logout');
+
+    phone.schedule.getState().toggleFavorite('ses-020');
+    await phone.settle();
+    expect(ended).toHaveBeenCalled();
+    expect(phone.schedule.getState().favoriteIds).toContain('ses-020');
+    expect(phone.schedule.getState().favoritesSync?.server).not.toContain('ses-020');
   });
 });
