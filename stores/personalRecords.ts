@@ -115,8 +115,8 @@ function deviceHost(): Host {
 /**
  * Starts the sync of the three records; does nothing in the demonstration. Returns the stop.
  * While signed in: a change of a record is sent at once, the start and every return to the app
- * fetch the server's copies first. A new sign-in forgets the previous server copies, so the
- * attendee's own records are adopted rather than merged with someone else's.
+ * fetch the server's copies first. Signing out forgets the server copies, so a new sign-in adopts
+ * the attendee's own records rather than merging them with someone else's.
  */
 export function startPersonalSync(
   service: RecordsService | null = recordsService,
@@ -140,7 +140,8 @@ export function startPersonalSync(
           for (const name of names) syncs[name].forget();
           all(true);
         } else if (!state.isAuthenticated && previous.isAuthenticated) {
-          for (const name of names) syncs[name].stop();
+          // Signed out (here, or the server ended the session): the server copies go with it.
+          for (const name of names) syncs[name].forget();
         }
         // A profile edit is sent by the save itself, which waits for the answer.
       }),

@@ -260,5 +260,11 @@ describe('a session ended elsewhere', () => {
     expect(ended).toHaveBeenCalled();
     expect(phone.schedule.getState().favoriteIds).toContain('ses-020');
     expect(phone.schedule.getState().favoritesSync?.server).not.toContain('ses-020');
+
+    // Signed out, as the login's side does on that notice: no server copy stays behind.
+    phone.auth.setState({ isAuthenticated: false });
+    expect(phone.auth.getState().profileSync).toBeNull();
+    expect(phone.schedule.getState().favoritesSync).toBeNull();
+    expect(phone.settings.getState().settingsSync).toBeNull();
   });
 });
