@@ -11,6 +11,11 @@ config.transformer.getTransformOptions = async () => ({
 
 require('./native/metro.cjs')(config, __dirname);
 
+// Babel inlines the event server's address into the modules that read it, but Metro's transform
+// cache does not know: without this a live build could reuse a demonstration's transforms (or the
+// reverse) and come out as the other kind.
+config.cacheVersion = `${config.cacheVersion}|event-server:${process.env.EXPO_PUBLIC_EVENT_SERVER ?? ''}`;
+
 // Bench builds swap in generated catalogues; the app's own build never sets this.
 if (process.env.ORVIDA_BENCH_DATA) {
   require('./bench/scale/metro.cjs')(config, __dirname, process.env.ORVIDA_BENCH_DATA);
