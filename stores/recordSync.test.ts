@@ -160,6 +160,16 @@ describe('createRecordSync', () => {
     expect(h.transport.saves).toBe(4);
   });
 
+  it('a fetch that failed is retried as a fetch, bringing the other device’s change', async () => {
+    const h = harness({ local: { n: 0 }, meta: { version: 1, server: { n: 0 } } });
+    h.setServer({ value: { n: 3 }, version: 2 });
+    h.failNext(new ApiFailure('offline'));
+    await expect(h.sync.sync({ fetch: true })).resolves.toBe('pending');
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_MS * 1.2);
+    expect(h.transport.loads).toBe(2);
+    expect(h.state).toEqual({ local: { n: 3 }, meta: { version: 2, server: { n: 3 } } });
+  });
+
   it('waits as long as a rate limit says', async () => {
     const h = harness({ local: { n: 5 }, meta: { version: 1, server: { n: 0 } } });
     h.failNext(new ApiFailure('rate_limited', 429, 'rate_limited', { retryAfterSeconds: 30 }));

@@ -142,7 +142,8 @@ export function createRecordSync<T>(binding: RecordBinding<T>, options: Options 
     retryTimer = null;
   };
 
-  const scheduleRetry = (afterMs?: number) => {
+  // A fetch that failed is wanted again: the retry brings the other devices' changes too.
+  const scheduleRetry = (afterMs: number | undefined, fetch: boolean) => {
     clearRetry();
     const backoff = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** failures);
     failures += 1;
@@ -150,7 +151,7 @@ export function createRecordSync<T>(binding: RecordBinding<T>, options: Options 
     const wait = afterMs ?? backoff * (0.8 + 0.4 * random());
     retryTimer = setTimeout(() => {
       retryTimer = null;
-      void sync({ fetch: false });
+      void sync({ fetch });
     }, wait);
   };
 
@@ -199,7 +200,7 @@ export function createRecordSync<T>(binding: RecordBinding<T>, options: Options 
     try {
       const outcome = await run(fetchFirst, mine);
       if (mine !== generation) return 'stopped';
-      if (outcome === 'pending') scheduleRetry();
+      if (outcome === 'pending') scheduleRetry(undefined, false);
       else {
         failures = 0;
         clearRetry();
@@ -223,7 +224,10 @@ export function createRecordSync<T>(binding: RecordBinding<T>, options: Options 
       const seconds = error instanceof ApiFailure ? error.body.retryAfterSeconds : undefined;
       // Offline, the server failing (`isTransient`), rate-limited, or an answer of another
       // shape: kept, and tried again later.
-      scheduleRetry(typeof seconds === 'number' && seconds > 0 ? seconds * 1000 : undefined);
+      scheduleRetry(
+        typeof seconds === 'number' && seconds > 0 ? seconds * 1000 : undefined,
+        fetchFirst,
+      );
       return 'pending';
     }
   };
