@@ -17,6 +17,8 @@ export type Device = {
   schedule: typeof ScheduleStore;
   settings: typeof SettingsStore;
   toast: typeof ToastStore;
+  /** The profile service the backend chose for this build. */
+  profileService: typeof import('@/services/backend').profileService;
   /** Told when the server answers that the session is over. */
   onSessionEnded: (listener: () => void) => () => void;
   /** The app comes to the front again, or the network is back. */
@@ -33,6 +35,7 @@ type Modules = {
   storage: { __INTERNAL_MOCK_STORAGE__: SavedState };
   sessionToken: { set(token: string): Promise<void> };
   client: typeof import('@/services/live/client');
+  backend: typeof import('@/services/backend');
   personal: typeof import('@/stores/personalRecords');
   recordSync: typeof import('@/stores/recordSync');
   auth: typeof AuthStore;
@@ -70,6 +73,7 @@ export async function openDevice(
       storage,
       sessionToken: require('@/services/live/sessionToken').sessionToken,
       client: require('@/services/live/client'),
+      backend: require('@/services/backend'),
       personal: require('@/stores/personalRecords'),
       recordSync: require('@/stores/recordSync'),
       auth: require('@/stores/useAuthStore').useAuthStore,
@@ -100,6 +104,7 @@ export async function openDevice(
     settings: m.settings,
     toast: m.toast,
     onSessionEnded: m.client.onSessionEnded,
+    profileService: m.backend.profileService,
     resume: () => resumeListeners.forEach((listener) => listener()),
     settle: () =>
       Promise.all(

@@ -22,6 +22,7 @@ const CAN = 'can.demir@baskentyazilim.com.tr';
 const AYSE = 'ayse.kaplan@novakozmetik.com';
 const ELIF = 'elif.celik@kuzeyperakende.com.tr';
 const BURAK = 'burak.sahin@dalgabulut.com';
+const MEHMET = 'mehmet.ozturk@atlasrobotik.com';
 
 type Favourites = { sessionIds: string[]; version: number };
 type Me = { profile: Record<string, string>; version: number };
@@ -266,5 +267,24 @@ describe('a session ended elsewhere', () => {
     expect(phone.auth.getState().profileSync).toBeNull();
     expect(phone.schedule.getState().favoritesSync).toBeNull();
     expect(phone.settings.getState().settingsSync).toBeNull();
+  });
+});
+
+describe('the live profile service', () => {
+  it('reads the signed-in profile and lays changes over the server’s, as the simulated one does', async () => {
+    const phone = await signedInDevice(MEHMET);
+    const { profileService } = phone;
+    const read = await profileService.getProfile();
+    expect(read).toEqual(phone.signedIn.profile);
+
+    // Built on the server's current profile, not the caller's: a field left out keeps its value.
+    const browser = await signedInDevice(MEHMET);
+    await browser.auth.getState().updateProfile({ city: 'Konya' });
+    const updated = await profileService.updateProfile({ company: 'Atlas A.Ş.' });
+    expect(updated).toEqual({ ...read, city: 'Konya', company: 'Atlas A.Ş.' });
+    expect((await serverProfile(phone.token)).profile).toMatchObject({
+      city: 'Konya',
+      company: 'Atlas A.Ş.',
+    });
   });
 });
