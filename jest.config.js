@@ -30,6 +30,10 @@ const HOME_ZONE = 'Europe/Istanbul';
 const AWAY_ZONES = ['America/New_York', 'UTC'];
 const ZONED_TESTS = ['<rootDir>/utils/{dates,calendarFile}*.test.ts'];
 
+// Tests of the live services against a real event server, a child process per file: on one
+// platform only, since what they check is the conversation with the server.
+const LIVE_TESTS = '<rootDir>/tests/live/';
+
 const project = (platform, timeZone, extra) => ({
   ...shared,
   displayName: timeZone === HOME_ZONE ? platform : `${platform} ${timeZone}`,
@@ -44,6 +48,7 @@ const project = (platform, timeZone, extra) => ({
       { ...babelOptions, caller: { ...babelOptions.caller, platform } },
     ],
   },
+  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, LIVE_TESTS],
   ...extra,
 });
 
@@ -63,5 +68,11 @@ module.exports = {
     project('ios', HOME_ZONE),
     project('android', HOME_ZONE),
     ...AWAY_ZONES.map((zone) => project('ios', zone, { testMatch: ZONED_TESTS })),
+    project('ios', HOME_ZONE, {
+      displayName: 'live',
+      testMatch: [`${LIVE_TESTS}**/*.test.ts`],
+      testPathIgnorePatterns: shared.testPathIgnorePatterns,
+      testEnvironment: '<rootDir>/tests/live/environment.js',
+    }),
   ],
 };

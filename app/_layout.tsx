@@ -15,6 +15,7 @@ import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useServiceWorker } from '@/components/webApp/useServiceWorker';
 import { useLaunchGate } from '@/stores/launchGate';
+import { startPersonalSync } from '@/stores/personalRecords';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors } from '@/theme';
 // Loaded for its side effect: the reduce-motion question goes out at start, not at first use.
@@ -46,6 +47,8 @@ export default function RootLayout() {
   const isSignedIn = useAuthStore((s) => s.hasOnboarded && s.isAuthenticated);
   useStorageWatch();
   useSessionWatch(isReady);
+  // Live builds: the attendee's own records follow the server (the demonstration has none).
+  useEffect(() => startPersonalSync(), []);
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});

@@ -1,16 +1,30 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { isLive } from '@/services/backend';
 import * as v from '@/utils/schema';
 
-import { persistOptions } from './persistence';
+import { persistOptions, type SavedFieldSchemas } from './persistence';
+import { syncMetaSchema, type SyncMeta } from './recordSync';
 
 type ScheduleState = {
   favoriteIds: string[];
   isFavorite: (sessionId: string) => boolean;
   toggleFavorite: (sessionId: string) => void;
   resetFavorites: () => void;
+  /** The server copy the list is based on (live builds); null before the first sync. */
+  favoritesSync: SyncMeta<string[]> | null;
+  /** The sync's one write: the list and its server copy together. */
+  adoptFavorites: (favoriteIds: string[], sync: SyncMeta<string[]> | null) => void;
 };
+
+type SavedKey = 'favoriteIds' | 'favoritesSync';
+// A saved list with an id twice would draw two rows with one key; keep the first of each.
+const savedFields = {
+  favoriteIds: v.uniqueStrings(),
+  // Only a live build has a server copy; the demonstration's saved record stays as it was.
+  ...(isLive ? { favoritesSync: syncMetaSchema(v.uniqueStrings()) } : {}),
+} as SavedFieldSchemas<ScheduleState, SavedKey>;
 
 const initialFavorites = () => ['ses-009', 'ses-006'];
 
@@ -28,12 +42,13 @@ export const useScheduleStore = create<ScheduleState>()(
         });
       },
       resetFavorites: () => set({ favoriteIds: initialFavorites() }),
+      favoritesSync: null,
+      adoptFavorites: (favoriteIds, favoritesSync) => set({ favoriteIds, favoritesSync }),
     }),
-    persistOptions<ScheduleState, 'favoriteIds'>({
+    persistOptions<ScheduleState, SavedKey>({
       name: 'orvida-schedule',
       version: 1,
-      // A saved list with an id twice would draw two rows with one key; keep the first of each.
-      fields: { favoriteIds: v.uniqueStrings() },
+      fields: savedFields,
     }),
   ),
 );
