@@ -26,7 +26,9 @@ const savedFields = {
   ...(isLive ? { favoritesSync: syncMetaSchema(v.uniqueStrings()) } : {}),
 } as SavedFieldSchemas<ScheduleState, SavedKey>;
 
-const initialFavorites = () => ['ses-009', 'ses-006'];
+// The demonstration starts with two of its sessions marked; a live attendee starts with none
+// (the server's list replaces it at sign-in).
+const initialFavorites = (): string[] => (isLive ? [] : ['ses-009', 'ses-006']);
 
 export const useScheduleStore = create<ScheduleState>()(
   persist(
@@ -41,7 +43,7 @@ export const useScheduleStore = create<ScheduleState>()(
             : [...favoriteIds, sessionId],
         });
       },
-      resetFavorites: () => set({ favoriteIds: initialFavorites() }),
+      resetFavorites: () => set({ favoriteIds: initialFavorites(), favoritesSync: null }),
       favoritesSync: null,
       adoptFavorites: (favoriteIds, favoritesSync) => set({ favoriteIds, favoritesSync }),
     }),

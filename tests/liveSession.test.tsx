@@ -68,10 +68,11 @@ describe('live session in the app', () => {
     await act(async () => buttons[1]!.onPress!());
     expect(await screen.findByLabelText('E-posta')).toBeTruthy();
     expect(app.getPathname()).toBe('/login');
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'GET /api/me',
-      'POST /api/auth/logout',
-    ]);
+    // The start's session check and the personal records' first fetch come before it.
+    const requests = server.requests.map((r) => `${r.method} ${r.url}`);
+    expect(requests).toContain('GET /api/me');
+    expect(requests.at(-1)).toBe('POST /api/auth/logout');
+    expect(requests.filter((r) => r.startsWith('POST'))).toEqual(['POST /api/auth/logout']);
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, user: DEMO_USER });
     await expect(sessionToken.get()).resolves.toBeNull();
     expect(useToastStore.getState().message).toBeNull();
