@@ -9,6 +9,10 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The event server's address is inlined into the modules that read it, and Metro's cache does not
+// see build settings: the demo and live builds keep transforms of their own.
+config.cacheVersion = `event-server:${(process.env.EXPO_PUBLIC_EVENT_SERVER ?? '').trim()}`;
+
 require('./native/metro.cjs')(config, __dirname);
 
 // Bench builds swap in generated catalogues; the app's own build never sets this.

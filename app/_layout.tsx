@@ -8,12 +8,14 @@ import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
 import { useStorageWatch } from '@/components/navigation/storageNotices';
 import { useAfterFirstPaint } from '@/components/navigation/useAfterFirstPaint';
 import { DialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
+import { useSessionWatch } from '@/components/navigation/useSessionWatch';
 import { NotificationsHost } from '@/components/notifications/NotificationsHost';
 import { DialogHost } from '@/components/ui/DialogHost';
 import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useServiceWorker } from '@/components/webApp/useServiceWorker';
 import { useLaunchGate } from '@/stores/launchGate';
+import { startPersonalSync } from '@/stores/personalRecords';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors } from '@/theme';
 // Loaded for its side effect: the reduce-motion question goes out at start, not at first use.
@@ -44,6 +46,9 @@ export default function RootLayout() {
   // frame is not spent drawing the entry route and replacing it.
   const isSignedIn = useAuthStore((s) => s.hasOnboarded && s.isAuthenticated);
   useStorageWatch();
+  useSessionWatch(isReady);
+  // Live builds: the attendee's own records follow the server (the demonstration has none).
+  useEffect(() => startPersonalSync(), []);
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});

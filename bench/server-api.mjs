@@ -2,7 +2,8 @@
 // seeded with a large event (20,000 attendees and 500 sessions, and 2,000 for the growth). 200
 // connections on the programme and on directory pages and searches; prints p50/p95/p99 per
 // request, errors and the server's memory. On PGlite, and on PostgreSQL too when DATABASE_URL
-// is set. --quick: a short run, fewer connections.
+// is set, as one instance and as four on one port (node:cluster, as behind a load balancer;
+// PGlite is one process's database, so it runs as one). --quick: a short run, fewer connections.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,13 +15,19 @@ const SECONDS = quick ? 2 : 8;
 const SERVE = path.resolve(import.meta.dirname, '..', 'server', 'bench', 'serve.ts');
 const SIZES = quick ? [2_000] : [2_000, 20_000];
 
+// The server's memory: its process and, with several instances, their workers too.
 function rssMb(pid) {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Math.round(Number(status.match(/VmRSS:\s+(\d+)/)[1]) / 1024);
+  const kb = (id) =>
+    Number(fs.readFileSync(`/proc/${id}/status`, 'utf8').match(/VmRSS:\s+(\d+)/)[1]);
+  const children = fs
+    .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+    .split(' ')
+    .filter(Boolean);
+  return Math.round([pid, ...children].reduce((sum, id) => sum + kb(id), 0) / 1024);
 }
 
-async function startServer(attendees, database) {
-  const env = { ...process.env };
+async function startServer(attendees, database, instances) {
+  const env = { ...process.env, BENCH_INSTANCES: String(instances) };
   if (database === 'pglite') delete env.DATABASE_URL;
   const child = spawn(process.execPath, ['--import', 'tsx', SERVE, String(attendees), '500'], {
     env,
@@ -49,16 +56,24 @@ const routes = (etag) => [
   ['attendee detail', '/api/attendees/att-001', {}],
 ];
 
-const databases = ['pglite', ...(process.env.DATABASE_URL ? ['postgres'] : [])];
+const setups = [
+  ['pglite', 1],
+  ...(process.env.DATABASE_URL
+    ? [
+        ['postgres', 1],
+        ['postgres', quick ? 2 : 4],
+      ]
+    : []),
+];
 let failed = false;
-for (const database of databases) {
+for (const [database, instances] of setups) {
   for (const size of SIZES) {
-    const server = await startServer(size, database);
+    const server = await startServer(size, database, instances);
     const headers = { authorization: `Bearer ${server.token}` };
     const first = await fetch(`${server.address}/api/event`, { headers });
     const etag = first.headers.get('etag');
     console.log(
-      `\n${database}, ${size} attendees, 500 sessions (import ${server.importMs} ms, RSS ${rssMb(server.child.pid)} MB idle)`,
+      `\n${database}${instances > 1 ? ` × ${instances} instances` : ''}, ${size} attendees, 500 sessions (import ${server.importMs} ms, RSS ${rssMb(server.child.pid)} MB idle)`,
     );
     for (const [name, url, extra] of routes(etag)) {
       const times = [];

@@ -5,6 +5,10 @@ export const LEGAL_UPDATED_LINE = 'Son güncelleme: 1 Nisan 2026';
 export const LEGAL_INTRODUCTION =
   'Bu metin, Orvida Business Summit 2026 mobil uygulamasını kullanırken kişisel verilerinizin nasıl işlendiğini açıklamak amacıyla demo olarak hazırlanmış bir aydınlatma metnidir.';
 
+/** The same opening in a live build, which is no demonstration. */
+export const LIVE_LEGAL_INTRODUCTION =
+  'Bu metin, Orvida Business Summit 2026 mobil uygulamasını kullanırken kişisel verilerinizin nasıl işlendiğini açıklayan aydınlatma metnidir.';
+
 /** The organiser's address for personal-data requests (fictional, as is the whole event). */
 export const PRIVACY_CONTACT_EMAIL = 'kvkk@orvidaetkinlik.com.tr';
 

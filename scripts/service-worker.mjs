@@ -36,6 +36,9 @@ export async function writeServiceWorker(outDir) {
     // Metro's file names carry their content hash: no revision needed, a new name is a new file.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
     navigateFallback: '/index.html',
+    // The event server's API and health routes are its own answers, never the app shell; no
+    // runtime route below matches them either, so nothing personal is ever cached.
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/(healthz|readyz)$/],
     cleanupOutdatedCaches: true,
     // The first visit's pictures are kept too, not only those after a reload.
     clientsClaim: true,

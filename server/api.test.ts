@@ -41,6 +41,48 @@ describe('sign-in codes', () => {
     assert.equal(wrongUnknown.body, wrongKnown.body.replace(/"triesLeft":\d/, '"triesLeft":4'));
   });
 
+  it('takes an address typed on a Turkish keyboard as the same address', async () => {
+    // "İ" lower-cases to "i" + a combining dot; decomposed letters arrive from some keyboards.
+    const typings = [
+      '  DENİZ.AYDIN@VEKTORTEKNOLOJİ.COM ',
+      'Deni\u0307z.Aydin@VektorTeknoloji.com',
+      'DENI\u0307Z.AYDIN@vektorteknoloji.com',
+    ];
+    // A server of its own: three codes for one address would spend the others' limit.
+    const own = await startTestServer();
+    try {
+      for (const typed of typings) {
+        const before = own.mails.length;
+        assert.equal((await post(own, '/api/auth/code', { email: typed })).statusCode, 202, typed);
+        assert.deepEqual(
+          own.mails.slice(before).map((m) => m.to),
+          [DENIZ],
+          typed,
+        );
+        const code = codeFor(own.mails, DENIZ);
+        const verified = await post(own, '/api/auth/verify', { email: typed, code });
+        assert.equal(verified.statusCode, 200, typed);
+        assert.equal(verified.json().me.profile.email, DENIZ);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('signs in an attendee whose e-mail the event file wrote in Turkish capitals', async () => {
+    const file = demoEventFile();
+    const deniz = file.attendees.find((a) => a.email === DENIZ)!;
+    deniz.email = 'DENİZ.AYDIN@VEKTORTEKNOLOJİ.COM';
+    const own = await startTestServer({ event: file });
+    try {
+      assert.equal((await post(own, '/api/auth/code', { email: DENIZ })).statusCode, 202);
+      const code = codeFor(own.mails, DENIZ);
+      assert.equal((await post(own, '/api/auth/verify', { email: DENIZ, code })).statusCode, 200);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('allows five tries, then refuses even the right code', async () => {
     await post(t, '/api/auth/code', { email: ZEYNEP });
     const code = codeFor(t.mails, ZEYNEP);

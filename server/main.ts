@@ -13,6 +13,9 @@ import { parseEventFile } from './import/eventFile.ts';
 import { importEvent } from './import/importEvent.ts';
 import { consoleMailer, smtpMailer } from './mail.ts';
 
+// The folder of scripts/export-web.mjs --live (git-ignored, as dist/ is).
+const LIVE_WEB_DIR = 'dist-live';
+
 const SOURCES = [
   'app',
   'components',
@@ -34,7 +37,7 @@ function newestSource(dir: string): number {
   return newest;
 }
 
-/** Builds the web export when there is none or a source is newer than it. */
+/** Builds the live web export when there is none or a source is newer than it. */
 function ensureWebBuild(root: string): void {
   const index = path.join(root, 'index.html');
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
@@ -44,8 +47,8 @@ function ensureWebBuild(root: string): void {
       .map(newestSource),
   );
   if (built > sources) return;
-  console.log('Building the web app (once, or after a source changed)…');
-  execFileSync(process.execPath, [path.join(REPOSITORY, 'scripts', 'export-web.mjs')], {
+  console.log('Building the live web app (once, or after a source changed)…');
+  execFileSync(process.execPath, [path.join(REPOSITORY, 'scripts', 'export-web.mjs'), '--live'], {
     cwd: REPOSITORY,
     stdio: 'inherit',
   });
@@ -53,10 +56,10 @@ function ensureWebBuild(root: string): void {
 
 try {
   const config = configFromEnv(process.env);
-  // WEB_ROOT names a finished build to serve as it is; by default the demo build, kept fresh.
+  // WEB_ROOT names a finished build to serve as it is; by default the live build, kept fresh.
   const root = process.env.WEB_ROOT
     ? path.resolve(process.env.WEB_ROOT)
-    : path.join(REPOSITORY, 'dist');
+    : path.join(REPOSITORY, LIVE_WEB_DIR);
   if (!process.env.WEB_ROOT) ensureWebBuild(root);
   const database = await openDatabase(databaseOptionsFromEnv(process.env));
   await database.migrate();

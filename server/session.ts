@@ -1,6 +1,6 @@
 // Session tokens: 256 random bits, kept by the client; the database holds only their hash.
 
-import { and, eq, gt, isNotNull, isNull, lte, or } from 'drizzle-orm';
+import { and, eq, gt, isNotNull, isNull, lte, or, sql } from 'drizzle-orm';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
@@ -19,22 +19,35 @@ function presentedToken(request: FastifyRequest): string | undefined {
   return request.cookies[SESSION_COOKIE];
 }
 
+// Asked on every signed-in request: prepared once per database, so it is not rebuilt each time.
+const sessionQueries = new WeakMap<
+  ApiContext['database']['db'],
+  ReturnType<typeof prepareLookup>
+>();
+function prepareLookup(db: ApiContext['database']['db']) {
+  return db
+    .select({ attendeeId: authSessions.attendeeId })
+    .from(authSessions)
+    .where(
+      and(
+        eq(authSessions.tokenHash, sql.placeholder('hash')),
+        isNull(authSessions.revokedAt),
+        gt(authSessions.expiresAt, sql.placeholder('now')),
+      ),
+    )
+    .prepare('resolve_session');
+}
+
 export async function resolveSession(
   context: ApiContext,
   request: FastifyRequest,
 ): Promise<string | undefined> {
   const token = presentedToken(request);
   if (!token || !TOKEN.test(token)) return undefined;
-  const [row] = await context.database.db
-    .select({ attendeeId: authSessions.attendeeId })
-    .from(authSessions)
-    .where(
-      and(
-        eq(authSessions.tokenHash, hashToken(token)),
-        isNull(authSessions.revokedAt),
-        gt(authSessions.expiresAt, context.now()),
-      ),
-    );
+  const { db } = context.database;
+  let lookup = sessionQueries.get(db);
+  if (!lookup) sessionQueries.set(db, (lookup = prepareLookup(db)));
+  const [row] = await lookup.execute({ hash: hashToken(token), now: context.now() });
   return row?.attendeeId;
 }
 

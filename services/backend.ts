@@ -3,16 +3,36 @@
 import { DEMO_MODE } from '@/utils/demo';
 
 import type { DirectoryService } from './directorySource';
+import { liveAuthService } from './live/authService';
+import { ApiFailure } from './live/client';
 import { liveDirectoryService } from './live/directoryService';
+import { liveProfileService } from './live/profileService';
 import { liveProgrammeService } from './live/programmeService';
+import { liveRecordsService, type RecordsService } from './live/records';
 import { profileService as demoProfileService } from './profileService';
 import { demoProgrammeService } from './programmeSource';
 
 export const isLive = !DEMO_MODE;
 
-export const profileService = demoProfileService;
+export const profileService = DEMO_MODE ? demoProfileService : liveProfileService;
+
+// The demonstration signs in without a server; only a live build asks this one.
+export const authService = liveAuthService;
+
+/** The attendee's own records on the server; none in the demonstration, which keeps them on the device. */
+export const recordsService: RecordsService | null = DEMO_MODE ? null : liveRecordsService;
 
 export const programmeService = DEMO_MODE ? demoProgrammeService : liveProgrammeService;
 
 /** The server's directory; the demonstration reads its built-in one directly and has none. */
 export const directoryService: DirectoryService | null = DEMO_MODE ? null : liveDirectoryService;
+
+export { ApiFailure };
+export type {
+  ProfileRecord,
+  RecordsService,
+  RecordTransport,
+  SaveResult,
+  SettingsRecord,
+  Versioned,
+} from './live/records';

@@ -1,18 +1,34 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { isLive } from '@/services/backend';
 import * as v from '@/utils/schema';
 
-import { persistOptions } from './persistence';
+import { persistOptions, type SavedFieldSchemas } from './persistence';
+import { syncMetaSchema, type SyncMeta } from './recordSync';
 
 type ScheduleState = {
   favoriteIds: string[];
   isFavorite: (sessionId: string) => boolean;
   toggleFavorite: (sessionId: string) => void;
   resetFavorites: () => void;
+  /** The server copy the list is based on (live builds); null before the first sync. */
+  favoritesSync: SyncMeta<string[]> | null;
+  /** The sync's one write: the list and its server copy together. */
+  adoptFavorites: (favoriteIds: string[], sync: SyncMeta<string[]> | null) => void;
 };
 
-const initialFavorites = () => ['ses-009', 'ses-006'];
+type SavedKey = 'favoriteIds' | 'favoritesSync';
+// A saved list with an id twice would draw two rows with one key; keep the first of each.
+const savedFields = {
+  favoriteIds: v.uniqueStrings(),
+  // Only a live build has a server copy; the demonstration's saved record stays as it was.
+  ...(isLive ? { favoritesSync: syncMetaSchema(v.uniqueStrings()) } : {}),
+} as SavedFieldSchemas<ScheduleState, SavedKey>;
+
+// The demonstration starts with two of its sessions marked; a live attendee starts with none
+// (the server's list replaces it at sign-in).
+const initialFavorites = (): string[] => (isLive ? [] : ['ses-009', 'ses-006']);
 
 export const useScheduleStore = create<ScheduleState>()(
   persist(
@@ -27,13 +43,14 @@ export const useScheduleStore = create<ScheduleState>()(
             : [...favoriteIds, sessionId],
         });
       },
-      resetFavorites: () => set({ favoriteIds: initialFavorites() }),
+      resetFavorites: () => set({ favoriteIds: initialFavorites(), favoritesSync: null }),
+      favoritesSync: null,
+      adoptFavorites: (favoriteIds, favoritesSync) => set({ favoriteIds, favoritesSync }),
     }),
-    persistOptions<ScheduleState, 'favoriteIds'>({
+    persistOptions<ScheduleState, SavedKey>({
       name: 'orvida-schedule',
       version: 1,
-      // A saved list with an id twice would draw two rows with one key; keep the first of each.
-      fields: { favoriteIds: v.uniqueStrings() },
+      fields: savedFields,
     }),
   ),
 );

@@ -1,9 +1,11 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { isLive, type SettingsRecord } from '@/services/backend';
 import * as v from '@/utils/schema';
 
-import { persistOptions } from './persistence';
+import { persistOptions, type SavedFieldSchemas } from './persistence';
+import { syncMetaSchema, type SyncMeta } from './recordSync';
 
 export type NotificationSettings = {
   push: boolean;
@@ -24,6 +26,10 @@ export type SettingsState = {
   privacy: PrivacySettings;
   toggleNotification: (key: NotificationKey) => void;
   togglePrivacy: (key: PrivacyKey) => void;
+  /** The server copy both records are based on (live builds); null before the first sync. */
+  settingsSync: SyncMeta<SettingsRecord> | null;
+  /** The sync's one write: both records and their server copy together. */
+  adoptSettings: (record: SettingsRecord, sync: SyncMeta<SettingsRecord> | null) => void;
 };
 
 const initialNotifications = (): NotificationSettings => ({
@@ -44,6 +50,20 @@ const notificationsSchema = v.object({
 });
 const privacySchema = v.object({ profileVisible: v.boolean(), showPhone: v.boolean() });
 
+type SavedKey = 'notifications' | 'privacy' | 'settingsSync';
+const savedFields = {
+  notifications: notificationsSchema,
+  privacy: privacySchema,
+  // Only a live build has a server copy; the demonstration's saved record stays as it was.
+  ...(isLive
+    ? {
+        settingsSync: syncMetaSchema(
+          v.object({ notifications: notificationsSchema, privacy: privacySchema }),
+        ),
+      }
+    : {}),
+} as SavedFieldSchemas<SettingsState, SavedKey>;
+
 /** The user's preferences. A demo reset leaves them as they are. */
 export const useSettingsStore = create<SettingsState>()(
   persist(
@@ -58,11 +78,14 @@ export const useSettingsStore = create<SettingsState>()(
         const { privacy } = get();
         set({ privacy: { ...privacy, [key]: !privacy[key] } });
       },
+      settingsSync: null,
+      adoptSettings: ({ notifications, privacy }, settingsSync) =>
+        set({ notifications, privacy, settingsSync }),
     }),
-    persistOptions<SettingsState, 'notifications' | 'privacy'>({
+    persistOptions<SettingsState, SavedKey>({
       name: 'orvida-settings',
       version: 1,
-      fields: { notifications: notificationsSchema, privacy: privacySchema },
+      fields: savedFields,
     }),
   ),
 );

@@ -16,7 +16,10 @@ import { DEMO_USER } from '@/data/demoUser';
 import { EVENT } from '@/data/event';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, spacing, typography } from '@/theme';
+import { DEMO_MODE } from '@/utils/demo';
 import { useColumnStyle } from '@/utils/wideLayout';
+
+import { LiveLoginScreen } from './LiveLoginScreen';
 
 export const DEMO_LOGIN_DELAY_MS = 450;
 
@@ -31,7 +34,8 @@ function InfoRow({ icon: Icon, text }: { icon: LucideIcon; text: string }) {
   );
 }
 
-export function LoginScreen() {
+/** The demonstration's login: the built-in account, one button, no credentials. */
+function DemoLoginScreen() {
   const login = useAuthStore((s) => s.login);
   const [isLoading, setLoading] = useState(false);
 
@@ -92,6 +96,11 @@ export function LoginScreen() {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/** A live build signs in by a code sent by mail; the demonstration by one button. */
+export function LoginScreen() {
+  return DEMO_MODE ? <DemoLoginScreen /> : <LiveLoginScreen />;
 }
 
 const styles = StyleSheet.create({

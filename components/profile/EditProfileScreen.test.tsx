@@ -4,11 +4,11 @@ import { TextInput } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
 import { DEMO_USER, type UserProfile } from '@/data/demoUser';
-import { useAuthStore } from '@/stores/useAuthStore';
+import { useAuthStore, type ProfileSaveOutcome } from '@/stores/useAuthStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { bumpDemoEpoch } from '@/utils/demo';
 
-import { EditProfileScreen } from './EditProfileScreen';
+import { EditProfileScreen, PROFILE_PENDING_MESSAGE } from './EditProfileScreen';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -202,5 +202,27 @@ describe('EditProfileScreen', () => {
     expect(user().name).toBe('Ali Veli');
     expect(toast()).toBe('Profil güncellendi');
     expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  // A live build's save: what the server did decides what the screen says.
+  it.each<[ProfileSaveOutcome, string | null, boolean]>([
+    ['sent', 'Profil güncellendi', true],
+    ['pending', PROFILE_PENDING_MESSAGE, true],
+    ['merged', null, true],
+    // Its notice comes from the sync; the form stays to be put right.
+    ['rejected', null, false],
+    ['unsaved', null, true],
+  ])('a save that ends %s says %j', async (outcome, message, closes) => {
+    const updateProfile = useAuthStore.getState().updateProfile;
+    useAuthStore.setState({ updateProfile: async () => outcome });
+    try {
+      render(<EditProfileScreen />);
+      fireEvent.press(saveButton());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(toast()).toBe(message);
+      expect(router.back).toHaveBeenCalledTimes(closes ? 1 : 0);
+    } finally {
+      useAuthStore.setState({ updateProfile });
+    }
   });
 });

@@ -53,6 +53,9 @@ const FIELDS: readonly FieldSpec[] = [
   { field: 'about', label: 'Hakkında', multiline: true, maxLength: 1000 },
 ];
 
+/** Kept on the device, not yet on the server: never called sent. */
+export const PROFILE_PENDING_MESSAGE = 'Değişiklikler bağlantı gelince gönderilecek.';
+
 const CLOSE_SIZE = 32;
 const AVATAR_SIZE = 72;
 // As in the conversation screen: padding by the keyboard's overlap works on iOS and on
@@ -94,12 +97,16 @@ export function EditProfileScreen() {
   const save = async () => {
     setSaving(true);
     const isCurrent = captureEpoch();
-    const isSaved = await updateProfile(form);
+    const outcome = await updateProfile(form);
     setSaving(false);
     // A demo reset meanwhile dropped the answer and took the user elsewhere: nothing to report.
     if (!isCurrent()) return;
-    // Not saved: the device-full notice is already up, and the change stays in memory.
-    if (isSaved) useToastStore.getState().show('Profil güncellendi', 'success');
+    // Refused by the server (its notice is up): the form stays open to be put right.
+    if (outcome === 'rejected') return;
+    // Not saved: the device-full notice is already up, and the change stays in memory. Merged:
+    // the notice that another device's value stayed is up.
+    if (outcome === 'sent') useToastStore.getState().show('Profil güncellendi', 'success');
+    if (outcome === 'pending') useToastStore.getState().show(PROFILE_PENDING_MESSAGE);
     // Closed by the cross during the save: going back now would leave the profile tab.
     if (isMounted.current) closeSheet();
   };

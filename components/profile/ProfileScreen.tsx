@@ -30,6 +30,7 @@ import { Screen } from '@/components/ui/Screen';
 import type { UserProfile } from '@/data/demoUser';
 import { EVENT } from '@/data/event';
 import { resetDemo } from '@/stores/resetDemo';
+import { signOut } from '@/stores/session';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, pressedOpacity, radius, spacing, typography } from '@/theme';
 import { APP_VERSION } from '@/utils/appVersion';
@@ -55,6 +56,8 @@ const MENU = [
   { label: 'KVKK ve Gizlilik Politikası', icon: FileText, href: routes.legal },
 ] as const;
 
+const VERSION_LINE = `${EVENT.appName} · ${DEMO_MODE ? 'Demo Sürüm' : 'Sürüm'} ${APP_VERSION}`;
+
 function confirmReset() {
   confirmDialog({
     title: "Demo'yu Sıfırla",
@@ -70,7 +73,6 @@ function confirmReset() {
 
 export function ProfileScreen() {
   const user = useAuthStore((s) => s.user);
-  const logout = useAuthStore((s) => s.logout);
   const [isLogoutDisabled, setLogoutDisabled] = useState(false);
 
   const confirmLogout = () => {
@@ -80,7 +82,7 @@ export function ProfileScreen() {
       confirmLabel: 'Çıkış Yap',
       onConfirm: () => {
         setLogoutDisabled(true);
-        logout();
+        void signOut();
         router.replace(routes.login);
       },
     });
@@ -149,7 +151,7 @@ export function ProfileScreen() {
           <Text style={styles.logoutText}>Çıkış Yap</Text>
         </Pressable>
 
-        <Text style={styles.version}>{`${EVENT.appName} · Demo Sürüm ${APP_VERSION}`}</Text>
+        <Text style={styles.version}>{VERSION_LINE}</Text>
       </ScrollView>
     </Screen>
   );

@@ -2,8 +2,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
-import { LEGAL_INTRODUCTION, LEGAL_SECTIONS, LEGAL_UPDATED_LINE } from '@/data/legalNotice';
+import {
+  LEGAL_INTRODUCTION,
+  LEGAL_SECTIONS,
+  LEGAL_UPDATED_LINE,
+  LIVE_LEGAL_INTRODUCTION,
+} from '@/data/legalNotice';
 import { colors, spacing, typography } from '@/theme';
+import { DEMO_MODE } from '@/utils/demo';
 
 export function LegalScreen() {
   return (
@@ -17,7 +23,9 @@ export function LegalScreen() {
         showsVerticalScrollIndicator={false}
       >
         <Text style={styles.updated}>{LEGAL_UPDATED_LINE}</Text>
-        <Text style={styles.introduction}>{LEGAL_INTRODUCTION}</Text>
+        <Text style={styles.introduction}>
+          {DEMO_MODE ? LEGAL_INTRODUCTION : LIVE_LEGAL_INTRODUCTION}
+        </Text>
         {LEGAL_SECTIONS.map(({ title, body }) => (
           <View key={title} style={styles.section}>
             <Text accessibilityRole="header" style={styles.title}>

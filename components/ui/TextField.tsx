@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fieldFontSize, radius, spacing, typography } from '@/theme';
@@ -14,6 +14,16 @@ export type TextFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** Typing and pasting stop here. */
   maxLength?: number;
+  /** What the browser and the phone may fill in (an e-mail, a one-time code from a message). */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Enter on a keyboard, or the phone keyboard's action key. */
+  onSubmitEditing?: () => void;
+  editable?: boolean;
+  /** Drawn in the danger colour, and said so to assistive technology. */
+  invalid?: boolean;
+  ref?: Ref<TextInput>;
 };
 
 export const TextField = memo(function TextField({
@@ -25,6 +35,13 @@ export const TextField = memo(function TextField({
   keyboardType,
   autoCapitalize = 'sentences',
   maxLength,
+  autoComplete,
+  textContentType,
+  returnKeyType,
+  onSubmitEditing,
+  editable,
+  invalid = false,
+  ref,
 }: TextFieldProps) {
   return (
     <View style={styles.field}>
@@ -39,7 +56,16 @@ export const TextField = memo(function TextField({
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         maxLength={maxLength}
-        style={[styles.input, multiline && styles.multiline]}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // A field that submits keeps its text: Enter must not also blur or add a line.
+        submitBehavior={onSubmitEditing ? 'submit' : undefined}
+        editable={editable}
+        aria-invalid={invalid || undefined}
+        ref={ref}
+        style={[styles.input, multiline && styles.multiline, invalid && styles.invalid]}
       />
     </View>
   );
@@ -62,5 +88,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm + 4,
     paddingBottom: spacing.sm + 4,
   },
+  invalid: { borderColor: colors.danger, borderWidth: 1 },
   multiline: { minHeight: 90, lineHeight: typography.body.lineHeight, textAlignVertical: 'top' },
 });

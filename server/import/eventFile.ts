@@ -1,6 +1,14 @@
 // The organiser's event file: one JSON document, checked whole before anything is written.
 import { z } from 'zod';
 
+import { normalizeEmail } from '../../utils/email.ts';
+
+// Kept as the organiser wrote it (it is shown); checked, and signed in with, as the server folds it.
+const email = z
+  .string()
+  .max(254)
+  .refine((value) => z.email().safeParse(normalizeEmail(value)).success, 'Invalid email address');
+
 const id = z.string().regex(/^[A-Za-z0-9._-]{1,64}$/, 'letters, digits, ".", "_" or "-"');
 const line = (max: number) => z.string().max(max);
 const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'HH:MM');
@@ -66,7 +74,7 @@ export const eventFileSchema = z
           city: line(60).default(''),
           avatar: line(500).default(''),
           bio: line(1000).default(''),
-          email: z.email().max(254),
+          email,
           phone: line(30).default(''),
           linkedin: line(200).default(''),
         }),
@@ -85,7 +93,7 @@ export const eventFileSchema = z
       .max(1000)
       .default([]),
     staff: z
-      .array(z.object({ id, name: line(120), email: z.email().max(254), role: line(60) }))
+      .array(z.object({ id, name: line(120), email, role: line(60) }))
       .max(1000)
       .default([]),
   })
@@ -104,7 +112,7 @@ export const eventFileSchema = z
     unique(file.speakers, (s) => s.id, 'speakers');
     unique(file.sessions, (s) => s.id, 'sessions');
     unique(file.attendees, (a) => a.id, 'attendees');
-    unique(file.attendees, (a) => a.email.toLowerCase(), 'attendees');
+    unique(file.attendees, (a) => normalizeEmail(a.email), 'attendees');
     unique(file.announcements, (a) => a.id, 'announcements');
     unique(file.staff, (s) => s.id, 'staff');
     const days = new Set(file.days.map((d) => d.key));

@@ -4,6 +4,7 @@
 import { and, inArray, notInArray, sql, type SQL } from 'drizzle-orm';
 import { createHash } from 'node:crypto';
 
+import { normalizeEmail } from '../../utils/email.ts';
 import type { Db } from '../db/index.ts';
 import * as t from '../db/schema.ts';
 import { searchHaystack, foldForSearch } from '../fold.ts';
@@ -164,7 +165,7 @@ export async function importEvent(
     for (const part of chunks(file.staff)) {
       await tx
         .insert(t.staff)
-        .values(part.map((s) => ({ ...s, email: s.email.toLowerCase() })))
+        .values(part.map((s) => ({ ...s, email: normalizeEmail(s.email) })))
         .onConflictDoUpdate({
           target: t.staff.id,
           set: { name: excluded('name'), email: excluded('email'), role: excluded('role') },
@@ -188,7 +189,7 @@ export async function importEvent(
         .values(
           part.map((a) => ({
             ...a,
-            loginEmail: a.email.toLowerCase(),
+            loginEmail: normalizeEmail(a.email),
             nameFolded: foldForSearch(a.name),
             searchFolded: searchHaystack(a),
             updatedAt: now,

@@ -65,24 +65,28 @@ export default async function attendeeRoutes(
 ): Promise<void> {
   const { db } = context.database;
 
-  fastify.get('/attendees', { preHandler: requireSession }, async (request) => {
-    const query = parse(directoryQuery, request.query);
-    const conditions: SQL[] = [eq(attendees.listed, true), ne(attendees.id, request.attendeeId)];
-    const needle = query.q === undefined ? '' : foldQuery(query.q);
-    if (needle !== '') {
-      conditions.push(sql`${attendees.searchFolded} like ${`%${escapeLike(needle)}%`}`);
-    }
-    if (query.sector) conditions.push(eq(attendees.sector, query.sector));
-    if (query.cursor) {
-      const [name, id] = decodeCursor(query.cursor);
+  // One prepared statement per shape of query (search, sector, cursor present or not): the
+  // directory is the busiest route, and building its SQL anew each time costs more than running it.
+  const directoryQueries = new Map<number, ReturnType<typeof prepareDirectory>>();
+  function prepareDirectory(needle: boolean, sector: boolean, cursor: boolean) {
+    const conditions: SQL[] = [
+      eq(attendees.listed, true),
+      ne(attendees.id, sql.placeholder('viewer')),
+    ];
+    if (needle) conditions.push(sql`${attendees.searchFolded} like ${sql.placeholder('pattern')}`);
+    if (sector) conditions.push(eq(attendees.sector, sql.placeholder('sector')));
+    if (cursor) {
       conditions.push(
         or(
-          gt(attendees.nameFolded, name),
-          and(eq(attendees.nameFolded, name), gt(attendees.id, id)),
+          gt(attendees.nameFolded, sql.placeholder('afterName')),
+          and(
+            eq(attendees.nameFolded, sql.placeholder('afterName')),
+            gt(attendees.id, sql.placeholder('afterId')),
+          ),
         )!,
       );
     }
-    const rows = await db
+    return db
       .select({
         ...publicColumns,
         email: attendees.email,
@@ -92,7 +96,28 @@ export default async function attendeeRoutes(
       .from(attendees)
       .where(and(...conditions))
       .orderBy(asc(attendees.nameFolded), asc(attendees.id))
-      .limit(query.limit + 1);
+      .limit(sql.placeholder('limit'))
+      .prepare(`directory_${Number(needle)}${Number(sector)}${Number(cursor)}`);
+  }
+
+  fastify.get('/attendees', { preHandler: requireSession }, async (request) => {
+    const query = parse(directoryQuery, request.query);
+    const needle = query.q === undefined ? '' : foldQuery(query.q);
+    const [afterName, afterId] = query.cursor ? decodeCursor(query.cursor) : ['', ''];
+    const shape = (needle !== '' ? 4 : 0) + (query.sector ? 2 : 0) + (query.cursor ? 1 : 0);
+    let statement = directoryQueries.get(shape);
+    if (!statement) {
+      statement = prepareDirectory(needle !== '', Boolean(query.sector), Boolean(query.cursor));
+      directoryQueries.set(shape, statement);
+    }
+    const rows = await statement.execute({
+      viewer: request.attendeeId,
+      pattern: `%${escapeLike(needle)}%`,
+      sector: query.sector ?? '',
+      afterName,
+      afterId,
+      limit: query.limit + 1,
+    });
     const page = rows.slice(0, query.limit);
     const last = page.at(-1);
     return {

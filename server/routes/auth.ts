@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
+import { normalizeEmail } from '../../utils/email.ts';
 import { attendees, event, loginCodes, rateLimits } from '../db/schema.ts';
 import { ApiError, parse, type RouteOptions } from '../http.ts';
 import { signInMail } from '../mail.ts';
@@ -16,11 +17,7 @@ import { ownProfile } from './me.ts';
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_TRIES = 5;
 
-const email = z
-  .string()
-  .max(254)
-  .transform((value) => value.trim().toLowerCase())
-  .pipe(z.email());
+const email = z.string().max(254).transform(normalizeEmail).pipe(z.email());
 const codeRequest = z.object({ email }).strict();
 const verifyRequest = z.object({ email, code: z.string().regex(/^\d{6}$/) }).strict();
 

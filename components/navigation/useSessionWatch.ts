@@ -1,0 +1,11 @@
+import { useEffect } from 'react';
+
+import { startSessionWatch } from '@/stores/session';
+
+/**
+ * For the root, once every store is read back: a session the server ended wipes the device and
+ * the signed-in group's guard then shows the login, with the notice. Nothing in the demo.
+ */
+export function useSessionWatch(isReady: boolean) {
+  useEffect(() => (isReady ? startSessionWatch() : undefined), [isReady]);
+}

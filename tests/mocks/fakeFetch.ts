@@ -1,0 +1,41 @@
+// A scripted event server for the live services: each request takes the next answer.
+export type FakeAnswer = { status: number; body?: unknown } | 'offline';
+
+export type FakeRequest = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+export function installFakeFetch() {
+  const answers: FakeAnswer[] = [];
+  const requests: FakeRequest[] = [];
+  const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
+    requests.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: (init.headers ?? {}) as Record<string, string>,
+      body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+    });
+    const answer = answers.shift() ?? 'offline';
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    return {
+      ok: answer.status >= 200 && answer.status < 300,
+      status: answer.status,
+      headers: { get: () => null },
+      text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
+    };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    /** Queues answers for the next requests; with none left, a request finds no network. */
+    answer: (...next: FakeAnswer[]) => answers.push(...next),
+    requests,
+    reset() {
+      answers.length = 0;
+      requests.length = 0;
+      fetchMock.mockClear();
+    },
+  };
+}
