@@ -47,7 +47,8 @@ async function signInEverywhere() {
   });
   useScheduleStore.getState().toggleFavorite('ses-001');
   useAttendeesStore.getState().requestConnection('att-005');
-  const conversationId = useMessagesStore.getState().conversations[0]!.id;
+  // A live build seeds no conversation: the attendee starts one.
+  const conversationId = useMessagesStore.getState().getOrCreateConversation('att-005').id;
   useMessagesStore.getState().sendMessage(conversationId, MARK);
   useCheckinStore.setState({
     isCheckedIn: true,
