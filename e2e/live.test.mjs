@@ -121,6 +121,35 @@ async function sessionCookie(context) {
 
 const meWith = (cookie) => fetch(at('/api/me'), { headers: { cookie } });
 
+/** The personal programme the server holds for the context's attendee. */
+async function serverFavourites(context) {
+  const answer = await fetch(at('/api/me/favourites'), {
+    headers: { cookie: await sessionCookie(context) },
+  });
+  return (await answer.json()).sessionIds;
+}
+
+/** Marks a session on its detail screen and waits until the server holds the mark. */
+async function markFavourite(page, context, sessionId) {
+  await page.goto(at(`/session/${sessionId}`));
+  await page.getByRole('button', { name: 'Programıma Ekle' }).click();
+  await page.getByRole('button', { name: 'Programımdan Çıkar' }).waitFor();
+  for (let waited = 0; !(await serverFavourites(context)).includes(sessionId); waited += 100) {
+    assert.ok(waited < 10_000, `${sessionId} reached the server`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Waits until the session detail shows the session as marked or not, as expected; the marks of
+ * another device arrive with the fetch at start, a moment after the page opens.
+ */
+async function expectMarked(page, sessionId, expected) {
+  await page.goto(at(`/session/${sessionId}`));
+  const name = expected ? 'Programımdan Çıkar' : 'Programıma Ekle';
+  await page.getByRole('button', { name }).waitFor({ timeout: 10_000 });
+}
+
 /** What the page has saved, as one text, to look for someone's data in. */
 const everythingSaved = (page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
 
@@ -152,8 +181,16 @@ describe('live mode against the event server', () => {
         assert.equal(await zeynep.page.evaluate(() => document.cookie.includes('orvida')), false);
         assert.equal((await everythingSaved(zeynep.page)).includes(cookie.split('=')[1]), false);
 
+        // Each marks a session of their own; neither sees the other's.
+        await markFavourite(deniz.page, deniz.context, 'ses-003');
+        await markFavourite(zeynep.page, zeynep.context, 'ses-004');
+        assert.deepEqual(await serverFavourites(deniz.context), ['ses-003']);
+        assert.deepEqual(await serverFavourites(zeynep.context), ['ses-004']);
+
         await zeynep.page.reload();
         await signedInAs(zeynep.page, 'Zeynep Arslan');
+        await expectMarked(zeynep.page, 'ses-004', true);
+        await expectMarked(zeynep.page, 'ses-003', false);
         denizFaults();
       });
       // A second device of the same attendee: a session of its own, the same account.
@@ -162,7 +199,13 @@ describe('live mode against the event server', () => {
         await waitForPath(second.page, '/');
         await signedInAs(second.page, 'Deniz Aydın');
         assert.notEqual(await sessionCookie(second.context), await sessionCookie(deniz.context));
+        // The programme marked on the first device, and a mark made here reaches the first.
+        await expectMarked(second.page, 'ses-003', true);
+        await expectMarked(second.page, 'ses-004', false);
+        await markFavourite(second.page, second.context, 'ses-005');
       });
+      await expectMarked(deniz.page, 'ses-005', true);
+      assert.deepEqual((await serverFavourites(deniz.context)).sort(), ['ses-003', 'ses-005']);
       assert.equal((await meWith(await sessionCookie(deniz.context))).status, 200);
     });
   });

@@ -20,11 +20,10 @@ export type AttendeesState = {
 const ACCEPTANCE_DELAY_MS = 4500;
 const STATUSES: readonly unknown[] = ['none', 'pending', 'connected'];
 
-const initialConnections = (): Connections => ({
-  'att-001': 'connected',
-  'att-009': 'connected',
-  'att-021': 'connected',
-});
+// The demonstration's three ready-made connections; a live attendee starts with none, since
+// only the other person's answer connects two attendees.
+const initialConnections = (): Connections =>
+  DEMO_MODE ? { 'att-001': 'connected', 'att-009': 'connected', 'att-021': 'connected' } : {};
 
 function isStatus(value: unknown): value is ConnectionStatus {
   return STATUSES.includes(value);
