@@ -175,7 +175,10 @@ describe('live mode against the event server', () => {
 
         await signedInAs(deniz.page, 'Deniz Aydın');
         await signedInAs(zeynep.page, 'Zeynep Arslan');
-        assert.equal((await everythingSaved(deniz.page)).includes(ZEYNEP), false);
+        // Her public listing may be in Deniz's directory copy; her account is not on his device.
+        for (const key of ['orvida-auth', 'orvida-schedule', 'orvida-settings']) {
+          assert.equal(JSON.stringify(await readStorage(deniz.page, key)).includes(ZEYNEP), false);
+        }
         // The session is the HttpOnly cookie: nothing the page's script can read holds it.
         const cookie = await sessionCookie(zeynep.context);
         assert.equal(await zeynep.page.evaluate(() => document.cookie.includes('orvida')), false);

@@ -12,6 +12,7 @@ import {
   whenSaved,
   type StorageKey,
 } from './persistence';
+import { hasRecentSessionEnd, noteSessionEnded } from './sessionEndedNote';
 import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
@@ -87,6 +88,8 @@ export function signOut(): Promise<boolean> {
 /** The server no longer knows this session: wipe the device and say why the login shows. */
 export function endEndedSession(): void {
   if (!useAuthStore.getState().isAuthenticated) return;
+  // Before the wipe, whose signal restarts the other tabs: they find the note as they start.
+  noteSessionEnded();
   void wipePersonalData();
   useToastStore.getState().show(SESSION_ENDED_MESSAGE, 'error');
 }
@@ -100,6 +103,11 @@ export function endEndedSession(): void {
 export function startSessionWatch(): () => void {
   if (!isLive) return () => {};
   const stop = onSessionEnded(endEndedSession);
+  // Another tab met the refusal and this one started (or restarted) signed out since.
+  const { isAuthenticated } = useAuthStore.getState();
+  if (!isAuthenticated && hasRecentSessionEnd()) {
+    useToastStore.getState().show(SESSION_ENDED_MESSAGE, 'error');
+  }
   if (useAuthStore.getState().isAuthenticated) {
     // A 401 ends the session through the listener; offline or a failure keeps the copy.
     authService.me().catch(() => undefined);

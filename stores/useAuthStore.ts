@@ -15,6 +15,7 @@ import {
   type SyncMeta,
   type SyncOutcome,
 } from './recordSync';
+import { clearSessionEndedNote } from './sessionEndedNote';
 
 /**
  * - `sent`: saved on the device and on the server (the demonstration's service answered).
@@ -117,8 +118,10 @@ export const useAuthStore = create<AuthState>()(
       isHydrated: false,
       setHydrated: () => set({ isHydrated: true }),
       completeOnboarding: () => set({ hasOnboarded: true }),
-      login: (me) =>
-        set(me ? { isAuthenticated: true, user: me.profile } : { isAuthenticated: true }),
+      login: (me) => {
+        clearSessionEndedNote();
+        set(me ? { isAuthenticated: true, user: me.profile } : { isAuthenticated: true });
+      },
       logout: () => {
         set({ isAuthenticated: false });
         // Other tabs of the browser end the session too, instead of writing it back.
