@@ -205,6 +205,13 @@ export const typography = {
 } as const satisfies Record<string, TextToken>;
 
 /**
+ * The family react-native-web draws the system font with: CSS of our own that names it (a
+ * stylesheet, the page's font warm-up) must match it, or the browser resolves another font.
+ */
+export const systemFontStack =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+/**
  * The size of the text typed into a field. 16 in the browser: iOS Safari zooms into a focused
  * field whose text is smaller, and stays zoomed after it. The phones keep body text's size.
  */

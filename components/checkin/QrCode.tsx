@@ -1,6 +1,6 @@
-import { create } from 'qrcode/lib/core/qrcode';
 import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
+import { encode } from 'uqr';
 
 type QrCodeProps = {
   value: string;
@@ -16,18 +16,17 @@ export type QrMatrix = { size: number; path: string };
  * row, so a 25 × 25 code draws as one shape of a few hundred segments.
  */
 export function qrMatrix(value: string): QrMatrix {
-  const { modules } = create(value, { errorCorrectionLevel: 'M' });
-  const { size } = modules;
+  const { data, size } = encode(value, { ecc: 'M', border: 0 });
   let path = '';
   for (let row = 0; row < size; row += 1) {
     let col = 0;
     while (col < size) {
-      if (!modules.get(row, col)) {
+      if (!data[row]![col]) {
         col += 1;
         continue;
       }
       const start = col;
-      while (col < size && modules.get(row, col)) col += 1;
+      while (col < size && data[row]![col]) col += 1;
       path += `M${start} ${row}h${col - start}v1h${start - col}z`;
     }
   }
@@ -35,7 +34,7 @@ export function qrMatrix(value: string): QrMatrix {
 }
 
 /**
- * The pass's QR code, drawn from the qrcode package's encoder with react-native-svg's basic
+ * The pass's QR code, drawn from uqr's encoder with react-native-svg's basic
  * shapes. A QR component with logo support would bring an SVG and CSS parser into the phone build.
  */
 export function QrCode({ value, size, color, backgroundColor }: QrCodeProps) {

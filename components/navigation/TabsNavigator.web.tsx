@@ -1,7 +1,6 @@
 import { TabRouter, useTheme, withLayoutContext, type Tabs } from 'expo-router';
-import { createNavigatorFactory } from 'expo-router/build/react-navigation/core/createNavigatorFactory';
-import { useNavigationBuilder } from 'expo-router/build/react-navigation/core/useNavigationBuilder';
 import type { BottomTabBarProps, BottomTabNavigatorProps } from 'expo-router/js-tabs';
+import { createNavigatorFactory, useNavigationBuilder } from 'expo-router/react-navigation';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -74,31 +73,11 @@ const SceneContent = memo(function SceneContent({ descriptor }: ContentProps) {
  * animated scene container. A tab is drawn on its first visit or when preloaded, and stays drawn
  * (its state kept) while another is in front.
  */
-function WebTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  tabBar,
-}: BottomTabNavigatorProps) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function WebTabNavigator({ tabBar, ...options }: BottomTabNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(
+    TabRouter,
+    options,
+  );
   const insets = useSafeAreaInsets();
   const focusedKey = state.routes[state.index]!.key;
 

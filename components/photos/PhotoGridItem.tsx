@@ -8,6 +8,7 @@ import type { Photo } from '@/data/photos';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import { TileFallback, tileLabel } from './TileFallback';
+import { FADE_IN_MS, HEART_CIRCLE, HEART_ICON } from './tileLook';
 import { useImageFailure } from './useImageFailure';
 import { useTileActions } from './useTileActions';
 
@@ -19,9 +20,7 @@ export type PhotoGridItemProps = {
   onToggleFavorite: (photoId: string) => void;
 };
 
-const HEART_CIRCLE = 28;
 const HEART_HIT_SLOP = 8;
-const FADE_IN_MS = 250;
 
 /** One square of the results grid; redraws only when one of its own inputs changes. */
 export const PhotoGridItem = memo(function PhotoGridItem({
@@ -70,7 +69,7 @@ export const PhotoGridItem = memo(function PhotoGridItem({
         style={styles.heart}
       >
         <Heart
-          size={15}
+          size={HEART_ICON}
           color={isFavorite ? colors.accent : colors.white}
           fill={isFavorite ? colors.accent : 'transparent'}
         />

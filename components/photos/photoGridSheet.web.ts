@@ -1,6 +1,9 @@
-import { colors, radius, spacing } from '@/theme';
+import { __iconNode as heartOutline } from 'lucide-react-native/icons/heart';
+
+import { colors, radius, spacing, systemFontStack, typography } from '@/theme';
 
 import { GRID_GAP, GRID_SIDE } from './photosView';
+import { FADE_IN_MS, HEART_CIRCLE, HEART_ICON } from './tileLook';
 
 // Class names of the browser grid. One stylesheet serves every tile, so drawing a tile resolves no
 // style objects; the rules repeat what the native components draw (see PhotoGridItem.tsx). A
@@ -21,20 +24,21 @@ export const css = {
 /** On the scroller while it moves. */
 export const SCROLLING = 'data-scrolling';
 
-const HEART_CIRCLE = 28;
-const HEART_ICON = 15;
 // Lucide's heart outline, as a picture: a tile then holds no SVG document of its own to lay out.
-const HEART_PATH =
-  'M2 9.5a5.5 5.5 0 0 1 9.591-3.676.56.56 0 0 0 .818 0A5.49 5.49 0 0 1 22 9.5c0 2.29-1.5 4-3 5.5l-5.492 5.313a2 2 0 0 1-3 .019L5 15c-1.5-1.5-3-3.2-3-5.5';
+const HEART_SHAPES = heartOutline
+  .map(([tag, { key: _key, ...attributes }]) => {
+    const written = Object.entries(attributes).map(([name, value]) => ` ${name}="${value}"`);
+    return `<${tag}${written.join('')}/>`;
+  })
+  .join('');
 
 function heart(fill: string, stroke: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" ` +
     `fill="${fill}" stroke="${stroke}" stroke-width="2" stroke-linecap="round" ` +
-    `stroke-linejoin="round"><path d="${HEART_PATH}"/></svg>`;
+    `stroke-linejoin="round">${HEART_SHAPES}</svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
-const FADE_IN_MS = 250;
 
 // The box model every react-native-web view starts from.
 const VIEW = `align-content:flex-start;align-items:stretch;background-color:transparent;
@@ -59,8 +63,8 @@ object-position:50% 50%;opacity:0;transition:opacity ${FADE_IN_MS}ms linear;}
 .${css.scroller}[${SCROLLING}] .${css.picture}{transition:none;}
 .${css.score}{${VIEW}display:block;position:absolute;left:${spacing.xs}px;
 bottom:${spacing.xs}px;padding:${spacing.xxs}px ${spacing.xs}px;border-radius:${radius.pill}px;
-background-color:${colors.overlay};color:${colors.white};font:700 11px -apple-system,
-BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;white-space:pre-wrap;
+background-color:${colors.overlay};color:${colors.white};
+font:${typography.micro.fontWeight} ${typography.micro.fontSize}px ${systemFontStack};white-space:pre-wrap;
 overflow-wrap:break-word;text-align:start;}
 .${css.heart}{${PRESSABLE}position:absolute;top:${spacing.xs}px;right:${spacing.xs}px;
 width:${HEART_CIRCLE}px;height:${HEART_CIRCLE}px;border-radius:${HEART_CIRCLE / 2}px;
