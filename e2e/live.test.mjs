@@ -123,6 +123,8 @@ const meWith = (cookie) => fetch(at('/api/me'), { headers: { cookie } });
 
 /** What the page has saved, as one text, to look for someone's data in. */
 const everythingSaved = (page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
+const everythingSavedBut = (page, key) =>
+  page.evaluate((left) => JSON.stringify({ ...localStorage, [left]: null }), key);
 
 function watchForFaults(page) {
   const faults = [];
@@ -146,7 +148,11 @@ describe('live mode against the event server', () => {
 
         await signedInAs(deniz.page, 'Deniz Aydın');
         await signedInAs(zeynep.page, 'Zeynep Arslan');
-        assert.equal((await everythingSaved(deniz.page)).includes(ZEYNEP), false);
+        // Her public directory entry may be in his copy of the directory; nothing else of hers.
+        assert.equal(
+          (await everythingSavedBut(deniz.page, 'orvida-directory')).includes(ZEYNEP),
+          false,
+        );
         // The session is the HttpOnly cookie: nothing the page's script can read holds it.
         const cookie = await sessionCookie(zeynep.context);
         assert.equal(await zeynep.page.evaluate(() => document.cookie.includes('orvida')), false);
