@@ -13,8 +13,12 @@ export function startProgrammeSync(): () => void {
   if (DEMO_MODE) return () => {};
   const refresh = () => void useProgrammeStore.getState().refresh();
   refresh();
+  // Back from the background only: in a browser a mere focus change reads as "active" too, and
+  // every tab asking at once would be noise.
+  let previous = AppState.currentState;
   const appState = AppState.addEventListener('change', (state) => {
-    if (state === 'active') refresh();
+    if (state === 'active' && previous === 'background') refresh();
+    previous = state;
   });
   const hasWindow = Platform.OS === 'web' && typeof window !== 'undefined';
   if (hasWindow) window.addEventListener('online', refresh);
