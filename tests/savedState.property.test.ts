@@ -180,7 +180,13 @@ const idList = fc.array(fc.oneof(fc.constantFrom(...SESSION_IDS), text), { maxLe
 
 const STATUSES = ['none', 'pending', 'connected'] as const;
 const ATTENDEE_IDS = Array.from({ length: 24 }, (_, i) => `att-${String(i + 1).padStart(3, '0')}`);
-const attendeeKey = fc.oneof(fc.constantFrom(...ATTENDEE_IDS, '__proto__', 'constructor'), text);
+// Other names of Object.prototype stay out of the random keys: the store's use below asks for
+// "toString" to check that an inherited name never reads as a status, and a saved own entry of
+// that name would rightly answer with its own.
+const attendeeKey = fc.oneof(
+  fc.constantFrom(...ATTENDEE_IDS, '__proto__', 'constructor'),
+  text.filter((key) => key !== 'toString'),
+);
 const connections = fc
   .uniqueArray(
     fc.tuple(
