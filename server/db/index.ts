@@ -48,6 +48,11 @@ export interface DatabaseOptions {
   schema?: string;
 }
 
+// The busiest queries are prepared once. A prepared statement's cached generic plan knows no
+// search text, and for a rare one it walks the whole name index: every execution is planned
+// with its own values instead (a fraction of a millisecond).
+const CUSTOM_PLANS = 'plan_cache_mode=force_custom_plan';
+
 export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): Promise<Database> {
   const expected = committedMigrations();
   const migrationsSchema = schema ? `${schema}_migrations` : 'drizzle';
@@ -59,7 +64,9 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
     const pool = new pg.Pool({
       connectionString: url,
       max: 10,
-      ...(schema ? { options: `-c search_path=${schema},public` } : {}),
+      options: [schema && `-c search_path=${schema},public`, `-c ${CUSTOM_PLANS}`]
+        .filter(Boolean)
+        .join(' '),
     });
     const client = drizzlePg(pool, { schema: tables });
     db = client as unknown as Db;
@@ -70,6 +77,7 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
   } else {
     if (dataDir && !existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
     const pglite = await PGlite.create({ dataDir, extensions: { pg_trgm } });
+    await pglite.exec(`set ${CUSTOM_PLANS}`);
     const client = drizzlePglite(pglite, { schema: tables });
     db = client as unknown as Db;
     runMigrations = () => migratePglite(client, { migrationsFolder: MIGRATIONS_FOLDER });
