@@ -4,6 +4,7 @@ import { persist } from 'zustand/middleware';
 import { DEMO_USER, EDITABLE_PROFILE_FIELDS, type UserProfile } from '@/data/demoUser';
 import { isLive, profileService, type ProfileRecord } from '@/services/backend';
 import { captureEpoch } from '@/utils/demo';
+import { profileRecordSchema, userProfileSchema } from '@/utils/profileSchema';
 import * as v from '@/utils/schema';
 
 import { announceBoundary } from './boundary';
@@ -50,36 +51,6 @@ export type AuthState = {
   /** The sync's one write: the synced fields of `user` and their server copy together. */
   adoptProfile: (record: ProfileRecord, sync: SyncMeta<ProfileRecord> | null) => void;
 };
-
-const text = v.string();
-const userProfileSchema: v.Schema<UserProfile> = v.object({
-  id: text,
-  name: text,
-  company: text,
-  position: text,
-  sector: text,
-  phone: text,
-  email: text,
-  city: text,
-  linkedin: text,
-  about: text,
-  avatar: text,
-  participantId: text,
-});
-
-const profileRecordSchema: v.Schema<ProfileRecord> = v.object({
-  name: text,
-  company: text,
-  position: text,
-  sector: text,
-  phone: text,
-  email: text,
-  city: text,
-  linkedin: text,
-  about: text,
-  avatar: text,
-  participantId: text,
-});
 
 type SavedKey = 'hasOnboarded' | 'isAuthenticated' | 'user' | 'isHydrated' | 'profileSync';
 const savedFields = {

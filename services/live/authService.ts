@@ -1,6 +1,7 @@
 // Sign-in by a code sent by mail. Browsers keep the session in the server's HttpOnly cookie;
 // phones keep the bearer token of the answer in the secure store.
 import type { UserProfile } from '@/data/demoUser';
+import { userProfileSchema } from '@/utils/profileSchema';
 import * as v from '@/utils/schema';
 
 import { api, ApiFailure } from './client';
@@ -11,20 +12,7 @@ export type Me = { profile: UserProfile; version: number; updatedAt: string };
 
 const text = v.string();
 const meSchema: v.Schema<Me> = v.object({
-  profile: v.object({
-    id: text,
-    name: text,
-    company: text,
-    position: text,
-    sector: text,
-    phone: text,
-    email: text,
-    city: text,
-    linkedin: text,
-    about: text,
-    avatar: text,
-    participantId: text,
-  }),
+  profile: userProfileSchema,
   version: v.int(),
   updatedAt: text,
 });

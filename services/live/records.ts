@@ -2,6 +2,7 @@
 // the server answers the new record, or 409 with its current one, so a resent write never lands
 // twice and never overwrites a newer change from another device.
 import { EDITABLE_PROFILE_FIELDS, type UserProfile } from '@/data/demoUser';
+import { profileRecordSchema as ownProfileSchema } from '@/utils/profileSchema';
 import * as v from '@/utils/schema';
 
 import { api, ApiFailure } from './client';
@@ -36,19 +37,7 @@ export type SettingsRecord = { notifications: NotificationFlags; privacy: Privac
 
 const text = v.string();
 const version = v.int();
-export const profileRecordSchema: v.Schema<ProfileRecord> = v.object({
-  name: text,
-  company: text,
-  position: text,
-  sector: text,
-  phone: text,
-  email: text,
-  city: text,
-  linkedin: text,
-  about: text,
-  avatar: text,
-  participantId: text,
-});
+export const profileRecordSchema: v.Schema<ProfileRecord> = ownProfileSchema;
 export const settingsRecordSchema: v.Schema<SettingsRecord> = v.object({
   notifications: v.object({
     push: v.boolean(),
