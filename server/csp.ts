@@ -2,6 +2,7 @@
 // the index.html being served, so a re-export that changes them stays allowed without a restart.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 // The photo archive's pictures (data/photos) and the download of one (fetch).
@@ -48,6 +49,17 @@ export function indexScriptHashes(root: string): () => string[] {
   };
 }
 
+// A Host header that could carry anything else (a quote, a semicolon) would end the source list.
+const PLAIN_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/**
+ * The page's own host as a socket address. CSP3 counts ws: under 'self', but the Safari versions
+ * still in use on phones do not, and the live app's socket is on the origin that served it.
+ */
+export function ownSocketSources(host: string | undefined): string {
+  return host && PLAIN_HOST.test(host) ? `ws://${host} wss://${host}` : '';
+}
+
 /** helmet's contentSecurityPolicy directives for the app. */
 export function cspDirectives(scriptHashes: () => string[]) {
   return {
@@ -58,7 +70,11 @@ export function cspDirectives(scriptHashes: () => string[]) {
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ARCHIVE_ORIGIN],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", ARCHIVE_ORIGIN],
+    connectSrc: [
+      "'self'",
+      ARCHIVE_ORIGIN,
+      (request: IncomingMessage) => ownSocketSources(request.headers.host),
+    ],
     workerSrc: ["'self'"],
     manifestSrc: ["'self'"],
     objectSrc: ["'none'"],

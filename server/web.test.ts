@@ -410,6 +410,31 @@ describe('the web server', () => {
     assert.equal(policy['upgrade-insecure-requests'], undefined);
   });
 
+  it('lets the page open its socket on its own host, and no other', async () => {
+    const connectSources = async (host: string) => {
+      const answer = await request(server, '/', { headers: { host } });
+      const directive = String(answer.headers['content-security-policy'])
+        .split(';')
+        .map((text) => text.trim().split(/\s+/))
+        .find(([name]) => name === 'connect-src');
+      return directive?.slice(1) ?? [];
+    };
+    for (const host of ['127.0.0.1:8787', 'event.example.org', '[::1]:8787']) {
+      const sources = await connectSources(host);
+      assert.ok(sources.includes(`ws://${host}`) && sources.includes(`wss://${host}`), host);
+    }
+    // A Host that would add sources of its own adds none.
+    for (const host of ["evil.example 'unsafe-eval'", 'a.example;script-src *', 'x"y']) {
+      const sources = await connectSources(host);
+      assert.deepEqual(
+        sources.filter((source) => source.startsWith('ws')),
+        [],
+        host,
+      );
+      assert.ok(!sources.includes("'unsafe-eval'") && !sources.includes('*'), host);
+    }
+  });
+
   it('follows a re-exported index.html with the new script hash', async () => {
     const index = path.join(build.root, 'index.html');
     const original = fs.readFileSync(index, 'utf8');
