@@ -86,10 +86,17 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
     close = () => pglite.close();
     kind = 'pglite';
   }
+  // Named as the writers in server/feed.ts name it, by the schema the tables resolve to: a role
+  // with a schema of its own name gets that one before public, without any setting of ours.
+  const resolved = await db.execute<{ schema: string }>(sql`select current_schema() as schema`);
+  const rows = Array.isArray(resolved)
+    ? resolved
+    : (resolved as unknown as { rows: { schema: string }[] }).rows;
+  const tablesSchema = rows[0]?.schema ?? 'public';
   return {
     db,
     kind,
-    feedChannel: schema && schema !== 'public' ? `orvida_feed_${schema}` : 'orvida_feed',
+    feedChannel: tablesSchema === 'public' ? 'orvida_feed' : `orvida_feed_${tablesSchema}`,
     migrate: runMigrations,
     async isReady() {
       try {
