@@ -40,7 +40,7 @@ export function createOutboxRunner({
   step,
   canRun,
   random = Math.random,
-  now = Date.now,
+  now = () => Date.now(),
 }: Options): OutboxRunner {
   let generation = 0;
   let isRunning = false;

@@ -174,6 +174,22 @@ function newMessageId(): string {
 }
 
 const isWaiting = (message: Message) => message.delivery === 'sending';
+
+/**
+ * The instant of a message written now: later than every message already waiting, so that the
+ * outbox's order by time is the order they were written, also within one millisecond.
+ */
+function nextLocalInstant(conversations: readonly Conversation[]): string {
+  let latest = Date.now();
+  for (const conversation of conversations) {
+    for (const message of conversation.messages) {
+      if (!isWaiting(message)) continue;
+      const at = Date.parse(message.timestamp);
+      if (at >= latest) latest = at + 1;
+    }
+  }
+  return new Date(latest).toISOString();
+}
 const isMine = (message: Message) => message.senderId === OWN_SENDER_ID;
 /** The server keys messages by sender and id: the partner may pick an id I used. */
 const sameMessage = (a: Message, b: Pick<Message, 'id' | 'senderId'>) =>
@@ -726,7 +742,7 @@ export const useMessagesStore = create<MessagesState>()(
             conversationId,
             senderId: OWN_SENDER_ID,
             text: trimmed,
-            timestamp: new Date().toISOString(),
+            timestamp: nextLocalInstant(conversations),
             delivery: 'sending',
           };
           set({
@@ -749,7 +765,8 @@ export const useMessagesStore = create<MessagesState>()(
           const { failure: _reason, ...rest } = mine;
           // Back at the end of the outbox, as if written now; the id stays, so a copy the server
           // did store after all is not stored twice.
-          return { ...rest, delivery: 'sending', timestamp: new Date().toISOString() };
+          const timestamp = nextLocalInstant(get().conversations);
+          return { ...rest, delivery: 'sending', timestamp };
         });
         outbox.kick();
       },
