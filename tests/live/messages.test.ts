@@ -76,6 +76,10 @@ function fakeServer() {
       return { status: 201, body: { message } };
     }
     if (/^\/api\/conversations\/[^/]+\/read$/.test(request.path)) return { status: 204 };
+    const attendee = /^\/api\/attendees\/([^/]+)$/.exec(request.path);
+    if (attendee && attendee[1] === EMRE) {
+      return { status: 200, body: { id: EMRE, name: 'Emre Kaya', company: 'Kuantum' } };
+    }
     return { status: 404, body: { error: 'not_found' } };
   };
 
@@ -355,6 +359,7 @@ describe('the outbox', () => {
 describe('the outbox across a restart', () => {
   type Device = {
     store: typeof useMessagesStore;
+    findAttendee: typeof import('@/stores/attendeeLookup').findAttendee;
     resume: () => void;
     stop: () => void;
   };
@@ -368,6 +373,7 @@ describe('the outbox across a restart', () => {
       Object.assign(storage.__INTERNAL_MOCK_STORAGE__, saved);
       const messages = require('@/stores/useMessagesStore');
       const { startMessageSync } = require('@/stores/messageSync');
+      const { findAttendee } = require('@/stores/attendeeLookup');
       const listeners = new Set<() => void>();
       const host: Host = {
         onResume: (listener) => {
@@ -378,6 +384,7 @@ describe('the outbox across a restart', () => {
       const stop = startMessageSync(host, () => true);
       device = {
         store: messages.useMessagesStore,
+        findAttendee,
         resume: () => listeners.forEach((listener) => listener()),
         stop: () => {
           stop();
@@ -419,6 +426,28 @@ describe('the outbox across a restart', () => {
       const all = device.store.getState().conversations.flatMap((c) => c.messages);
       expect(all.map((m) => m.id).sort()).toEqual(waiting.map((m) => m.id).sort());
       expect(all.every((m) => m.delivery === undefined)).toBe(true);
+    } finally {
+      device.stop();
+    }
+  });
+
+  it('looks up the partners the device has not met, so that the inbox can name them', async () => {
+    receiveMessages([wire(EMRE, ME, 1), wire(ZEYNEP, ME, 2)], ME);
+    const saved = await savedNow();
+    resetLiveMessages();
+
+    const device = await restart(saved);
+    try {
+      expect(device.findAttendee(EMRE)?.name).toBe('Emre Kaya');
+      expect(device.findAttendee(ZEYNEP)).toBeUndefined();
+      // Asked once each in a run, also when more conversations come.
+      device.resume();
+      await settle();
+      const asked = server.requests.filter((r) => r.path.startsWith('/api/attendees/'));
+      expect(asked.map((r) => r.path).sort()).toEqual([
+        `/api/attendees/${ZEYNEP}`,
+        `/api/attendees/${EMRE}`,
+      ]);
     } finally {
       device.stop();
     }
