@@ -4,8 +4,8 @@
 // inbox can name them.
 import { AppState } from 'react-native';
 
-import type { DirectoryService } from '@/services/directorySource';
 import { directoryService, isLive } from '@/services/backend';
+import type { DirectoryService } from '@/services/directorySource';
 import { captureEpoch } from '@/utils/demo';
 
 import { findAttendee } from './attendeeLookup';
