@@ -32,7 +32,7 @@ export const directoryService: DirectoryService | null = DEMO_MODE ? null : live
 export const messagesService: MessagesService | null = DEMO_MODE ? null : liveMessagesService;
 
 export { ApiFailure, isTransient };
-export { readWireMessage } from './live/messages';
+export { isAttendeeId, readWireMessage } from './live/messages';
 export type { MessagesService, OutgoingMessage, WireMessage } from './live/messages';
 export type {
   ProfileRecord,

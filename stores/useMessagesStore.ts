@@ -11,12 +11,12 @@ import {
 import { OWN_SENDER_ID } from '@/data/demoUser';
 import {
   ApiFailure,
+  isAttendeeId,
   isTransient,
   messagesService,
   readWireMessage,
   type WireMessage,
 } from '@/services/backend';
-import { isAttendeeId } from '@/services/live/messages';
 import { messageService } from '@/services/messageService';
 import { captureEpoch, DEMO_MODE } from '@/utils/demo';
 import { generateId, randomString } from '@/utils/ids';
@@ -190,6 +190,7 @@ function nextLocalInstant(conversations: readonly Conversation[]): string {
   }
   return new Date(latest).toISOString();
 }
+
 const isMine = (message: Message) => message.senderId === OWN_SENDER_ID;
 /** The server keys messages by sender and id: the partner may pick an id I used. */
 const sameMessage = (a: Message, b: Pick<Message, 'id' | 'senderId'>) =>
