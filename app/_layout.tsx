@@ -15,6 +15,7 @@ import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useServiceWorker } from '@/components/webApp/useServiceWorker';
 import { useLaunchGate } from '@/stores/launchGate';
+import { startMessageSync } from '@/stores/messageSync';
 import { startPersonalSync } from '@/stores/personalRecords';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors } from '@/theme';
@@ -49,6 +50,8 @@ export default function RootLayout() {
   useSessionWatch(isReady);
   // Live builds: the attendee's own records follow the server (the demonstration has none).
   useEffect(() => startPersonalSync(), []);
+  // Live builds: messages and read marks written offline or before a restart go out.
+  useEffect(() => startMessageSync(), []);
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});

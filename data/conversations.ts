@@ -8,13 +8,28 @@ export type Message = {
   text: string;
   /** UTC ISO-8601 with milliseconds, e.g. 2026-05-14T06:00:00.000Z. */
   timestamp: string;
+  /**
+   * Live builds, own messages only: not yet stored by the server (`sending`, in the outbox) or
+   * refused by it (`failed`). Absent once the server holds the message, and always in the
+   * demonstration.
+   */
+  delivery?: DeliveryState;
+  /** Why a `failed` message was refused, as the bubble shows it. */
+  failure?: string;
 };
+
+export type DeliveryState = 'sending' | 'failed';
 
 export type Conversation = {
   id: string;
   attendeeId: string;
   /** Oldest first. */
   messages: readonly Message[];
+  /** Live builds: the partner's message read last (on any of my devices), and its instant. */
+  readUpTo?: string;
+  readAt?: string;
+  /** Live builds: the read mark is not on the server yet. */
+  readPending?: boolean;
 };
 
 type SeedLine = [sender: 'partner' | 'me', msAgo: number, text: string];

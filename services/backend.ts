@@ -4,8 +4,9 @@ import { DEMO_MODE } from '@/utils/demo';
 
 import type { DirectoryService } from './directorySource';
 import { liveAuthService } from './live/authService';
-import { ApiFailure } from './live/client';
+import { ApiFailure, isTransient } from './live/client';
 import { liveDirectoryService } from './live/directoryService';
+import { liveMessagesService, type MessagesService } from './live/messages';
 import { liveProfileService } from './live/profileService';
 import { liveProgrammeService } from './live/programmeService';
 import { liveRecordsService, type RecordsService } from './live/records';
@@ -27,7 +28,12 @@ export const programmeService = DEMO_MODE ? demoProgrammeService : liveProgramme
 /** The server's directory; the demonstration reads its built-in one directly and has none. */
 export const directoryService: DirectoryService | null = DEMO_MODE ? null : liveDirectoryService;
 
-export { ApiFailure };
+/** The server's messages; the demonstration plays the partner itself and has none. */
+export const messagesService: MessagesService | null = DEMO_MODE ? null : liveMessagesService;
+
+export { ApiFailure, isTransient };
+export { isAttendeeId, readWireMessage } from './live/messages';
+export type { MessagesService, OutgoingMessage, WireMessage } from './live/messages';
 export type {
   ProfileRecord,
   RecordsService,

@@ -151,6 +151,8 @@ type PersistConfig<T, K extends keyof T> = {
   reconcile?: (state: T) => Partial<T>;
   /** Runs once the saved state has been read back (or found unreadable). */
   afterRead?: () => void;
+  /** Reshapes a record saved by an older version before it is validated like a current one. */
+  migrate?: (saved: unknown, version: number) => unknown;
 };
 
 /**
@@ -193,7 +195,7 @@ export function onHydrationFailure(listener: () => void): () => void {
 export function persistOptions<T, K extends keyof T>(
   config: PersistConfig<T, K>,
 ): PersistOptions<T, Pick<T, K>> {
-  const { name, version, fields, saveAs, reconcile, afterRead } = config;
+  const { name, version, fields, saveAs, reconcile, afterRead, migrate } = config;
   const keys = Object.keys(fields) as K[];
   return {
     name,
@@ -208,7 +210,14 @@ export function persistOptions<T, K extends keyof T>(
       return saved;
     },
     // Older or newer records go through the same validation as current ones.
-    migrate: (persisted) => persisted as Pick<T, K>,
+    migrate: (persisted, savedVersion) => {
+      if (!migrate || savedVersion >= version) return persisted as Pick<T, K>;
+      try {
+        return migrate(persisted, savedVersion) as Pick<T, K>;
+      } catch {
+        return persisted as Pick<T, K>;
+      }
+    },
     merge: (persisted, current) => {
       try {
         const merged = mergeSaved(fields, persisted, current);

@@ -91,12 +91,12 @@ function whenHydrated(then: () => void): () => void {
   };
 }
 
-type Host = {
+export type Host = {
   /** Called with a listener for "the app is in front again" and "the network is back". */
   onResume: (listener: () => void) => () => void;
 };
 
-function deviceHost(): Host {
+export function deviceHost(): Host {
   return {
     onResume: (listener) => {
       const appState = AppState.addEventListener('change', (state) => {

@@ -63,6 +63,8 @@ async function signInEverywhere() {
     .open({ title: MARK, message: MARK, confirmLabel: 'Tamam', onConfirm() {} });
   await sessionToken.set('token-of-zeynep');
   await jest.advanceTimersByTimeAsync(0);
+  // The message's first try found no network: it waits in the outbox, and the log starts here.
+  server.reset();
 }
 
 beforeEach(async () => {
@@ -117,6 +119,10 @@ describe('wiping the device', () => {
     expect(useNotificationPermissionStore.getState().permission).toBe('granted');
 
     for (const key of STORAGE_KEYS) expect((await saved(key)) ?? '').not.toContain(MARK);
+    // The outbox went with the messages: nothing of theirs is sent once the network is back.
+    server.answer({ status: 201, body: {} });
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(server.requests).toEqual([]);
     expect(JSON.parse((await saved('orvida-auth'))!).state).toMatchObject({
       hasOnboarded: true,
       isAuthenticated: false,

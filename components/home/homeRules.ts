@@ -1,7 +1,7 @@
-import { isConversationUnread } from '@/components/messages/inbox';
 import type { Conversation } from '@/data/conversations';
 import { EVENT_START_ISO } from '@/data/event';
 import type { Session } from '@/data/sessions';
+import { isUnread } from '@/stores/useMessagesStore';
 import { findSession, upcomingSession, type Catalogue } from '@/utils/catalogue';
 import type { Countdown } from '@/utils/dates';
 import { DEMO_MODE } from '@/utils/demo';
@@ -24,7 +24,7 @@ export function formatCountdownPill(countdown: Countdown): string {
 
 /** The same rule as the inbox's unread mark, over every conversation. */
 export function hasUnreadMessages(conversations: readonly Conversation[]): boolean {
-  return conversations.some(isConversationUnread);
+  return conversations.some(isUnread);
 }
 
 /**

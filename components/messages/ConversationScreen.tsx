@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -14,9 +14,11 @@ import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { OWN_SENDER_ID } from '@/data/demoUser';
 import { findAttendee } from '@/stores/attendeeLookup';
 import { useDirectoryStore } from '@/stores/useDirectoryStore';
-import { useMessagesStore } from '@/stores/useMessagesStore';
+import { notifyTyping, useMessagesStore, viewConversation } from '@/stores/useMessagesStore';
 import { colors, pressedOpacity, spacing, typography } from '@/theme';
 import { getLocalDayKey } from '@/utils/dates';
+import { DEMO_MODE } from '@/utils/demo';
+import { hasVisibleText } from '@/utils/text';
 import { useDayKey } from '@/utils/useDayKey';
 
 import { ComposerDock, useChatScrollView } from './chatKeyboard';
@@ -39,6 +41,12 @@ const renderRow = ({ item }: { item: MessageRow }) =>
 const readToday = () => getLocalDayKey(new Date());
 
 const goBack = () => goBackOr(routes.messages);
+
+/** Live builds: while this screen is in front, the conversation counts as read. Draws nothing. */
+function ReadWhileInView({ conversationId }: { conversationId: string }) {
+  useFocusEffect(useCallback(() => viewConversation(conversationId), [conversationId]));
+  return null;
+}
 
 export function ConversationScreen({ conversationId }: { conversationId: string }) {
   const conversation = useMessagesStore((s) =>
@@ -72,6 +80,12 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
     (text: string) => sendMessage(conversationId, text),
     [sendMessage, conversationId],
   );
+  const handleTyping = useCallback(
+    (text: string) => {
+      if (partnerId && hasVisibleText(text)) notifyTyping(partnerId);
+    },
+    [partnerId],
+  );
 
   if (!conversation || !partner) {
     return (
@@ -86,6 +100,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
   return (
     <Screen edges={['top', 'bottom']}>
+      {!DEMO_MODE && <ReadWhileInView conversationId={conversationId} />}
       <View style={styles.fill}>
         <View style={styles.header}>
           <CircleButton accessibilityLabel="Geri" onPress={goBack} size={BACK_SIZE} hitSlop={10}>
@@ -125,7 +140,10 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
           style={styles.fill}
         />
         <ComposerDock>
-          <MessageComposer onSend={handleSend} />
+          <MessageComposer
+            onSend={handleSend}
+            onTextChange={DEMO_MODE ? undefined : handleTyping}
+          />
         </ComposerDock>
       </View>
     </Screen>

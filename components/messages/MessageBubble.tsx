@@ -1,8 +1,10 @@
+import Clock from 'lucide-react-native/icons/clock';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Message } from '@/data/conversations';
-import { colors, radius, spacing, typography } from '@/theme';
+import { useMessagesStore } from '@/stores/useMessagesStore';
+import { colors, pressedOpacity, radius, spacing, typography } from '@/theme';
 import { formatClock } from '@/utils/dates';
 
 type MessageBubbleProps = {
@@ -10,16 +12,57 @@ type MessageBubbleProps = {
   isMine: boolean;
 };
 
+export const SENDING_LABEL = 'Gönderiliyor…';
+
 export const MessageBubble = memo(function MessageBubble({ message, isMine }: MessageBubbleProps) {
+  const delivery = isMine ? message.delivery : undefined;
   return (
     <View style={[styles.column, isMine ? styles.mine : styles.theirs]}>
       <View style={[styles.bubble, isMine ? styles.bubbleMine : styles.bubbleTheirs]}>
         <Text style={[styles.text, isMine && styles.textMine]}>{message.text}</Text>
       </View>
-      <Text style={styles.time}>{formatClock(message.timestamp)}</Text>
+      <View style={styles.meta}>
+        {delivery === 'sending' && (
+          <View accessible accessibilityLabel={SENDING_LABEL} testID="message-sending">
+            <Clock size={11} color={colors.muted} strokeWidth={2.2} />
+          </View>
+        )}
+        <Text style={styles.time}>{formatClock(message.timestamp)}</Text>
+      </View>
+      {delivery === 'failed' && <FailedNote message={message} />}
     </View>
   );
 });
+
+/** Why the server refused the message, and what the attendee can do about it. */
+function FailedNote({ message }: { message: Message }) {
+  const { retryMessage, deleteMessage } = useMessagesStore.getState();
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failure} accessibilityLiveRegion="polite">
+        {message.failure}
+      </Text>
+      <View style={styles.actions}>
+        <SmallAction label="Tekrar Dene" onPress={() => retryMessage(message.id)} />
+        <SmallAction label="Sil" onPress={() => deleteMessage(message.id)} />
+      </View>
+    </View>
+  );
+}
+
+function SmallAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
 
 export const BUBBLE_TAIL_RADIUS = 4;
 
@@ -43,10 +86,25 @@ const styles = StyleSheet.create({
   },
   text: { ...typography.body, lineHeight: 21 },
   textMine: { color: colors.white },
-  time: {
-    ...typography.small,
-    color: colors.muted,
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xxs,
     marginTop: spacing.xxs,
     marginHorizontal: spacing.xxs,
   },
+  time: { ...typography.small, color: colors.muted },
+  failed: { alignItems: 'flex-end', marginTop: spacing.xxs, marginHorizontal: spacing.xxs },
+  failure: { ...typography.small, color: colors.danger, textAlign: 'right' },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xxs },
+  action: {
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 2,
+    borderRadius: radius.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  actionLabel: { ...typography.smallStrong, color: colors.ink },
+  pressed: { opacity: pressedOpacity.control },
 });

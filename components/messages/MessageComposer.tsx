@@ -12,6 +12,8 @@ import { useComposerHeight } from './useComposerHeight';
 type MessageComposerProps = {
   /** Gets the trimmed, non-empty text. */
   onSend: (text: string) => void;
+  /** Told of every change of the draft (the partner may be shown that I am typing). */
+  onTextChange?: (text: string) => void;
 };
 
 const INPUT_MIN_HEIGHT = 42;
@@ -29,7 +31,10 @@ const keepsFieldFocused =
  * The input bar. It keeps the draft itself, so a keystroke redraws the bar and
  * not the message list above it.
  */
-export const MessageComposer = memo(function MessageComposer({ onSend }: MessageComposerProps) {
+export const MessageComposer = memo(function MessageComposer({
+  onSend,
+  onTextChange,
+}: MessageComposerProps) {
   const [text, setText] = useState('');
   const { input, height, measure, reset } = useComposerHeight(INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
   const trimmed = text.trim();
@@ -51,6 +56,7 @@ export const MessageComposer = memo(function MessageComposer({ onSend }: Message
   const handleChange = (next: string) => {
     setText(next);
     measure();
+    onTextChange?.(next);
   };
 
   return (

@@ -1,7 +1,8 @@
 import { getAttendeeById, type Attendee } from '@/data/attendees';
 import { conversations as seed, type Conversation, type Message } from '@/data/conversations';
+import { isUnread } from '@/stores/useMessagesStore';
 
-import { isConversationUnread, orderInbox, summarizeConversation } from './inbox';
+import { orderInbox, summarizeConversation } from './inbox';
 
 const NOW = Date.UTC(2026, 4, 14, 9, 0, 0, 0);
 const at = (msAgo: number) => new Date(NOW - msAgo).toISOString();
@@ -137,6 +138,6 @@ describe('unread rule and row summary', () => {
     ],
   ])('when %s', (_name, subject, expected) => {
     expect(summarizeConversation(subject)).toEqual(expected);
-    expect(isConversationUnread(subject)).toBe(expected.isUnread);
+    expect(isUnread(subject)).toBe(expected.isUnread);
   });
 });

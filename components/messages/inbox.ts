@@ -1,6 +1,6 @@
 import type { Attendee } from '@/data/attendees';
 import { type Conversation, type Message } from '@/data/conversations';
-import { OWN_SENDER_ID } from '@/data/demoUser';
+import { isUnread } from '@/stores/useMessagesStore';
 import { formatRelativeShort } from '@/utils/dates';
 
 export type InboxEntry = { conversation: Conversation; attendee: Attendee };
@@ -19,12 +19,6 @@ const collator = new Intl.Collator();
 
 export function lastMessageOf(conversation: Conversation): Message | undefined {
   return conversation.messages[conversation.messages.length - 1];
-}
-
-/** Unread while the newest message is the partner's; only a message from the user clears it. */
-export function isConversationUnread(conversation: Conversation): boolean {
-  const last = lastMessageOf(conversation);
-  return last !== undefined && last.senderId !== OWN_SENDER_ID;
 }
 
 /**
@@ -57,6 +51,6 @@ export function summarizeConversation(conversation: Conversation): RowSummary {
   return {
     time: formatRelativeShort(last.timestamp),
     preview: last.text,
-    isUnread: isConversationUnread(conversation),
+    isUnread: isUnread(conversation),
   };
 }

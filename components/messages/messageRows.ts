@@ -17,7 +17,8 @@ export function buildMessageRows(messages: readonly Message[], todayKey: string)
   const rows: MessageRow[] = [];
   for (let i = messages.length - 1; i >= 0; i--) {
     const message = messages[i]!;
-    rows.push({ kind: 'message', key: message.id, message });
+    // The server keys messages by sender and id: a partner may use an id of mine.
+    rows.push({ kind: 'message', key: `${message.senderId}/${message.id}`, message });
     const day = dayKeyOf(message);
     const older = messages[i - 1];
     // A timestamp that cannot be read gets no heading rather than a made-up day.
