@@ -14,7 +14,8 @@ export type StorageKey =
   | 'orvida-settings'
   | 'orvida-notifications'
   | 'orvida-programme'
-  | 'orvida-directory';
+  | 'orvida-directory'
+  | 'orvida-feed';
 
 /** Every key, in the order the root reads them. */
 export const STORAGE_KEYS: readonly StorageKey[] = [
@@ -28,6 +29,7 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'orvida-notifications',
   'orvida-programme',
   'orvida-directory',
+  'orvida-feed',
 ];
 
 export function isStorageKey(name: unknown): name is StorageKey {

@@ -617,8 +617,9 @@ function parses(value: string): boolean {
   }
 }
 
-// The live builds' copies of the server's programme and directory; the demonstration saves neither.
-type SavedInDemo = Exclude<StorageKey, 'orvida-programme' | 'orvida-directory'>;
+// The live builds' copies of the server's programme and directory, and their feed's cursor; the
+// demonstration saves none of them.
+type SavedInDemo = Exclude<StorageKey, 'orvida-programme' | 'orvida-directory' | 'orvida-feed'>;
 
 /** One value per field that the store would accept: the bait of a "__proto__" entry. */
 function sampleGood(storeCase: StoreCase): State {
