@@ -5,6 +5,7 @@ import { DEMO_MODE } from '@/utils/demo';
 import type { DirectoryService } from './directorySource';
 import { liveAuthService } from './live/authService';
 import { ApiFailure } from './live/client';
+import { liveConnectionsService, type ConnectionsService } from './live/connections';
 import { liveDirectoryService } from './live/directoryService';
 import { liveProfileService } from './live/profileService';
 import { liveProgrammeService } from './live/programmeService';
@@ -27,7 +28,17 @@ export const programmeService = DEMO_MODE ? demoProgrammeService : liveProgramme
 /** The server's directory; the demonstration reads its built-in one directly and has none. */
 export const directoryService: DirectoryService | null = DEMO_MODE ? null : liveDirectoryService;
 
+/** Connection requests on the server; the demonstration answers them itself, on the device. */
+export const connectionsService: ConnectionsService | null = DEMO_MODE
+  ? null
+  : liveConnectionsService;
+
 export { ApiFailure };
+export type {
+  ConnectionsService,
+  ConnectionsSnapshot,
+  ServerConnectionStatus,
+} from './live/connections';
 export type {
   ProfileRecord,
   RecordsService,

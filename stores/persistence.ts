@@ -153,6 +153,11 @@ type PersistConfig<T, K extends keyof T> = {
   reconcile?: (state: T) => Partial<T>;
   /** Runs once the saved state has been read back (or found unreadable). */
   afterRead?: () => void;
+  /**
+   * Turns a record of an earlier `version` into the current shape before it is validated; what
+   * it returns goes through the same field checks.
+   */
+  migrate?: (persisted: unknown, version: number) => unknown;
 };
 
 /**
@@ -195,7 +200,7 @@ export function onHydrationFailure(listener: () => void): () => void {
 export function persistOptions<T, K extends keyof T>(
   config: PersistConfig<T, K>,
 ): PersistOptions<T, Pick<T, K>> {
-  const { name, version, fields, saveAs, reconcile, afterRead } = config;
+  const { name, version, fields, saveAs, reconcile, afterRead, migrate } = config;
   const keys = Object.keys(fields) as K[];
   return {
     name,
@@ -210,7 +215,14 @@ export function persistOptions<T, K extends keyof T>(
       return saved;
     },
     // Older or newer records go through the same validation as current ones.
-    migrate: (persisted) => persisted as Pick<T, K>,
+    migrate: (persisted, savedVersion) => {
+      if (!migrate) return persisted as Pick<T, K>;
+      try {
+        return migrate(persisted, savedVersion) as Pick<T, K>;
+      } catch {
+        return persisted as Pick<T, K>;
+      }
+    },
     merge: (persisted, current) => {
       try {
         const merged = mergeSaved(fields, persisted, current);

@@ -4,7 +4,6 @@
 // /api/feed. When the socket cannot be opened, the feed is polled instead.
 import { AppState, Platform } from 'react-native';
 
-import { useFeedStore } from '@/stores/useFeedStore';
 import { EVENT_SERVER } from '@/utils/demo';
 import { isRecord } from '@/utils/schema';
 
@@ -40,6 +39,9 @@ export type FeedEvent<T extends FeedEventType = FeedEventType> = {
 
 export type FeedPage = { events: unknown[]; seq: number; more: boolean };
 
+/** Where the number of the last applied event is kept (saved, so a restart goes on from it). */
+export type FeedCursor = { get(): number; set(cursor: number): void };
+
 /** What the app needs of a WebSocket; the browser's and React Native's both fit. */
 export type SocketLike = {
   readonly readyState: number;
@@ -73,7 +75,7 @@ export type RealtimeDeps = {
   headers: () => Promise<Record<string, string> | undefined>;
   /** One page of the feed after `after`; rejects with an `ApiFailure`. */
   fetchFeed: (after: number) => Promise<FeedPage>;
-  cursor: { get(): number; set(cursor: number): void };
+  cursor: FeedCursor;
   /** The server closed the socket because the session is over. */
   onSessionEnded: () => void;
   /** Called with a listener for "the app is in front again" and "the network is back". */
@@ -509,6 +511,13 @@ function deviceResume(listener: () => void): () => void {
   };
 }
 
+// Until the app names its saved cursor, one in memory.
+let cursorHeld = 0;
+let cursorStore: FeedCursor = {
+  get: () => cursorHeld,
+  set: (cursor) => (cursorHeld = cursor),
+};
+
 const realtime = createRealtime({
   get WebSocket() {
     return (globalThis as { WebSocket?: unknown }).WebSocket as SocketConstructor | undefined;
@@ -529,15 +538,21 @@ const realtime = createRealtime({
   fetchFeed: async (after) =>
     readPage(await api<unknown>(`/feed?after=${after}&limit=${FEED_PAGE_SIZE}`)),
   cursor: {
-    get: () => useFeedStore.getState().cursor,
-    set: (cursor) => useFeedStore.getState().setCursor(cursor),
+    get: () => cursorStore.get(),
+    set: (cursor) => cursorStore.set(cursor),
   },
   onSessionEnded: reportSessionEnded,
   onResume: deviceResume,
 });
 
-/** Opens the line for the signed-in attendee (live builds); a second call does nothing. */
-export const startRealtime = (): void => realtime.start();
+/**
+ * Opens the line for the signed-in attendee (live builds), going on from `cursor`, where it also
+ * keeps its progress; a second call while open does nothing.
+ */
+export const startRealtime = (cursor?: FeedCursor): void => {
+  if (cursor && realtime.state().phase === 'stopped') cursorStore = cursor;
+  realtime.start();
+};
 /** Closes the line and forgets its timers; the handlers stay registered. */
 export const stopRealtime = (): void => realtime.stop();
 /**
