@@ -135,10 +135,15 @@ describe('attendee detail in a live build', () => {
     expect(screen.queryByRole('button', { name: 'Bağlantı Kur' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Reddet' })).toBeTruthy();
 
-    mockGetAttendee.mockResolvedValueOnce(detail({ ...ECE, phone: '+90 555 111 22 33' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kabul Et' })));
     expect(useAttendeesStore.getState().getStatus(ECE.id)).toBe('connected');
     expect(screen.getByRole('button', { name: 'Mesaj Gönder' })).toBeTruthy();
+    // Asked again only once the server has taken the acceptance: before, it would hide the phone.
+    expect(mockGetAttendee).toHaveBeenCalledTimes(1);
+    mockGetAttendee.mockResolvedValueOnce(detail({ ...ECE, phone: '+90 555 111 22 33' }));
+    await act(async () =>
+      useAttendeesStore.getState().settleAction({ id: ECE.id, action: 'accept' }, 'connected'),
+    );
     expect(mockGetAttendee).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('link', { name: 'Ara: +90 555 111 22 33' })).toBeTruthy();
   });

@@ -18,8 +18,8 @@ const own = (records: Readonly<Record<string, Attendee>>, id: string) =>
  * One attendee by id. The demonstration looks in its built-in directory. A live build shows the
  * copy this device has at once (also offline), then asks the server, whose answer replaces it;
  * an id the server does not know, or hides, is missing and leaves the device's copy too. Asked
- * again when the two become connected (or cease to be): the server then shows, or hides, the
- * contact details.
+ * again when the server has connected the two (or they cease to be): it then shows, or hides,
+ * the contact details.
  */
 export function useAttendee(id: string): AttendeeLookup {
   const cached = useDirectoryStore((s) => (directoryService ? own(s.records, id) : undefined));
@@ -27,8 +27,12 @@ export function useAttendee(id: string): AttendeeLookup {
     null,
   );
   const [attempt, setAttempt] = useState(0);
-  const isConnected = useAttendeesStore((s) =>
-    directoryService ? s.getStatus(id) === 'connected' : false,
+  // Connected as far as the server knows: an acceptance still waiting to be sent reveals nothing.
+  const isConnected = useAttendeesStore(
+    (s) =>
+      directoryService !== null &&
+      s.getStatus(id) === 'connected' &&
+      !s.outbox.some((entry) => entry.id === id),
   );
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
