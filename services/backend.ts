@@ -5,6 +5,7 @@ import { DEMO_MODE } from '@/utils/demo';
 import type { DirectoryService } from './directorySource';
 import { liveAuthService } from './live/authService';
 import { ApiFailure, isTransient } from './live/client';
+import { liveConnectionsService, type ConnectionsService } from './live/connections';
 import { liveDirectoryService } from './live/directoryService';
 import { liveMessagesService, type MessagesService } from './live/messages';
 import { liveProfileService } from './live/profileService';
@@ -31,9 +32,19 @@ export const directoryService: DirectoryService | null = DEMO_MODE ? null : live
 /** The server's messages; the demonstration plays the partner itself and has none. */
 export const messagesService: MessagesService | null = DEMO_MODE ? null : liveMessagesService;
 
+/** Connection requests on the server; the demonstration answers them itself, on the device. */
+export const connectionsService: ConnectionsService | null = DEMO_MODE
+  ? null
+  : liveConnectionsService;
+
 export { ApiFailure, isTransient };
 export { isAttendeeId, readWireMessage } from './live/messages';
 export type { MessagesService, OutgoingMessage, WireMessage } from './live/messages';
+export type {
+  ConnectionsService,
+  ConnectionsSnapshot,
+  ServerConnectionStatus,
+} from './live/connections';
 export type {
   ProfileRecord,
   RecordsService,

@@ -14,7 +14,8 @@ export type StorageKey =
   | 'orvida-settings'
   | 'orvida-notifications'
   | 'orvida-programme'
-  | 'orvida-directory';
+  | 'orvida-directory'
+  | 'orvida-feed';
 
 /** Every key, in the order the root reads them. */
 export const STORAGE_KEYS: readonly StorageKey[] = [
@@ -28,6 +29,7 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'orvida-notifications',
   'orvida-programme',
   'orvida-directory',
+  'orvida-feed',
 ];
 
 export function isStorageKey(name: unknown): name is StorageKey {
@@ -151,8 +153,11 @@ type PersistConfig<T, K extends keyof T> = {
   reconcile?: (state: T) => Partial<T>;
   /** Runs once the saved state has been read back (or found unreadable). */
   afterRead?: () => void;
-  /** Reshapes a record saved by an older version before it is validated like a current one. */
-  migrate?: (saved: unknown, version: number) => unknown;
+  /**
+   * Turns a record of an earlier `version` into the current shape before it is validated; what
+   * it returns goes through the same field checks.
+   */
+  migrate?: (persisted: unknown, version: number) => unknown;
 };
 
 /**

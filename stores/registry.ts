@@ -5,6 +5,7 @@ import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
 import { useDialogStore } from './useDialogStore';
 import { useDirectoryStore } from './useDirectoryStore';
+import { useFeedStore } from './useFeedStore';
 import { useMessagesStore } from './useMessagesStore';
 import { useNotificationPermissionStore } from './useNotificationPermissionStore';
 import { usePhotosStore } from './usePhotosStore';
@@ -37,6 +38,7 @@ export const PERSISTED_STORES: readonly PersistedStore[] = [
   useNotificationPermissionStore,
   useProgrammeStore,
   useDirectoryStore,
+  useFeedStore,
 ];
 
 /** Every store, saved or not. */

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { DEMO_USER } from '@/data/demoUser';
 import { api } from '@/services/live/client';
+import { realtimeState, startRealtime } from '@/services/live/realtime';
 import { SESSION_TOKEN_KEY, sessionToken } from '@/services/live/sessionToken';
 import { installFakeFetch } from '@/tests/mocks/fakeFetch';
 import { resetStores } from '@/tests/test-utils';
@@ -20,6 +21,7 @@ import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
 import { useDialogStore } from './useDialogStore';
+import { useFeedStore } from './useFeedStore';
 import { useMessagesStore } from './useMessagesStore';
 import { useNotificationPermissionStore } from './useNotificationPermissionStore';
 import { usePhotosStore } from './usePhotosStore';
@@ -47,6 +49,8 @@ async function signInEverywhere() {
   });
   useScheduleStore.getState().toggleFavorite('ses-001');
   useAttendeesStore.getState().requestConnection('att-005');
+  useAttendeesStore.getState().adoptServerStatus('att-007', 'incoming');
+  useFeedStore.getState().setCursor(42);
   // A live build seeds no conversation: the attendee starts one.
   const conversationId = useMessagesStore.getState().getOrCreateConversation('att-005').id;
   useMessagesStore.getState().sendMessage(conversationId, MARK);
@@ -102,9 +106,12 @@ describe('wiping the device', () => {
     expect(useScheduleStore.getState().favoriteIds).toEqual(
       useScheduleStore.getInitialState().favoriteIds,
     );
-    expect(useAttendeesStore.getState().connections).toEqual(
-      useAttendeesStore.getInitialState().connections,
-    );
+    expect(useAttendeesStore.getState()).toMatchObject({
+      connections: useAttendeesStore.getInitialState().connections,
+      incoming: [],
+      outbox: [],
+    });
+    expect(useFeedStore.getState().cursor).toBe(0);
     expect(JSON.stringify(useMessagesStore.getState().conversations)).not.toContain(MARK);
     expect(useCheckinStore.getState()).toMatchObject({
       isCheckedIn: false,
@@ -129,6 +136,14 @@ describe('wiping the device', () => {
     });
     await expect(SecureStore.getItemAsync(SESSION_TOKEN_KEY)).resolves.toBeNull();
     await expect(sessionToken.get()).resolves.toBeNull();
+  });
+
+  it('closes the line to the server first, so no late event writes into the next session', async () => {
+    await signInEverywhere();
+    startRealtime({ get: () => useFeedStore.getState().cursor, set: () => undefined });
+    expect(realtimeState().phase).not.toBe('stopped');
+    await wipePersonalData();
+    expect(realtimeState()).toMatchObject({ phase: 'stopped', polling: false });
   });
 
   it('drops an answer that arrives after the wipe', async () => {

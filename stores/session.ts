@@ -2,6 +2,7 @@
 // (logout elsewhere, expiry). Either way nothing of theirs stays readable here.
 import { authService, isLive } from '@/services/backend';
 import { onSessionEnded } from '@/services/live/client';
+import { stopRealtime } from '@/services/live/realtime';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { announceBoundary } from './boundary';
@@ -17,6 +18,7 @@ import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
 import { useDialogStore } from './useDialogStore';
+import { useFeedStore } from './useFeedStore';
 import { useMessagesStore } from './useMessagesStore';
 import { usePhotosStore } from './usePhotosStore';
 import { useScheduleStore } from './useScheduleStore';
@@ -48,6 +50,8 @@ function firstData<T extends object>(store: { getInitialState: () => T }): Parti
  */
 export function wipePersonalData(): Promise<boolean> {
   bumpDemoEpoch();
+  // Before the stores are reset: an event arriving after that would write into the next session.
+  stopRealtime();
   const release = holdSaveFailureNotices();
   const removed = removeSaved(PERSONAL_KEYS);
   const forgotten = authService.forget();
@@ -55,6 +59,7 @@ export function wipePersonalData(): Promise<boolean> {
   useCheckinStore.getState().resetCheckin();
   useScheduleStore.getState().resetFavorites();
   useAttendeesStore.getState().resetConnections();
+  useFeedStore.getState().resetFeed();
   useMessagesStore.getState().resetConversations();
   usePhotosStore.getState().resetPhotos();
   useSettingsStore.setState(firstData(useSettingsStore));

@@ -173,3 +173,45 @@ describe('hydration of "orvida-connections"', () => {
     expect(connections()).toEqual(INITIAL);
   });
 });
+
+describe('the demonstration and the fields of live builds', () => {
+  it('a saved record of the first version loads as it was, and is written back in the new one', async () => {
+    await hydrateFrom(envelope({ ...INITIAL, 'att-002': 'pending' }));
+    expect(useAttendeesStore.getState()).toMatchObject({
+      connections: { ...INITIAL, 'att-002': 'pending' },
+      incoming: [],
+      // The demonstration's other side answers on the device: nothing is queued for a server.
+      outbox: [],
+    });
+    await jest.advanceTimersByTimeAsync(4500);
+    const text = JSON.parse((await AsyncStorage.getItem(KEY))!);
+    expect(text).toMatchObject({
+      version: 2,
+      state: { connections: { ...INITIAL, 'att-002': 'connected' }, incoming: [], outbox: [] },
+    });
+  });
+
+  it('queues nothing in the demonstration, even from a record that holds a queue', async () => {
+    await hydrateFrom(
+      JSON.stringify({
+        state: {
+          connections: { 'att-002': 'pending' },
+          outbox: [{ id: 'att-002', action: 'request' }],
+        },
+        version: 2,
+      }),
+    );
+    expect(useAttendeesStore.getState().outbox).toEqual([]);
+    requestConnection('att-003');
+    expect(useAttendeesStore.getState().outbox).toEqual([]);
+  });
+
+  it('answers a waiting request on the device alone', () => {
+    useAttendeesStore.setState({ incoming: ['att-030', 'att-031'] });
+    useAttendeesStore.getState().acceptRequest('att-030');
+    useAttendeesStore.getState().declineRequest('att-031');
+    expect(getStatus('att-030')).toBe('connected');
+    expect(getStatus('att-031')).toBe('none');
+    expect(useAttendeesStore.getState()).toMatchObject({ incoming: [], outbox: [] });
+  });
+});

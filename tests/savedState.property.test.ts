@@ -360,8 +360,23 @@ const CASES: StoreCase[] = [
           connections.filter((c) => c.hasOnlyJunk).map((c) => new Stored(c.stored.text, null)),
         ),
       },
+      incoming: {
+        good: fc
+          .array(fc.constantFrom(...ATTENDEE_IDS, '__proto__', 'constructor'), { maxLength: 6 })
+          .map(uniqueIds),
+        bad: notArray,
+      },
+      outbox: { good: fc.constant([]), bad: notArray },
     },
     neverSaved: {},
+    // The demonstration sends nothing to a server, so whatever was saved, nothing is queued.
+    fixed: { outbox: [] },
+    // Someone I am connected with or asked has no request of theirs waiting for me.
+    implied: ({ connections: held, incoming }) => ({
+      incoming: (incoming as string[]).filter(
+        (id) => !Object.prototype.hasOwnProperty.call(held, id),
+      ),
+    }),
     use: async () => {
       const attendees = useAttendeesStore.getState();
       // Names of Object.prototype never read as a status.
@@ -617,8 +632,9 @@ function parses(value: string): boolean {
   }
 }
 
-// The live builds' copies of the server's programme and directory; the demonstration saves neither.
-type SavedInDemo = Exclude<StorageKey, 'orvida-programme' | 'orvida-directory'>;
+// The live builds' copies of the server's programme and directory, and their feed's cursor; the
+// demonstration saves none of them.
+type SavedInDemo = Exclude<StorageKey, 'orvida-programme' | 'orvida-directory' | 'orvida-feed'>;
 
 /** One value per field that the store would accept: the bait of a "__proto__" entry. */
 function sampleGood(storeCase: StoreCase): State {

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 
 import { RequireAuth } from '@/components/navigation/RequireAuth';
+import { startLiveUpdates } from '@/stores/liveUpdates';
 import { startProgrammeSync } from '@/stores/programmeSync';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors } from '@/theme';
@@ -14,6 +15,8 @@ export default function SignedInLayout() {
   // Signed in only: the server gives the programme to attendees, not to anyone who asks.
   const isSignedIn = useAuthStore((s) => s.isAuthenticated);
   useEffect(() => (isSignedIn ? startProgrammeSync() : undefined), [isSignedIn]);
+  // Live builds: the socket to the event server and the connections that follow its feed.
+  useEffect(() => (isSignedIn ? startLiveUpdates() : undefined), [isSignedIn]);
   return (
     <RequireAuth>
       <Stack
@@ -23,6 +26,7 @@ export default function SignedInLayout() {
         <Stack.Screen name="checkin" options={sheet} />
         <Stack.Screen name="session/[id]" options={slide} />
         <Stack.Screen name="attendee/[id]" options={slide} />
+        <Stack.Screen name="requests" options={slide} />
         <Stack.Screen name="photo/[id]" options={slide} />
         <Stack.Screen name="messages/index" options={slide} />
         <Stack.Screen name="messages/[id]" options={slide} />

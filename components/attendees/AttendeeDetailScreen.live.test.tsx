@@ -6,6 +6,7 @@ import type { DirectoryEntry } from '@/services/directorySource';
 import { ApiFailure } from '@/services/live/client';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useDirectoryStore } from '@/stores/useDirectoryStore';
+import { useToastStore } from '@/stores/useToastStore';
 
 import { AttendeeDetailScreen } from './AttendeeDetailScreen';
 
@@ -52,7 +53,8 @@ function pending<T>() {
 beforeEach(() => {
   mockGetAttendee.mockReset();
   useDirectoryStore.setState({ records: {} });
-  useAttendeesStore.setState({ connections: {} });
+  useAttendeesStore.getState().resetConnections();
+  useToastStore.getState().hide();
 });
 
 describe('attendee detail in a live build', () => {
@@ -122,5 +124,51 @@ describe('attendee detail in a live build', () => {
     await act(async () => {});
     expect(screen.queryByRole('link', { name: /^E-posta gönder/ })).toBeNull();
     expect(screen.getAllByText(LOCKED)).toHaveLength(2);
+  });
+
+  it('answers a request of theirs instead of asking: accepting shows the phone the server then sends', async () => {
+    useDirectoryStore.getState().remember([detail(ECE)]);
+    useAttendeesStore.setState({ incoming: [ECE.id] });
+    mockGetAttendee.mockResolvedValueOnce(detail(ECE));
+    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Bağlantı Kur' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Reddet' })).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kabul Et' })));
+    expect(useAttendeesStore.getState().getStatus(ECE.id)).toBe('connected');
+    expect(screen.getByRole('button', { name: 'Mesaj Gönder' })).toBeTruthy();
+    // Asked again only once the server has taken the acceptance: before, it would hide the phone.
+    expect(mockGetAttendee).toHaveBeenCalledTimes(1);
+    mockGetAttendee.mockResolvedValueOnce(detail({ ...ECE, phone: '+90 555 111 22 33' }));
+    await act(async () =>
+      useAttendeesStore.getState().settleAction({ id: ECE.id, action: 'accept' }, 'connected'),
+    );
+    expect(mockGetAttendee).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('link', { name: 'Ara: +90 555 111 22 33' })).toBeTruthy();
+  });
+
+  it('declining leaves the way to ask them later', async () => {
+    useDirectoryStore.getState().remember([detail(ECE)]);
+    useAttendeesStore.setState({ incoming: [ECE.id] });
+    mockGetAttendee.mockResolvedValue(detail(ECE));
+    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reddet' })));
+    expect(screen.getByRole('button', { name: 'Bağlantı Kur' })).toBeTruthy();
+    expect(useAttendeesStore.getState().incoming).toEqual([]);
+  });
+
+  it('says so when the other accepts while the profile is open, and shows the phone', async () => {
+    useDirectoryStore.getState().remember([detail(ECE)]);
+    mockGetAttendee.mockResolvedValueOnce(detail(ECE));
+    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
+    // The server's event: they accepted.
+    mockGetAttendee.mockResolvedValueOnce(detail({ ...ECE, phone: '+90 555 111 22 33' }));
+    useAttendeesStore.getState().adoptServerStatus(ECE.id, 'pending');
+    await act(async () => useAttendeesStore.getState().adoptServerStatus(ECE.id, 'connected'));
+    expect(useToastStore.getState().message).toBe('Ece bağlantı isteğinizi kabul etti 🎉');
+    expect(screen.getByText('+90 555 111 22 33')).toBeTruthy();
   });
 });

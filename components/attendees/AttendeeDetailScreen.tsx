@@ -10,7 +10,9 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Phone from 'lucide-react-native/icons/phone';
 import Tag from 'lucide-react-native/icons/tag';
+import UserCheck from 'lucide-react-native/icons/user-check';
 import UserPlus from 'lucide-react-native/icons/user-plus';
+import UserX from 'lucide-react-native/icons/user-x';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -37,6 +39,7 @@ import { useReducedMotion } from '@/utils/useReducedMotion';
 import { buildMailtoUrl, buildTelUrl, openOrCopy, type ContactOutcome } from './contactLinks';
 import { SaveContactButton } from './SaveContactButton';
 import { useAttendee } from './useAttendee';
+import { useConnectionAnswer } from './useConnectionAnswer';
 
 const CONTACT_TITLE = toTurkishUpperCase('İletişim');
 const BUTTON_ICON_SIZE = 18;
@@ -108,6 +111,9 @@ export function AttendeeDetailScreen({ attendeeId }: { attendeeId: string }) {
 
 function AttendeeProfile({ attendee }: { attendee: Attendee }) {
   const status = useAttendeesStore((s) => s.getStatus(attendee.id));
+  // They asked me: my answer takes the place of a request of my own.
+  const hasAsked = useAttendeesStore((s) => s.isIncoming(attendee.id));
+  const answer = useConnectionAnswer(attendee.id);
   const requestConnection = useAttendeesStore((s) => s.requestConnection);
   const getOrCreateConversation = useMessagesStore((s) => s.getOrCreateConversation);
   const showToast = useToastStore((s) => s.show);
@@ -179,15 +185,35 @@ function AttendeeProfile({ attendee }: { attendee: Attendee }) {
         <Text style={styles.bio}>{attendee.bio}</Text>
 
         <Animated.View style={[styles.action, { transform: [{ scale: pulse }] }]}>
-          <Button
-            label={look.label}
-            variant={look.variant}
-            size="lg"
-            fullWidth
-            disabled={status === 'pending'}
-            icon={<ButtonIcon size={BUTTON_ICON_SIZE} color={look.iconColor} />}
-            onPress={isConnected ? onMessage : onConnect}
-          />
+          {hasAsked ? (
+            <View style={styles.answers}>
+              <Button
+                label="Kabul Et"
+                size="lg"
+                icon={<UserCheck size={BUTTON_ICON_SIZE} color={colors.white} />}
+                onPress={answer.accept}
+                style={styles.answer}
+              />
+              <Button
+                label="Reddet"
+                variant="outline"
+                size="lg"
+                icon={<UserX size={BUTTON_ICON_SIZE} color={colors.ink} />}
+                onPress={answer.decline}
+                style={styles.answer}
+              />
+            </View>
+          ) : (
+            <Button
+              label={look.label}
+              variant={look.variant}
+              size="lg"
+              fullWidth
+              disabled={status === 'pending'}
+              icon={<ButtonIcon size={BUTTON_ICON_SIZE} color={look.iconColor} />}
+              onPress={isConnected ? onMessage : onConnect}
+            />
+          )}
         </Animated.View>
 
         <Card style={styles.contact}>
@@ -292,6 +318,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   action: { marginTop: spacing.xl },
+  // Side by side; under each other in a narrow or zoomed window.
+  answers: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  answer: { flexGrow: 1, flexBasis: 140 },
   contact: { marginTop: spacing.lg },
   saveContact: { marginTop: spacing.md },
   contactTitle: { ...typography.label, marginBottom: spacing.xs },

@@ -13,6 +13,7 @@ import { spacing } from '@/theme';
 import { contentWidth, isWideWindow } from '@/utils/wideLayout';
 
 import { AttendeeCard } from './AttendeeCard';
+import { ConnectionRequestsLink } from './ConnectionRequestsLink';
 import {
   ALL_SECTORS,
   filterAttendees,
@@ -95,6 +96,7 @@ export function AttendeesScreen() {
   return (
     <Screen column="wide">
       {header}
+      <ConnectionRequestsLink style={styles.requests} />
       <View style={styles.controls}>
         <View style={styles.search}>
           <SearchInput
@@ -164,6 +166,7 @@ function BuiltInDirectoryList({
 }
 
 const styles = StyleSheet.create({
+  requests: { marginHorizontal: spacing.lg, marginBottom: spacing.sm },
   controls: { paddingLeft: spacing.lg, marginBottom: spacing.md },
   search: { marginRight: spacing.lg, marginBottom: spacing.sm },
   row: { gap: CARD_GAP },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { getAttendeeById, type Attendee } from '@/data/attendees';
 import { directoryService } from '@/services/backend';
+import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useDirectoryStore } from '@/stores/useDirectoryStore';
 
 export type AttendeeLookup =
@@ -16,7 +17,9 @@ const own = (records: Readonly<Record<string, Attendee>>, id: string) =>
 /**
  * One attendee by id. The demonstration looks in its built-in directory. A live build shows the
  * copy this device has at once (also offline), then asks the server, whose answer replaces it;
- * an id the server does not know, or hides, is missing and leaves the device's copy too.
+ * an id the server does not know, or hides, is missing and leaves the device's copy too. Asked
+ * again when the server has connected the two (or they cease to be): it then shows, or hides,
+ * the contact details.
  */
 export function useAttendee(id: string): AttendeeLookup {
   const cached = useDirectoryStore((s) => (directoryService ? own(s.records, id) : undefined));
@@ -24,6 +27,13 @@ export function useAttendee(id: string): AttendeeLookup {
     null,
   );
   const [attempt, setAttempt] = useState(0);
+  // Connected as far as the server knows: an acceptance still waiting to be sent reveals nothing.
+  const isConnected = useAttendeesStore(
+    (s) =>
+      directoryService !== null &&
+      s.getStatus(id) === 'connected' &&
+      !s.outbox.some((entry) => entry.id === id),
+  );
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   useEffect(() => {
@@ -43,7 +53,7 @@ export function useAttendee(id: string): AttendeeLookup {
     return () => {
       isCurrent = false;
     };
-  }, [id, attempt]);
+  }, [id, attempt, isConnected]);
 
   if (!directoryService) {
     const attendee = getAttendeeById(id);

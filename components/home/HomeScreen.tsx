@@ -9,6 +9,7 @@ import Users from 'lucide-react-native/icons/users';
 import { Fragment, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ConnectionRequestsLink } from '@/components/attendees/ConnectionRequestsLink';
 import { routes } from '@/components/navigation/routes';
 import { useCatalogue } from '@/components/schedule/useProgramme';
 import { Card } from '@/components/ui/Card';
@@ -124,6 +125,8 @@ export function HomeScreen() {
           event={event}
         />
 
+        <ConnectionRequestsLink style={styles.requests} />
+
         {nextSession && (
           <>
             <Text style={styles.heading}>Bir Sonraki Oturum</Text>
@@ -209,6 +212,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accentSoft,
   },
   heading: { ...typography.h3, marginTop: spacing.xl, marginBottom: spacing.sm },
+  requests: { marginTop: spacing.md },
   quickCard: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   quickSeparator: {
     width: StyleSheet.hairlineWidth,

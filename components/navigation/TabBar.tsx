@@ -32,6 +32,10 @@ type TabItemProps = {
   name: string;
   title: string;
   icon: TabIcon | undefined;
+  /** A count beside the icon (requests waiting); none when undefined. */
+  badge: number | string | undefined;
+  /** What the tab is announced as; the title when undefined. */
+  label: string | undefined;
   params: object | undefined;
   isFocused: boolean;
   showsTitle: boolean;
@@ -46,6 +50,8 @@ const TabItem = memo(function TabItem({
   name,
   title,
   icon,
+  badge,
+  label,
   params,
   isFocused,
   showsTitle,
@@ -53,6 +59,7 @@ const TabItem = memo(function TabItem({
   navigation,
 }: TabItemProps) {
   const color = isFocused ? colors.accent : colors.muted;
+  const hasBadge = badge !== undefined && badge !== '';
   const onPress = () => {
     const event = navigation.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
     if (!isFocused && !event.defaultPrevented) navigation.navigate(name, params);
@@ -61,7 +68,7 @@ const TabItem = memo(function TabItem({
     return (
       <Pressable
         accessibilityRole="tab"
-        accessibilityLabel={title}
+        accessibilityLabel={label ?? title}
         {...controlState({ selected: isFocused }, 'tab')}
         onPress={onPress}
         style={({ hovered }: { hovered?: boolean }) => [
@@ -73,25 +80,41 @@ const TabItem = memo(function TabItem({
         <Text numberOfLines={1} style={[styles.sideTitle, { color }]}>
           {title}
         </Text>
+        {hasBadge ? <TabBadge value={badge} /> : null}
       </Pressable>
     );
   }
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       {...controlState({ selected: isFocused }, 'tab')}
       onPress={onPress}
       style={styles.item}
     >
       <View style={[styles.pill, isFocused && styles.pillActive]}>
         {icon?.({ focused: isFocused, color, size: 21 })}
+        {hasBadge ? <TabBadge value={badge} onIcon /> : null}
       </View>
       {/* Not clipped to one line box: the 16-point line reaches 4 points into the bottom space. */}
       {showsTitle ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
     </Pressable>
   );
 });
+
+/** The count on a tab: over the icon's corner in the bottom bar, after the title in the side bar. */
+function TabBadge({ value, onIcon = false }: { value: number | string; onIcon?: boolean }) {
+  return (
+    <View
+      testID="tab-badge"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.badge, onIcon && styles.badgeOnIcon]}
+    >
+      <Text style={styles.badgeText}>{value}</Text>
+    </View>
+  );
+}
 
 export function TabBar({ state, descriptors, navigation }: TabBarProps) {
   const insets = useSafeAreaInsets();
@@ -137,6 +160,8 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
             name={route.name}
             title={typeof options.title === 'string' ? options.title : route.name}
             icon={options.tabBarIcon as TabIcon | undefined}
+            badge={options.tabBarBadge}
+            label={options.tabBarAccessibilityLabel}
             params={route.params}
             isFocused={state.index === index}
             showsTitle={showsTitles}
@@ -187,4 +212,25 @@ const styles = StyleSheet.create({
   },
   sideItemHovered: { backgroundColor: colors.background },
   sideTitle: { ...typography.bodyMedium, flexShrink: 1 },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    marginLeft: 'auto',
+  },
+  badgeOnIcon: {
+    position: 'absolute',
+    top: -4,
+    right: -2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderWidth: 1.5,
+    borderColor: colors.surface,
+  },
+  badgeText: { ...typography.micro, color: colors.white },
 });

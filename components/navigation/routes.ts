@@ -17,6 +17,7 @@ export const routes = {
   profile: '/(app)/(tabs)/profile',
   checkin: '/checkin',
   messages: '/messages',
+  requests: '/requests',
   editProfile: '/profile/edit',
   notificationSettings: '/profile/notifications',
   privacySettings: '/profile/privacy',

@@ -54,6 +54,11 @@ export function onSessionEnded(listener: SessionEndedListener): () => void {
   return () => sessionEndedListeners.delete(listener);
 }
 
+/** Tells the listeners of `onSessionEnded` that the server ended the session (a 401, a socket closed for it). */
+export function reportSessionEnded(): void {
+  for (const listener of [...sessionEndedListeners]) listener();
+}
+
 /** The address of an API path: the page's own origin for "/", else the configured server. */
 export function apiUrl(path: string, base: string = EVENT_SERVER): string {
   const root = base === '/' || base === '' ? '' : base.replace(/\/+$/, '');
@@ -129,9 +134,7 @@ export async function apiFetch<T>(
     data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
   const code = typeof payload.error === 'string' ? payload.error : '';
   const failure = new ApiFailure(kindOf(response.status), response.status, code, payload);
-  if (failure.kind === 'unauthenticated' && signedIn) {
-    for (const listener of [...sessionEndedListeners]) listener();
-  }
+  if (failure.kind === 'unauthenticated' && signedIn) reportSessionEnded();
   throw failure;
 }
 

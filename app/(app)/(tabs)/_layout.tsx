@@ -11,6 +11,7 @@ import { TAB_BAR_SIDE, TabBar } from '@/components/navigation/TabBar';
 import { TabScene } from '@/components/navigation/TabScene';
 import { TabsNavigator as Tabs } from '@/components/navigation/TabsNavigator';
 import { useResumeSelfieSearch } from '@/components/photos/pendingSelfie';
+import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useIsWide } from '@/utils/wideLayout';
 
 type IconProps = { color: ColorValue; size: number };
@@ -35,6 +36,21 @@ export default function TabsLayout() {
     () => ({ headerShown: false, tabBarPosition: isWide ? TAB_BAR_SIDE : 'bottom' }) as const,
     [isWide],
   );
+  // The requests waiting for an answer, counted on the attendees tab.
+  const requestCount = useAttendeesStore((s) => s.incoming.length);
+  const attendeesOptions = useMemo(
+    () => ({
+      title: 'Katılımcılar',
+      tabBarIcon: ATTENDEES_ICON,
+      ...(requestCount > 0
+        ? {
+            tabBarBadge: requestCount,
+            tabBarAccessibilityLabel: `Katılımcılar, ${requestCount} bağlantı isteği`,
+          }
+        : {}),
+    }),
+    [requestCount],
+  );
   return (
     <Tabs
       screenOptions={screenOptions}
@@ -43,10 +59,7 @@ export default function TabsLayout() {
     >
       <Tabs.Screen name="index" options={{ title: 'Ana Sayfa', tabBarIcon: HOME_ICON }} />
       <Tabs.Screen name="schedule" options={{ title: 'Program', tabBarIcon: SCHEDULE_ICON }} />
-      <Tabs.Screen
-        name="attendees"
-        options={{ title: 'Katılımcılar', tabBarIcon: ATTENDEES_ICON }}
-      />
+      <Tabs.Screen name="attendees" options={attendeesOptions} />
       <Tabs.Screen name="photos" options={{ title: 'Fotoğraflarım', tabBarIcon: PHOTOS_ICON }} />
       <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarIcon: PROFILE_ICON }} />
     </Tabs>

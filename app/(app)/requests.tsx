@@ -1,0 +1,3 @@
+import { ConnectionRequestsScreen } from '@/components/attendees/ConnectionRequestsScreen';
+
+export default ConnectionRequestsScreen;

@@ -1,0 +1,27 @@
+import { useCallback } from 'react';
+
+import { useAttendeesStore } from '@/stores/useAttendeesStore';
+import { useToastStore } from '@/stores/useToastStore';
+
+export const ACCEPTED_MESSAGE = 'Bağlantı kuruldu';
+export const DECLINED_MESSAGE = 'Bağlantı isteği reddedildi';
+
+/**
+ * Accepting and declining a request, with the toast that says it was done. Read at press time:
+ * a second press after the answer went out changes and announces nothing.
+ */
+export function useConnectionAnswer(attendeeId: string) {
+  const accept = useCallback(() => {
+    const store = useAttendeesStore.getState();
+    if (!store.isIncoming(attendeeId)) return;
+    store.acceptRequest(attendeeId);
+    useToastStore.getState().show(ACCEPTED_MESSAGE, 'success');
+  }, [attendeeId]);
+  const decline = useCallback(() => {
+    const store = useAttendeesStore.getState();
+    if (!store.isIncoming(attendeeId)) return;
+    store.declineRequest(attendeeId);
+    useToastStore.getState().show(DECLINED_MESSAGE, 'success');
+  }, [attendeeId]);
+  return { accept, decline };
+}
