@@ -190,6 +190,32 @@ describe('applying the feed', () => {
     expect(h.fetches).toEqual([]);
   });
 
+  it('tells live events from the catch-up: after the hello, not up to it, nor fetched', async () => {
+    feed = feedOf(4);
+    const h = harness({ pageSize: 10 });
+    const how: string[] = [];
+    h.realtime.onFeedEvent('connection', (event, { live }) =>
+      how.push(`${event.seq} ${live ? 'live' : 'caught up'}`),
+    );
+    const socket = await started(h);
+    socket.open(2);
+    socket.event(1);
+    socket.event(2);
+    socket.event(3);
+    // 4 comes after a gap the fetch fills: caught up too.
+    feed.push(connectionEvent(5), connectionEvent(6));
+    socket.event(6);
+    await settle();
+    expect(how).toEqual([
+      '1 caught up',
+      '2 caught up',
+      '3 live',
+      '4 caught up',
+      '5 caught up',
+      '6 caught up',
+    ]);
+  });
+
   it('opens the socket after its cursor, with the bearer token', async () => {
     const h = harness({ cursor: 7 });
     feed = feedOf(7);

@@ -97,10 +97,17 @@ export type RealtimeState = {
   failures: number;
 };
 
+/**
+ * How an event reached the app: `live` when it happened while the socket was open, not when it
+ * was caught up after a gap, a restart or a first start (which replays the whole feed).
+ */
+export type FeedDelivery = { live: boolean };
+export type FeedHandler<T extends FeedEventType> = (event: FeedEvent<T>, how: FeedDelivery) => void;
+
 export type Realtime = {
   start(): void;
   stop(): void;
-  onFeedEvent<T extends FeedEventType>(type: T, handler: (event: FeedEvent<T>) => void): () => void;
+  onFeedEvent<T extends FeedEventType>(type: T, handler: FeedHandler<T>): () => void;
   onTyping(handler: (from: string) => void): () => void;
   onFeedRestart(handler: () => void): () => void;
   sendTyping(to: string): boolean;
@@ -151,7 +158,7 @@ export function backoffDelay(failures: number, random: () => number): number {
 
 export function createRealtime(deps: RealtimeDeps): Realtime {
   const { clock } = deps;
-  const eventHandlers = new Map<FeedEventType, ((event: FeedEvent) => void)[]>();
+  const eventHandlers = new Map<FeedEventType, FeedHandler<FeedEventType>[]>();
   let typingHandlers: ((from: string) => void)[] = [];
   let restartHandlers: (() => void)[] = [];
   const typingSentAt = new Map<string, number>();
@@ -171,6 +178,8 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
   let fetching: Promise<void> | null = null;
   let fetchAgain = false;
   let stopResume: (() => void) | null = null;
+  /** The latest seq the open socket's hello named; events up to it are its catch-up. */
+  let helloSeq = Number.MAX_SAFE_INTEGER;
 
   const clear = (timer: unknown) => {
     if (timer !== null) clock.clearTimeout(timer);
@@ -188,14 +197,14 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
   };
 
   /** Applies the event if it is the next after the cursor; says what it was otherwise. */
-  const offer = (input: unknown): 'applied' | 'old' | 'gap' | 'unreadable' => {
+  const offer = (input: unknown, live = false): 'applied' | 'old' | 'gap' | 'unreadable' => {
     if (!isRecord(input) || !isSeq(input.seq)) return 'unreadable';
     const cursor = deps.cursor.get();
     if (input.seq <= cursor) return 'old';
     if (input.seq > cursor + 1) return 'gap';
     // An event of a type or shape this app does not know still takes its place in the order.
     const event = readEvent(input);
-    if (event) run(eventHandlers.get(event.type) ?? [], event);
+    if (event) run(eventHandlers.get(event.type) ?? [], event, { live });
     deps.cursor.set(input.seq);
     return 'applied';
   };
@@ -268,6 +277,7 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
     const current = socket;
     socket = null;
     isOpen = false;
+    helloSeq = Number.MAX_SAFE_INTEGER;
     silenceTimer = clear(silenceTimer);
     if (!current) return;
     current.onopen = null;
@@ -328,15 +338,20 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
         failures = 0;
         stopPolling();
         const seq = frame.seq;
+        helloSeq = Number.isSafeInteger(seq) ? Number(seq) : Number.MAX_SAFE_INTEGER;
         if (Number.isSafeInteger(seq) && Number(seq) < deps.cursor.get()) {
           restartFeed();
           void catchUp();
         }
         return;
       }
-      case 'event':
-        if (offer(frame.event) === 'gap') void catchUp();
+      case 'event': {
+        // What the server sends after its hello up to the seq it named is the socket's catch-up.
+        const seq = isRecord(frame.event) ? frame.event.seq : undefined;
+        const live = isSeq(seq) && seq > helloSeq;
+        if (offer(frame.event, live) === 'gap') void catchUp();
         return;
+      }
       case 'typing':
         if (isText(frame.from)) run(typingHandlers, frame.from);
         return;
@@ -437,7 +452,7 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
     start,
     stop,
     onFeedEvent(type, handler) {
-      const entry = handler as unknown as (event: FeedEvent) => void;
+      const entry = handler as unknown as FeedHandler<FeedEventType>;
       eventHandlers.set(type, [...(eventHandlers.get(type) ?? []), entry]);
       return () => {
         eventHandlers.set(
@@ -562,7 +577,7 @@ export const stopRealtime = (): void => realtime.stop();
  */
 export const onFeedEvent = <T extends FeedEventType>(
   type: T,
-  handler: (event: FeedEvent<T>) => void,
+  handler: FeedHandler<T>,
 ): (() => void) => realtime.onFeedEvent(type, handler);
 /** Runs `handler` with the attendee id of a partner who is typing now. Returns the unregister. */
 export const onTyping = (handler: (from: string) => void): (() => void) =>
