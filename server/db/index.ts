@@ -22,6 +22,8 @@ export type Db = PgDatabase<PgQueryResultHKT, typeof tables>;
 export interface Database {
   db: Db;
   kind: 'pglite' | 'postgres';
+  /** The NOTIFY channel of feed events: one per schema, so tests sharing a server never meet. */
+  feedChannel: string;
   migrate(): Promise<void>;
   /** True when the database answers and every committed migration is applied. */
   isReady(): Promise<boolean>;
@@ -115,6 +117,7 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
   return {
     db,
     kind,
+    feedChannel: schema && schema !== 'public' ? `orvida_feed_${schema}` : 'orvida_feed',
     migrate: runMigrations,
     async isReady() {
       try {

@@ -1,7 +1,17 @@
 // The event server's tables. Imported records are keyed by the event file's own ids, so a
 // re-import updates them in place; what attendees create is keyed by the attendee.
 import { sql } from 'drizzle-orm';
-import { boolean, index, integer, jsonb, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
+import {
+  bigint,
+  boolean,
+  index,
+  integer,
+  jsonb,
+  pgTable,
+  primaryKey,
+  text,
+  timestamp,
+} from 'drizzle-orm/pg-core';
 
 const when = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
 
@@ -151,3 +161,104 @@ export const rateLimits = pgTable('rate_limits', {
   count: integer('count').notNull(),
   resetAt: when('reset_at').notNull(),
 });
+
+/** One row per pair of attendees (the lower id first), so "connected" is one fact both read. */
+export const connections = pgTable(
+  'connections',
+  {
+    low: text('low')
+      .notNull()
+      .references(() => attendees.id, { onDelete: 'cascade' }),
+    high: text('high')
+      .notNull()
+      .references(() => attendees.id, { onDelete: 'cascade' }),
+    askerId: text('asker_id').notNull(),
+    /** pending, declined (the asker is never told) or accepted. */
+    state: text('state').notNull(),
+    requestedAt: when('requested_at').notNull(),
+    answeredAt: when('answered_at'),
+  },
+  (t) => [primaryKey({ columns: [t.low, t.high] }), index('connections_high').on(t.high)],
+);
+
+/** Keyed by the id the sender's device chose, so a retried send is found instead of doubled. */
+export const messages = pgTable(
+  'messages',
+  {
+    senderId: text('sender_id')
+      .notNull()
+      .references(() => attendees.id, { onDelete: 'cascade' }),
+    clientId: text('client_id').notNull(),
+    recipientId: text('recipient_id')
+      .notNull()
+      .references(() => attendees.id, { onDelete: 'cascade' }),
+    text: text('text').notNull(),
+    sentAt: when('sent_at').notNull(),
+    /** Breaks ties between messages stored in the same millisecond. */
+    position: bigint('position', { mode: 'number' }).generatedAlwaysAsIdentity().notNull(),
+  },
+  (t) => [
+    primaryKey({ columns: [t.senderId, t.clientId] }),
+    index('messages_pair_time').on(
+      sql`least(${t.senderId}, ${t.recipientId})`,
+      sql`greatest(${t.senderId}, ${t.recipientId})`,
+      t.sentAt,
+      t.position,
+    ),
+    index('messages_recipient_time').on(t.recipientId, t.sentAt, t.position),
+  ],
+);
+
+/** How far an attendee has read the conversation with another, as a message's place in it. */
+export const readMarks = pgTable(
+  'read_marks',
+  {
+    readerId: text('reader_id')
+      .notNull()
+      .references(() => attendees.id, { onDelete: 'cascade' }),
+    partnerId: text('partner_id')
+      .notNull()
+      .references(() => attendees.id, { onDelete: 'cascade' }),
+    upTo: text('up_to').notNull(),
+    upToSentAt: when('up_to_sent_at').notNull(),
+    upToPosition: bigint('up_to_position', { mode: 'number' }).notNull(),
+    updatedAt: when('updated_at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.readerId, t.partnerId] })],
+);
+
+/** The last number of each attendee's feed, locked by the transaction that appends to it. */
+export const feedHeads = pgTable('feed_heads', {
+  attendeeId: text('attendee_id')
+    .primaryKey()
+    .references(() => attendees.id, { onDelete: 'cascade' }),
+  seq: integer('seq').notNull(),
+});
+
+export const feedEvents = pgTable(
+  'feed_events',
+  {
+    attendeeId: text('attendee_id')
+      .notNull()
+      .references(() => attendees.id, { onDelete: 'cascade' }),
+    seq: integer('seq').notNull(),
+    type: text('type').notNull(),
+    payload: jsonb('payload').notNull(),
+    at: when('at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.attendeeId, t.seq] })],
+);
+
+/** Expo push tokens of attendees' phones; a token moves to whoever signed in on it last. */
+export const devices = pgTable(
+  'devices',
+  {
+    token: text('token').primaryKey(),
+    attendeeId: text('attendee_id')
+      .notNull()
+      .references(() => attendees.id, { onDelete: 'cascade' }),
+    platform: text('platform').notNull(),
+    updatedAt: when('updated_at').notNull(),
+  },
+  (t) => [index('devices_attendee').on(t.attendeeId)],
+);
