@@ -11,19 +11,26 @@ export interface Limit {
   window: number;
 }
 
+export type LimitName = 'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'socketPerAddress';
+
 export interface ApiContext {
   database: Database;
   mailer: Mailer;
   secret: string;
   now: () => Date;
   sessionLifetimeMs: number;
-  limits: Record<'codePerEmail' | 'codePerAddress' | 'verifyPerAddress', Limit>;
+  limits: Record<LimitName, Limit>;
   publicOrigin?: string;
 }
 
 export interface RouteOptions {
   context: ApiContext;
   requireSession: (request: FastifyRequest) => Promise<void>;
+}
+
+/** A cookie request's Origin: the request's own origin, or the configured public one. */
+export function originAllowed(request: FastifyRequest, origin: string, publicOrigin?: string) {
+  return origin === `${request.protocol}://${request.host}` || origin === publicOrigin;
 }
 
 export class ApiError extends Error {
