@@ -9,11 +9,16 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from './db/index.ts';
 import { ApiError, originAllowed, type ApiContext, type Limit, type LimitName } from './http.ts';
 import type { Mailer } from './mail.ts';
+import type { PushSender } from './push.ts';
 import { databaseStore } from './rateLimitStore.ts';
 import { Hub } from './realtime/hub.ts';
 import attendeeRoutes from './routes/attendees.ts';
 import authRoutes from './routes/auth.ts';
+import connectionRoutes from './routes/connections.ts';
+import conversationRoutes from './routes/conversations.ts';
+import deviceRoutes from './routes/devices.ts';
 import eventRoutes from './routes/event.ts';
+import feedRoutes from './routes/feed.ts';
 import meRoutes from './routes/me.ts';
 import socketRoutes, { type SocketLimits } from './routes/socket.ts';
 import { resolveSession, SESSION_COOKIE } from './session.ts';
@@ -32,6 +37,8 @@ export interface ApiOptions {
   /** The live socket's bounds and timers. */
   realtime?: Partial<RealtimeOptions>;
   log?: (line: string) => void;
+  /** Phone notifications of new messages; without it none are sent. */
+  push?: PushSender;
 }
 
 export interface RealtimeOptions extends SocketLimits {
@@ -62,11 +69,13 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
       // A venue's Wi-Fi puts many attendees behind one address.
       codePerAddress: { max: 60, window: 15 * MINUTES },
       verifyPerAddress: { max: 120, window: 15 * MINUTES },
+      messagesPerSender: { max: 20, window: 10_000 },
       // Reconnections after the venue's Wi-Fi drops arrive together, from one address.
       socketPerAddress: { max: 600, window: 1 * MINUTES },
       ...options.limits,
     },
     publicOrigin: options.publicOrigin,
+    push: options.push,
   };
 
   await fastify.register(fastifyCookie);
@@ -139,6 +148,10 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
   await fastify.register(eventRoutes, { context, requireSession });
   await fastify.register(attendeeRoutes, { context, requireSession });
   await fastify.register(meRoutes, { context, requireSession });
+  await fastify.register(connectionRoutes, { context, requireSession });
+  await fastify.register(conversationRoutes, { context, requireSession });
+  await fastify.register(feedRoutes, { context, requireSession });
+  await fastify.register(deviceRoutes, { context, requireSession });
 
   const realtime: RealtimeOptions = {
     pingMs: 25_000,

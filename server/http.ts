@@ -4,14 +4,13 @@ import type { z } from 'zod';
 
 import type { Database } from './db/index.ts';
 import type { Mailer } from './mail.ts';
+import type { PushSender } from './push.ts';
 
 export interface Limit {
   max: number;
   /** Milliseconds. */
   window: number;
 }
-
-export type LimitName = 'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'socketPerAddress';
 
 export interface ApiContext {
   database: Database;
@@ -21,7 +20,12 @@ export interface ApiContext {
   sessionLifetimeMs: number;
   limits: Record<LimitName, Limit>;
   publicOrigin?: string;
+  /** Sends phone notifications; absent, none are sent. */
+  push?: PushSender;
 }
+
+export type LimitName =
+  'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'messagesPerSender' | 'socketPerAddress';
 
 export interface RouteOptions {
   context: ApiContext;
@@ -56,3 +60,6 @@ export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<
 
 /** PostgreSQL text holds any character but NUL, which would fail the query instead. */
 export const storable = (text: string) => !text.includes('\u0000');
+
+/** An attendee id as the event file writes them. */
+export const ATTENDEE_ID = /^[A-Za-z0-9._-]{1,64}$/;
