@@ -206,7 +206,7 @@ describe('socket sign-in', () => {
     const phone = await signIn(live.server, SELIN.email, 'native');
     const plain = await fetch(`${live.url}/api/socket`, { headers: headersOf(live, phone) });
     assert.equal(plain.status, 426);
-    for (const query of ['?after=-1', '?after=x', '?after=1e3']) {
+    for (const query of ['?after=-1', '?after=x', '?after=1e3', '?after=2147483648']) {
       assert.equal((await open(live, headersOf(live, phone), query)).status, 400, query);
     }
   });
@@ -543,7 +543,10 @@ describe(
     ) =>
       fetch(`${live.url}${url}`, {
         method,
-        headers: { ...headersOf(live, credential), 'content-type': 'application/json' },
+        headers: {
+          ...headersOf(live, credential),
+          ...(body && { 'content-type': 'application/json' }),
+        },
         body: body && JSON.stringify(body),
       });
     let sent = 0;
@@ -613,25 +616,29 @@ describe(
     it('recovers from a lost database listener by itself and says resync', async () => {
       const onFirst = await connect(first, deniz);
       const cursor = lastSeq(onFirst);
-      const before = await listeners();
-      assert.equal(before.length, 2, 'one listening connection per instance');
+      const original = await listeners();
+      assert.equal(original.length, 2, 'one listening connection per instance');
       // The database drops the listeners, and again whenever they come back, for two seconds.
+      const killAll = async () => {
+        const pids = await listeners();
+        for (const pid of pids) await admin.query('select pg_terminate_backend($1)', [pid]);
+        return pids.length;
+      };
       const until = Date.now() + 2000;
-      let killed = 0;
       let said = false;
       while (Date.now() < until) {
-        for (const pid of await listeners()) {
-          await admin.query('select pg_terminate_backend($1)', [pid]);
-          killed += 1;
-        }
-        if (!said && killed > 0) {
+        if ((await killAll()) > 0 && !said) {
           // Written while no instance listens: nobody is told live.
           await say(second, zeynep, DENIZ.id, 'kayıp mı?');
           said = true;
         }
         await pause(20);
       }
-      await onFirst.until((f) => f.some((x) => x.type === 'resync'), 'resync', 15_000);
+      // Counted before the last round: a listener that comes back after it says so once more.
+      const resyncs = () => onFirst.frames.filter((f) => f.type === 'resync').length;
+      const before = resyncs();
+      await killAll();
+      await onFirst.until(() => resyncs() > before, 'resync once the listener is back', 15_000);
       assert.equal(onFirst.ws.readyState, WebSocket.OPEN, 'the socket stayed open');
       // What the client does on resync: fetch the feed after its cursor.
       const missed = await request(first, deniz, 'GET', `/api/feed?after=${cursor}`);
@@ -643,10 +650,15 @@ describe(
       // Live again, without a restart.
       await say(second, zeynep, DENIZ.id, 'geri geldin');
       await onFirst.until(() => texts(onFirst).includes('geri geldin'), 'a live message after');
-      const now = await listeners();
+      // The other instance's listener is back too, on connections of their own.
+      let now = await listeners();
+      for (const deadline = Date.now() + 15_000; now.length < 2 && Date.now() < deadline;) {
+        await pause(100);
+        now = await listeners();
+      }
       assert.equal(now.length, 2);
       assert.equal(
-        now.some((pid) => before.includes(pid)),
+        now.some((pid) => original.includes(pid)),
         false,
       );
       onFirst.ws.close();

@@ -9,6 +9,7 @@ import type { Database } from '../db/index.ts';
 import type { Unlisten } from '../db/listener.ts';
 import { authSessions } from '../db/schema.ts';
 import { readFeed, type FeedEvent } from '../feed.ts';
+import { ATTENDEE_ID } from '../http.ts';
 import { CLOSE, type Peer } from './peer.ts';
 
 export interface HubOptions {
@@ -21,7 +22,7 @@ export interface HubOptions {
   sessionCheckMs: number;
 }
 
-const attendeeId = z.string().regex(/^[A-Za-z0-9._-]{1,64}$/);
+const attendeeId = z.string().regex(ATTENDEE_ID);
 const seq = z.number().int().positive();
 const notification = z.union([
   z.object({ to: attendeeId, event: z.looseObject({ seq, type: z.string(), at: z.string() }) }),
