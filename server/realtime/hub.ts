@@ -139,7 +139,7 @@ export class Hub {
     if (!this.peers.has(to)) return;
     if ('typing' in parsed) {
       for (const peer of this.peers.get(to) ?? [])
-        peer.send({ type: 'typing', from: parsed.typing });
+        peer.sendNow({ type: 'typing', from: parsed.typing });
     } else if ('event' in parsed) {
       const event = parsed.event as FeedEvent;
       this.enqueue(to, () => this.deliver(to, [event]));
@@ -190,7 +190,7 @@ export class Hub {
       }
       peer.isAlive = false;
       peer.socket.ping();
-      peer.send({ type: 'ping' });
+      peer.sendNow({ type: 'ping' });
     }
   }
 

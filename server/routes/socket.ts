@@ -67,7 +67,7 @@ export default async function socketRoutes(
     } catch {
       return;
     }
-    // Dropped before the database is asked: a client that sends more pays nothing for it.
+    // Dropped before the database is asked, so a flood of them costs a lookup every interval.
     const now = Date.now();
     if (now - peer.lastTypingAt < limits.typingIntervalMs) return;
     peer.lastTypingAt = now;
@@ -104,7 +104,7 @@ export default async function socketRoutes(
       const latest = await latestSeq(database.db, peer.attendeeId);
       // A cursor past the end is from before a reset of the database: the client starts over.
       if (after > latest) peer.sent = 0;
-      peer.send({ type: 'hello', seq: latest });
+      peer.hello(latest);
       for (let cursor = peer.sent; ;) {
         const page = await readFeed(database.db, peer.attendeeId, cursor, CATCH_UP_PAGE);
         for (const event of page.events) peer.sendEvent(event);
