@@ -25,11 +25,16 @@ export interface ApiContext {
 }
 
 export type LimitName =
-  'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'messagesPerSender';
+  'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'messagesPerSender' | 'socketPerAddress';
 
 export interface RouteOptions {
   context: ApiContext;
   requireSession: (request: FastifyRequest) => Promise<void>;
+}
+
+/** A cookie request's Origin: the request's own origin, or the configured public one. */
+export function originAllowed(request: FastifyRequest, origin: string, publicOrigin?: string) {
+  return origin === `${request.protocol}://${request.host}` || origin === publicOrigin;
 }
 
 export class ApiError extends Error {

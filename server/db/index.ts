@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 
+import { checkChannel, PgListener, type ListenEvents, type Unlisten } from './listener.ts';
 import * as tables from './schema.ts';
 
 export type Db = PgDatabase<PgQueryResultHKT, typeof tables>;
@@ -26,6 +27,16 @@ export interface Database {
   migrate(): Promise<void>;
   /** True when the database answers and every committed migration is applied. */
   isReady(): Promise<boolean>;
+  /**
+   * Calls `handler` with the payload of every notification on `channel` until the answered
+   * function is called. On PostgreSQL a connection of its own listens; when it drops it comes back
+   * by itself and `events` hear of the loss and the return (PGlite, in this process, loses none).
+   */
+  listen(
+    channel: string,
+    handler: (payload: string) => void,
+    events?: ListenEvents,
+  ): Promise<Unlisten>;
   close(): Promise<void>;
 }
 
@@ -62,6 +73,7 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
   let runMigrations: () => Promise<void>;
   let close: () => Promise<void>;
   let kind: Database['kind'];
+  let listen: Database['listen'];
   if (url) {
     const pool = new pg.Pool({
       connectionString: url,
@@ -74,7 +86,16 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
     db = client as unknown as Db;
     runMigrations = () =>
       migratePg(client, { migrationsFolder: MIGRATIONS_FOLDER, migrationsSchema });
-    close = () => pool.end();
+    const listener = new PgListener({
+      connectionString: url,
+      // So an operator (or a test) can tell the listening connection among the pool's.
+      application_name: schema ? `orvida_listener_${schema}` : 'orvida_listener',
+    });
+    listen = (channel, handler, events) => listener.listen(channel, handler, events);
+    close = async () => {
+      await listener.close();
+      await pool.end();
+    };
     kind = 'postgres';
   } else {
     if (dataDir && !existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
@@ -83,6 +104,13 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
     const client = drizzlePglite(pglite, { schema: tables });
     db = client as unknown as Db;
     runMigrations = () => migratePglite(client, { migrationsFolder: MIGRATIONS_FOLDER });
+    listen = async (channel, handler) => {
+      checkChannel(channel);
+      const unlisten = await pglite.listen(channel, handler);
+      return async () => {
+        if (!pglite.closed) await unlisten();
+      };
+    };
     close = () => pglite.close();
     kind = 'pglite';
   }
@@ -109,6 +137,7 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
         return false;
       }
     },
+    listen,
     close,
   };
 }
