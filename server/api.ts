@@ -7,7 +7,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import type { Database } from './db/index.ts';
-import { ApiError, originAllowed, type ApiContext, type Limit, type LimitName } from './http.ts';
+import {
+  ApiError,
+  loggable,
+  originAllowed,
+  type ApiContext,
+  type Limit,
+  type LimitName,
+} from './http.ts';
 import type { Mailer } from './mail.ts';
 import type { PushSender } from './push.ts';
 import { databaseStore } from './rateLimitStore.ts';
@@ -70,8 +77,12 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
       codePerAddress: { max: 60, window: 15 * MINUTES },
       verifyPerAddress: { max: 120, window: 15 * MINUTES },
       messagesPerSender: { max: 20, window: 10_000 },
+      // Far more requests than anyone sends by hand in a minute.
+      connectionsPerAttendee: { max: 30, window: 1 * MINUTES },
       // Reconnections after the venue's Wi-Fi drops arrive together, from one address.
       socketPerAddress: { max: 600, window: 1 * MINUTES },
+      // One attendee's few devices reconnecting with backoff; the address's limit is for a crowd.
+      socketPerAttendee: { max: 60, window: 1 * MINUTES },
       ...options.limits,
     },
     publicOrigin: options.publicOrigin,
@@ -128,7 +139,7 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
         status === 429 ? 'rate_limited' : status === 413 ? 'body_too_large' : 'invalid_request';
       return reply.code(status).send({ error: code });
     }
-    fastify.log.error(error);
+    fastify.log.error(loggable(error));
     return reply.code(500).send({ error: 'server_error' });
   });
   // The web build answers every other path with the app shell; an API address it does not know

@@ -25,7 +25,13 @@ export interface ApiContext {
 }
 
 export type LimitName =
-  'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'messagesPerSender' | 'socketPerAddress';
+  | 'codePerEmail'
+  | 'codePerAddress'
+  | 'verifyPerAddress'
+  | 'messagesPerSender'
+  | 'connectionsPerAttendee'
+  | 'socketPerAddress'
+  | 'socketPerAttendee';
 
 export interface RouteOptions {
   context: ApiContext;
@@ -63,3 +69,29 @@ export const storable = (text: string) => !text.includes('\u0000');
 
 /** An attendee id as the event file writes them. */
 export const ATTENDEE_ID = /^[A-Za-z0-9._-]{1,64}$/;
+
+// Of the database's own error: what names the failure, not the values it failed on (its detail
+// quotes a key, and PGlite's carries the query's parameters).
+const SAFE_CAUSE = ['code', 'severity', 'constraint', 'table', 'routine'] as const;
+
+/**
+ * An error as it may be written to a log. A failed query's message lists its parameters (a push
+ * token, a message's text, a code's hash): the query's text and the database's reason are kept,
+ * the values are not.
+ */
+export function loggable(error: unknown): unknown {
+  const failed = error as (Error & { query?: unknown; cause?: unknown }) | undefined;
+  if (!(failed instanceof Error) || typeof failed.query !== 'string') return error;
+  const cause = (failed.cause && typeof failed.cause === 'object' ? failed.cause : {}) as Record<
+    string,
+    unknown
+  >;
+  const reason = typeof cause.message === 'string' ? `: ${cause.message}` : '';
+  const safe = new Error(`Failed query: ${failed.query}${reason}`);
+  const frames = failed.stack?.indexOf('\n    at ') ?? -1;
+  safe.stack = `Error: ${safe.message}${frames >= 0 ? failed.stack!.slice(frames) : ''}`;
+  for (const field of SAFE_CAUSE) {
+    if (cause[field] !== undefined) Object.assign(safe, { [field]: cause[field] });
+  }
+  return safe;
+}

@@ -27,7 +27,7 @@ const sessionQueries = new WeakMap<
 >();
 function prepareLookup(db: ApiContext['database']['db']) {
   return db
-    .select({ attendeeId: authSessions.attendeeId })
+    .select({ attendeeId: authSessions.attendeeId, expiresAt: authSessions.expiresAt })
     .from(authSessions)
     .where(
       and(
@@ -43,11 +43,11 @@ function prepareLookup(db: ApiContext['database']['db']) {
 export const isCookieSession = (request: FastifyRequest) =>
   request.headers.authorization === undefined && request.cookies[SESSION_COOKIE] !== undefined;
 
-/** The live session the request presents: its attendee and its token's hash. */
+/** The live session the request presents: its attendee, its token's hash and its end. */
 export async function sessionOf(
   context: ApiContext,
   request: FastifyRequest,
-): Promise<{ attendeeId: string; tokenHash: string } | undefined> {
+): Promise<{ attendeeId: string; tokenHash: string; expiresAt: Date } | undefined> {
   const token = presentedToken(request);
   if (!token || !TOKEN.test(token)) return undefined;
   const { db } = context.database;
@@ -55,7 +55,7 @@ export async function sessionOf(
   if (!lookup) sessionQueries.set(db, (lookup = prepareLookup(db)));
   const tokenHash = hashToken(token);
   const [row] = await lookup.execute({ hash: tokenHash, now: context.now() });
-  return row && { attendeeId: row.attendeeId, tokenHash };
+  return row && { attendeeId: row.attendeeId, tokenHash, expiresAt: row.expiresAt };
 }
 
 export async function resolveSession(

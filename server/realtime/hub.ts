@@ -9,7 +9,7 @@ import type { Database } from '../db/index.ts';
 import type { Unlisten } from '../db/listener.ts';
 import { authSessions } from '../db/schema.ts';
 import { readFeed, type FeedEvent } from '../feed.ts';
-import { ATTENDEE_ID } from '../http.ts';
+import { ATTENDEE_ID, loggable } from '../http.ts';
 import { CLOSE, type Peer } from './peer.ts';
 
 export interface HubOptions {
@@ -173,7 +173,7 @@ export class Hub {
   private track(to: string, work: Promise<void>): void {
     const tail = work.catch((error: unknown) => {
       // The sockets of this attendee may now miss an event: they fetch the feed themselves.
-      this.options.log.error({ err: error }, 'feed event could not be read');
+      this.options.log.error({ err: loggable(error) }, 'feed event could not be read');
       for (const peer of this.peers.get(to) ?? []) peer.resync();
     });
     this.queues.set(to, tail);
@@ -183,7 +183,13 @@ export class Hub {
   }
 
   private ping(): void {
+    const now = this.options.now();
     for (const peer of this.all()) {
+      // Known since the socket opened: its session's end needs no query, only a look at the time.
+      if (peer.expiresAt <= now) {
+        peer.close(CLOSE.sessionEnded);
+        continue;
+      }
       if (!peer.isAlive) {
         peer.socket.terminate();
         continue;
@@ -222,7 +228,7 @@ export class Hub {
       }
     } catch (error) {
       // The database is away: the next round asks again.
-      this.options.log.warn({ err: error }, 'session check failed');
+      this.options.log.warn({ err: loggable(error) }, 'session check failed');
     }
   }
 }

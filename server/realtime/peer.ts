@@ -34,6 +34,8 @@ export class Peer {
     readonly socket: WebSocket,
     readonly attendeeId: string,
     readonly tokenHash: string,
+    /** When the session ends. */
+    readonly expiresAt: Date,
     readonly sendBufferLimit: number,
     after: number,
   ) {

@@ -2,7 +2,7 @@
 // "connected" is a single fact both sides read. A declined request still reads "pending" to its
 // asker: they are never told they were turned down.
 import { and, eq, or } from 'drizzle-orm';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/index.ts';
@@ -54,6 +54,21 @@ export default async function connectionRoutes(
   const { db } = context.database;
   fastify.addHook('preHandler', requireSession);
 
+  // A request and its withdrawal each write to the other's feed, and need no consent of theirs:
+  // counted per asker, so no one fills a stranger's feed (and screen) by repeating the two.
+  const limit = context.limits.connectionsPerAttendee;
+  const perAttendee = fastify.createRateLimit({
+    max: limit.max,
+    timeWindow: limit.window,
+    keyGenerator: (request: FastifyRequest) => `connection ${request.attendeeId}`,
+  });
+  const counted = async (request: FastifyRequest) => {
+    const allowed = await perAttendee(request);
+    if (!allowed.isAllowed && allowed.isExceeded) {
+      throw new ApiError(429, 'rate_limited', { retryAfterSeconds: allowed.ttlInSeconds });
+    }
+  };
+
   /** The other attendee of a path, or a 404 for an address no attendee can have. */
   const otherOf = (params: unknown, code = 'not_found') => {
     const result = otherParams.safeParse(params);
@@ -100,6 +115,7 @@ export default async function connectionRoutes(
     const me = request.attendeeId;
     const { attendeeId: other } = parse(requestBody, request.body);
     if (other === me) throw new ApiError(400, 'self');
+    await counted(request);
     const [target] = await db
       .select({ listed: attendees.listed })
       .from(attendees)
@@ -204,6 +220,7 @@ export default async function connectionRoutes(
   fastify.delete('/connections/:attendeeId', async (request, reply) => {
     const me = request.attendeeId;
     const other = otherOf(request.params);
+    await counted(request);
     await withPair(me, other, async (tx, row, now) => {
       if (row?.askerId !== me) return;
       if (row.state === 'pending') {

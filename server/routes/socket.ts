@@ -6,7 +6,7 @@ import type { RawData, WebSocket } from 'ws';
 import { z } from 'zod';
 
 import { latestSeq, notify, readFeed } from '../feed.ts';
-import { ApiError, ATTENDEE_ID, originAllowed, parse, type ApiContext } from '../http.ts';
+import { ApiError, ATTENDEE_ID, loggable, originAllowed, parse, type ApiContext } from '../http.ts';
 import type { Hub } from '../realtime/hub.ts';
 import { CLOSE, Peer } from '../realtime/peer.ts';
 import { isCookieSession, sessionOf } from '../session.ts';
@@ -39,13 +39,24 @@ const typingFrame = z
   .strict();
 
 // The session found before the upgrade, for the socket it opens.
-const sessions = new WeakMap<FastifyRequest, { attendeeId: string; tokenHash: string }>();
+const sessions = new WeakMap<
+  FastifyRequest,
+  { attendeeId: string; tokenHash: string; expiresAt: Date }
+>();
 
 export default async function socketRoutes(
   fastify: FastifyInstance,
   { context, hub, limits }: { context: ApiContext; hub: Hub; limits: SocketLimits },
 ): Promise<void> {
   const { database } = context;
+
+  // Reconnections count per address (a crowd behind one) and per attendee, so that one signed-in
+  // client cannot open and close sockets in a loop, each with a catch-up, from address after address.
+  const perAttendee = fastify.createRateLimit({
+    max: context.limits.socketPerAttendee.max,
+    timeWindow: context.limits.socketPerAttendee.window,
+    keyGenerator: (request: FastifyRequest) => `socket ${sessions.get(request)!.attendeeId}`,
+  });
 
   const authenticate = async (request: FastifyRequest) => {
     if (isCookieSession(request)) {
@@ -57,6 +68,10 @@ export default async function socketRoutes(
     const session = await sessionOf(context, request);
     if (!session) throw new ApiError(401, 'unauthenticated');
     sessions.set(request, session);
+    const allowed = await perAttendee(request);
+    if (!allowed.isAllowed && allowed.isExceeded) {
+      throw new ApiError(429, 'rate_limited', { retryAfterSeconds: allowed.ttlInSeconds });
+    }
   };
 
   const onTyping = async (peer: Peer, data: RawData, isBinary: boolean) => {
@@ -88,6 +103,7 @@ export default async function socketRoutes(
       socket,
       session.attendeeId,
       session.tokenHash,
+      session.expiresAt,
       limits.sendBufferLimit,
       after,
     );
@@ -97,7 +113,7 @@ export default async function socketRoutes(
     socket.on('close', () => hub.remove(peer));
     socket.on('message', (data, isBinary) => {
       onTyping(peer, data, isBinary).catch((error: unknown) =>
-        request.log.warn({ err: error }, 'typing frame failed'),
+        request.log.warn({ err: loggable(error) }, 'typing frame failed'),
       );
     });
     try {
@@ -115,7 +131,7 @@ export default async function socketRoutes(
       }
       peer.finishCatchUp();
     } catch (error) {
-      request.log.error({ err: error }, 'socket catch-up failed');
+      request.log.error({ err: loggable(error) }, 'socket catch-up failed');
       // The client reconnects with its cursor; nothing was skipped.
       socket.close(1011);
     }
