@@ -111,7 +111,13 @@ if (mode === 'seed') {
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>bench</title>');
   const server = await buildServer({
     root,
-    api: { database, mailer: { send: async () => {} } },
+    api: {
+      database,
+      mailer: { send: async () => {} },
+      // Every simulated attendee comes from a handful of loopback addresses, as from one venue's
+      // network behind a proxy that does not pass the client's address.
+      limits: { socketPerAddress: { max: 1_000_000, window: 60_000 } },
+    },
   });
   // The whole request, from its first byte to the end of the answer, as the raw server sees it.
   server.server.prependListener('request', (request, response) => {
