@@ -112,7 +112,10 @@ function procStat(pid) {
 function serverStats(instance) {
   if (!instance.alive) return Promise.resolve(null);
   return new Promise((resolve) => {
-    const timer = setTimeout(() => (instance.child.off('message', onMessage), resolve(null)), 5_000);
+    const timer = setTimeout(
+      () => (instance.child.off('message', onMessage), resolve(null)),
+      5_000,
+    );
     const onMessage = (message) => {
       if (message?.type !== 'stats') return;
       clearTimeout(timer);
@@ -121,6 +124,22 @@ function serverStats(instance) {
     };
     instance.child.on('message', onMessage);
     instance.child.send({ type: 'stats' });
+  });
+}
+
+/** The close codes an instance has sent, with their times. */
+function closeLog(instance) {
+  if (!instance.alive) return Promise.resolve([]);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => (instance.child.off('message', onMessage), resolve([])), 5_000);
+    const onMessage = (message) => {
+      if (message?.type !== 'closes') return;
+      clearTimeout(timer);
+      instance.child.off('message', onMessage);
+      resolve(message.log);
+    };
+    instance.child.on('message', onMessage);
+    instance.child.send({ type: 'closes' });
   });
 }
 
@@ -151,7 +170,9 @@ async function startSetup(database, count) {
   } else {
     const seed = spawnNode(['--import', 'tsx', SERVE, 'seed', String(SEED), populationFile]);
     ({ schema } = await firstJsonLine(seed, 'seed'));
-    await new Promise((resolve) => (seed.exitCode !== null ? resolve() : seed.once('exit', resolve)));
+    await new Promise((resolve) =>
+      seed.exitCode !== null ? resolve() : seed.once('exit', resolve),
+    );
     const env = { ...process.env, BENCH_SCHEMA: schema };
     for (let i = 0; i < count; i++) instances.push(await startInstance(env, []));
   }
@@ -302,7 +323,9 @@ async function runPoint(setup, workers, { rate, seconds, flood, during, drainMs 
   let answers;
   for (;;) {
     answers = await Promise.all(
-      workers.map((w, k) => w.call('check', { expected: byWorker[k].map((e) => [e.index, e.key]) })),
+      workers.map((w, k) =>
+        w.call('check', { expected: byWorker[k].map((e) => [e.index, e.key]) }),
+      ),
     );
     missing = answers.reduce((n, list) => n + list.filter((a) => a === null).length, 0);
     if (missing === 0 || performance.now() > deadline) break;
@@ -375,7 +398,9 @@ function latencyOf(point, notes, filter = () => true) {
     : null;
   const commit = notes
     ? spread(
-        picked.filter((d) => notes.seen.has(d.key)).map((d) => notes.seen.get(d.key) - d.record.start),
+        picked
+          .filter((d) => notes.seen.has(d.key))
+          .map((d) => notes.seen.get(d.key) - d.record.start),
       )
     : null;
   return { latency, fanout, commit, fromFeed: picked.filter((d) => d.answer[1] === 1).length };
@@ -418,17 +443,19 @@ async function faultSlowClient(setup, workers, notes) {
     flood: { target: slow, senders: flooders, perSecond: 1.5, bytes: 3_900 },
     drainMs: FAULT_DRAIN_MS,
     during: async (started) => {
-      // The server's side of the socket closing shows in the kernel's table as the client's
-      // socket leaving "established", though the client reads nothing.
-      let closedAfter = null;
-      const end = performance.now() + FAULT_SECONDS * 1000;
-      while (performance.now() < end) {
-        const state = await owner.call('tcpState', { index: slow });
-        if (state !== '01' && closedAfter === null) closedAfter = round((now() - started) / 1000);
-        await sleep(200);
+      // The flood goes on in full; then the client reads again once the server has let it go
+      // (after its closing grace: a close frame behind a full buffer may never be sent).
+      await sleep(FAULT_SECONDS * 1000);
+      let closed;
+      const end = performance.now() + 12_000;
+      while (!closed && performance.now() < end) {
+        const logs = await Promise.all(setup.instances.map(closeLog));
+        closed = logs.flat().find((c) => c.code === 4008 && c.at > started);
+        if (!closed) await sleep(250);
       }
+      if (closed) await sleep(Math.max(0, closed.at + 6_000 - now()));
       await owner.call('resume', { index: slow });
-      return { closedAfterSeconds: closedAfter };
+      return { closedAfterSeconds: closed ? round((closed.at - started) / 1000) : null };
     },
   });
   const closes = point.counters.closes;
@@ -437,8 +464,8 @@ async function faultSlowClient(setup, workers, notes) {
     filter: (d) => d.index !== slow,
     outcome: {
       serverClosedAfterSeconds: point.side.closedAfterSeconds,
-      closeCodes: closes,
-      disconnected4008: (closes['4008'] ?? 0) >= 1,
+      clientCloseCodes: closes,
+      disconnected4008: point.side.closedAfterSeconds !== null,
       floodMessages: point.deliveries.filter((d) => d.recipient && d.record.flood).length,
       slowClientLost: point.deliveries.filter((d) => d.index === slow && d.answer === null).length,
     },
@@ -636,7 +663,11 @@ function table(rows) {
     row.fault ? faultNote(row) : row.goalPoint ? 'goal point' : '',
   ]);
   const widths = header.map((h, k) => Math.max(h.length, ...lines.map((l) => l[k].length)));
-  const format = (cells) => cells.map((c, k) => c.padEnd(widths[k])).join('  ').trimEnd();
+  const format = (cells) =>
+    cells
+      .map((c, k) => c.padEnd(widths[k]))
+      .join('  ')
+      .trimEnd();
   return [format(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(format)].join(
     '\n',
   );
@@ -652,7 +683,7 @@ function faultNote(row) {
     return `${ok && o.sameProcesses ? 'pass' : 'MISS'}: ${o.terminatedBackends} backends ended over ${o.dropWindowSeconds.join('–')} s, ${row.failedSends} sends given up, ${row.counters.postRetries} retried, ${o.resyncs} resyncs, p95 after ${cell(o.latencyAfterDrop.p95)} ms${o.sameProcesses ? '' : ', an instance restarted'}`;
   }
   const within = row.latency.p95 !== null && row.latency.p95 < GOAL.p95;
-  return `${ok && o.disconnected4008 && within ? 'pass' : 'MISS'}: ${o.disconnected4008 ? '4008' : 'no 4008'} (server closed at ${cell(o.serverClosedAfterSeconds)} s), others p95 ${cell(row.latency.p95)} ms, slow client lost ${o.slowClientLost}`;
+  return `${ok && o.disconnected4008 && within ? 'pass' : 'MISS'}: ${o.disconnected4008 ? `closed with 4008 at ${o.serverClosedAfterSeconds} s` : 'not closed with 4008'}, others p95 ${cell(row.latency.p95)} ms, slow client lost ${o.slowClientLost}`;
 }
 
 /** Why the goal point missed: the figures of each part that could hold it up. */
@@ -718,7 +749,11 @@ console.log(table(rows));
 const goalRow = rows.find((r) => r.goalPoint);
 let goal = null;
 if (goalRow) {
-  const pass = goalRow.latency.p95 !== null && goalRow.latency.p95 < GOAL.p95 && goalRow.lost === 0 && goalRow.doubled === 0;
+  const pass =
+    goalRow.latency.p95 !== null &&
+    goalRow.latency.p95 < GOAL.p95 &&
+    goalRow.lost === 0 &&
+    goalRow.doubled === 0;
   goal = { pass, limits: pass ? [] : limits(goalRow) };
   console.log(
     `\nGoal (${GOAL.clients.toLocaleString('en')} clients, ${GOAL.rate} messages/s, two instances: p95 < ${GOAL.p95} ms, 0 lost, 0 doubled): ${pass ? 'pass' : 'MISS'} — p95 ${cell(goalRow.latency.p95)} ms, ${goalRow.lost} lost, ${goalRow.doubled} doubled`,

@@ -239,23 +239,6 @@ class Attendee {
     this.paused = false;
     this.ws?._socket?.resume();
   }
-
-  /** The TCP state of this socket as the kernel sees it ("01" established, "08" closed by the
-   * other side), found by its local port. */
-  tcpState() {
-    const socket = this.ws?._socket;
-    if (!socket?.localPort) return 'none';
-    const port = socket.localPort.toString(16).toUpperCase().padStart(4, '0');
-    const remote = socket.remotePort.toString(16).toUpperCase().padStart(4, '0');
-    const line = fs
-      .readFileSync('/proc/net/tcp', 'utf8')
-      .split('\n')
-      .find((l) => {
-        const f = l.trim().split(/\s+/);
-        return f[1]?.endsWith(`:${port}`) && f[2]?.endsWith(`:${remote}`);
-      });
-    return line ? line.trim().split(/\s+/)[3] : 'gone';
-  }
 }
 
 /** Opens the sockets of this worker's attendees among the first `count`, a few at a time. */
@@ -329,7 +312,9 @@ async function load({ rate, seconds, maxInflight = 400, flood }) {
   );
   const inflight = new Set();
   const fire = (sender, to, text, isFlood) => {
-    const promise = send(sender, to, text, records, isFlood).finally(() => inflight.delete(promise));
+    const promise = send(sender, to, text, records, isFlood).finally(() =>
+      inflight.delete(promise),
+    );
     inflight.add(promise);
   };
   const floodSenders = flood ? flood.senders.filter((i) => own.has(i)).map((i) => own.get(i)) : [];
@@ -439,7 +424,6 @@ const handlers = {
     own.get(index)?.resume();
     return {};
   },
-  tcpState: ({ index }) => own.get(index)?.tcpState() ?? 'none',
   cursor: ({ index }) => ({ cursor: own.get(index)?.cursor, open: Boolean(own.get(index)?.ws) }),
   async stop() {
     for (const attendee of own.values()) {

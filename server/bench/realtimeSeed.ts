@@ -46,7 +46,10 @@ export function benchPopulation(ids: string[], flood: number): BenchPopulation {
   // The slow client sits among the first thousand (present in every run), its flooders after
   // them, so they are connected whenever the fault runs at 5,000 or more.
   const slow = 3;
-  const flooders = Array.from({ length: Math.min(flood, Math.max(0, n - 1_000)) }, (_, k) => 1_000 + k);
+  const flooders = Array.from(
+    { length: Math.min(flood, Math.max(0, n - 1_000)) },
+    (_, k) => 1_000 + k,
+  );
   for (const f of flooders) link(slow, f);
   return {
     clients: ids.map((id, i) => ({

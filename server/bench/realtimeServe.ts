@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import pg from 'pg';
+import { WebSocket } from 'ws';
 
 import { seedRealtime } from './realtimeSeed.ts';
 import { buildServer } from '../app.ts';
@@ -24,6 +25,18 @@ const url = process.env.DATABASE_URL;
 const FLOOD_PARTNERS = 100;
 
 const totals = { dbMs: 0, queries: 0, poolWaitMs: 0, posts: 0, postMs: 0 };
+/** The close codes this instance sent its sockets (4008 for a slow one), with their times. */
+const closes: { code: number; at: number }[] = [];
+
+function logCloses() {
+  const close = WebSocket.prototype.close;
+  WebSocket.prototype.close = function logged(this: WebSocket, code?: number, reason?: string) {
+    if (code !== undefined && closes.length < 10_000) {
+      closes.push({ code, at: performance.timeOrigin + performance.now() });
+    }
+    return close.call(this, code, reason);
+  };
+}
 
 // Time in the database, from inside this process: on PostgreSQL every query of a pooled client
 // (the round trip included) and the wait for a free client; on PGlite, the time its single
@@ -99,6 +112,7 @@ if (mode === 'seed') {
   console.log(JSON.stringify({ schema }));
 } else if (mode === 'serve') {
   timeDatabase();
+  logCloses();
   let database;
   if (url) {
     database = await openDatabase({ url, schema: process.env.BENCH_SCHEMA });
@@ -139,6 +153,7 @@ if (mode === 'seed') {
   let since = performance.now();
   let utilization = performance.eventLoopUtilization();
   process.on('message', (message: { type?: string }) => {
+    if (message?.type === 'closes') process.send?.({ type: 'closes', log: closes });
     if (message?.type !== 'stats') return;
     const now = performance.now();
     const used = performance.eventLoopUtilization(utilization);
