@@ -7,12 +7,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import type { Database } from './db/index.ts';
-import { ApiError, type ApiContext, type Limit } from './http.ts';
+import { ApiError, type ApiContext, type Limit, type LimitName } from './http.ts';
 import type { Mailer } from './mail.ts';
+import type { PushSender } from './push.ts';
 import { databaseStore } from './rateLimitStore.ts';
 import attendeeRoutes from './routes/attendees.ts';
 import authRoutes from './routes/auth.ts';
+import connectionRoutes from './routes/connections.ts';
+import conversationRoutes from './routes/conversations.ts';
+import deviceRoutes from './routes/devices.ts';
 import eventRoutes from './routes/event.ts';
+import feedRoutes from './routes/feed.ts';
 import meRoutes from './routes/me.ts';
 import { resolveSession, SESSION_COOKIE } from './session.ts';
 
@@ -26,8 +31,10 @@ export interface ApiOptions {
   /** The clock, replaceable in tests. */
   now?: () => Date;
   sessionLifetimeMs?: number;
-  limits?: Partial<Record<'codePerEmail' | 'codePerAddress' | 'verifyPerAddress', Limit>>;
+  limits?: Partial<Record<LimitName, Limit>>;
   log?: (line: string) => void;
+  /** Phone notifications of new messages; without it none are sent. */
+  push?: PushSender;
 }
 
 declare module 'fastify' {
@@ -57,9 +64,11 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
       // A venue's Wi-Fi puts many attendees behind one address.
       codePerAddress: { max: 60, window: 15 * MINUTES },
       verifyPerAddress: { max: 120, window: 15 * MINUTES },
+      messagesPerSender: { max: 20, window: 10_000 },
       ...options.limits,
     },
     publicOrigin: options.publicOrigin,
+    push: options.push,
   };
 
   await fastify.register(fastifyCookie);
@@ -132,4 +141,8 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
   await fastify.register(eventRoutes, { context, requireSession });
   await fastify.register(attendeeRoutes, { context, requireSession });
   await fastify.register(meRoutes, { context, requireSession });
+  await fastify.register(connectionRoutes, { context, requireSession });
+  await fastify.register(conversationRoutes, { context, requireSession });
+  await fastify.register(feedRoutes, { context, requireSession });
+  await fastify.register(deviceRoutes, { context, requireSession });
 }

@@ -22,6 +22,9 @@ export interface ServerConfig {
   publicOrigin?: string;
   /** How many proxies are in front (or their addresses); false for none. */
   trustProxy: false | number | string;
+  /** Notifications of new messages to phones through Expo's push service (EXPO_PUSH=1). */
+  expoPush: boolean;
+  expoAccessToken?: string;
 }
 
 /** The settings, or an error naming what is missing or wrong. */
@@ -49,6 +52,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     authSecret: env.AUTH_SECRET || undefined,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
+    expoPush: flag(env.EXPO_PUSH, 'EXPO_PUSH'),
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
   };
 }
 
@@ -58,4 +63,11 @@ function trustProxyFromEnv(value = ''): false | number | string {
   if (setting === 'true') return 1;
   if (/^\d+$/.test(setting)) return Number(setting);
   return setting;
+}
+
+function flag(value = '', name: string): boolean {
+  const setting = value.trim().toLowerCase();
+  if (setting === '' || setting === '0' || setting === 'false') return false;
+  if (setting === '1' || setting === 'true') return true;
+  throw new Error(`${name} must be 1 or 0, not "${value}".`);
 }

@@ -4,6 +4,7 @@ import type { z } from 'zod';
 
 import type { Database } from './db/index.ts';
 import type { Mailer } from './mail.ts';
+import type { PushSender } from './push.ts';
 
 export interface Limit {
   max: number;
@@ -17,9 +18,14 @@ export interface ApiContext {
   secret: string;
   now: () => Date;
   sessionLifetimeMs: number;
-  limits: Record<'codePerEmail' | 'codePerAddress' | 'verifyPerAddress', Limit>;
+  limits: Record<LimitName, Limit>;
   publicOrigin?: string;
+  /** Sends phone notifications; absent, none are sent. */
+  push?: PushSender;
 }
+
+export type LimitName =
+  'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'messagesPerSender';
 
 export interface RouteOptions {
   context: ApiContext;
@@ -49,3 +55,6 @@ export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<
 
 /** PostgreSQL text holds any character but NUL, which would fail the query instead. */
 export const storable = (text: string) => !text.includes('\u0000');
+
+/** An attendee id as the event file writes them. */
+export const ATTENDEE_ID = /^[A-Za-z0-9._-]{1,64}$/;

@@ -12,6 +12,7 @@ import { demoEventFile } from './import/demoEvent.ts';
 import { parseEventFile } from './import/eventFile.ts';
 import { importEvent } from './import/importEvent.ts';
 import { consoleMailer, smtpMailer } from './mail.ts';
+import { expoPushSender } from './push.ts';
 
 // The folder of scripts/export-web.mjs --live (git-ignored, as dist/ is).
 const LIVE_WEB_DIR = 'dist-live';
@@ -81,6 +82,7 @@ try {
       mailer: config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom) : consoleMailer(),
       secret: config.authSecret,
       publicOrigin: config.publicOrigin,
+      push: config.expoPush ? expoPushSender(config.expoAccessToken) : undefined,
     },
   });
   let stopping = false;

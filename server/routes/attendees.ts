@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { attendees, event } from '../db/schema.ts';
 import { foldQuery } from '../fold.ts';
 import { ApiError, parse, storable, type RouteOptions } from '../http.ts';
+import { connectionStatus } from './connections.ts';
 
 const publicColumns = {
   id: attendees.id,
@@ -46,7 +47,7 @@ const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 /**
  * Whether the viewer may see the target's contact details (phone, and e-mail when the event
  * hides e-mails). Oneself always; another attendee only once connected and when they share
- * their phone. There are no connections yet, so for now it is oneself only.
+ * their phone.
  */
 export function mayShareContact(
   viewerId: string,
@@ -148,7 +149,9 @@ export default async function attendeeRoutes(
       const isSelf = row?.id === request.attendeeId;
       if (!row || (!row.listed && !isSelf)) throw new ApiError(404, 'not_found');
       const { email, phone, listed: _listed, showPhone, hidesEmails: hidden, ...rest } = row;
-      const contact = mayShareContact(request.attendeeId, { id: row.id, showPhone }, false);
+      const connected =
+        !isSelf && (await connectionStatus(db, request.attendeeId, row.id)) === 'connected';
+      const contact = mayShareContact(request.attendeeId, { id: row.id, showPhone }, connected);
       const emailVisible = contact || !hidden;
       return {
         ...rest,
