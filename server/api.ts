@@ -7,10 +7,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import type { Database } from './db/index.ts';
-import { ApiError, type ApiContext, type Limit, type LimitName } from './http.ts';
+import { ApiError, originAllowed, type ApiContext, type Limit, type LimitName } from './http.ts';
 import type { Mailer } from './mail.ts';
 import type { PushSender } from './push.ts';
 import { databaseStore } from './rateLimitStore.ts';
+import { Hub } from './realtime/hub.ts';
 import attendeeRoutes from './routes/attendees.ts';
 import authRoutes from './routes/auth.ts';
 import connectionRoutes from './routes/connections.ts';
@@ -19,6 +20,7 @@ import deviceRoutes from './routes/devices.ts';
 import eventRoutes from './routes/event.ts';
 import feedRoutes from './routes/feed.ts';
 import meRoutes from './routes/me.ts';
+import socketRoutes, { type SocketLimits } from './routes/socket.ts';
 import { resolveSession, SESSION_COOKIE } from './session.ts';
 
 export interface ApiOptions {
@@ -32,9 +34,16 @@ export interface ApiOptions {
   now?: () => Date;
   sessionLifetimeMs?: number;
   limits?: Partial<Record<LimitName, Limit>>;
+  /** The live socket's bounds and timers. */
+  realtime?: Partial<RealtimeOptions>;
   log?: (line: string) => void;
   /** Phone notifications of new messages; without it none are sent. */
   push?: PushSender;
+}
+
+export interface RealtimeOptions extends SocketLimits {
+  pingMs: number;
+  sessionCheckMs: number;
 }
 
 declare module 'fastify' {
@@ -47,10 +56,6 @@ declare module 'fastify' {
 const MINUTES = 60_000;
 export const API_BODY_LIMIT = 16 * 1024;
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
-
-function originAllowed(request: FastifyRequest, origin: string, publicOrigin?: string): boolean {
-  return origin === `${request.protocol}://${request.host}` || origin === publicOrigin;
-}
 
 export default async function api(fastify: FastifyInstance, options: ApiOptions): Promise<void> {
   const context: ApiContext = {
@@ -65,6 +70,8 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
       codePerAddress: { max: 60, window: 15 * MINUTES },
       verifyPerAddress: { max: 120, window: 15 * MINUTES },
       messagesPerSender: { max: 20, window: 10_000 },
+      // Reconnections after the venue's Wi-Fi drops arrive together, from one address.
+      socketPerAddress: { max: 600, window: 1 * MINUTES },
       ...options.limits,
     },
     publicOrigin: options.publicOrigin,
@@ -145,4 +152,25 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
   await fastify.register(conversationRoutes, { context, requireSession });
   await fastify.register(feedRoutes, { context, requireSession });
   await fastify.register(deviceRoutes, { context, requireSession });
+
+  const realtime: RealtimeOptions = {
+    pingMs: 25_000,
+    sessionCheckMs: 5 * MINUTES,
+    maxSocketsPerAttendee: 10,
+    sendBufferLimit: 1024 * 1024,
+    typingIntervalMs: 3_000,
+    ...options.realtime,
+  };
+  const hub = new Hub({
+    database: context.database,
+    log: fastify.log,
+    now: context.now,
+    pingMs: realtime.pingMs,
+    sessionCheckMs: realtime.sessionCheckMs,
+  });
+  await hub.start();
+  // Sockets first, while the server still runs; the listener once it has stopped.
+  fastify.addHook('preClose', () => hub.closeSockets());
+  fastify.addHook('onClose', () => hub.stop());
+  await fastify.register(socketRoutes, { context, hub, limits: realtime });
 }

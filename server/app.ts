@@ -1,6 +1,7 @@
 // The server of the web app: the security headers on every answer, then the web build. Further
 // routes are plugins registered beside `web`.
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -13,6 +14,7 @@ import { STATUS_CODES } from 'node:http';
 import api, { type ApiOptions } from './api.ts';
 import { cspDirectives, indexScriptHashes } from './csp.ts';
 import healthRoutes from './routes/health.ts';
+import { MAX_CLIENT_FRAME } from './routes/socket.ts';
 import web, { shellForOddAddress } from './web.ts';
 
 export interface ServerOptions {
@@ -90,6 +92,13 @@ export async function buildServer({
   );
   await fastify.register(fastifyHelmet, security);
   if (apiOptions) {
+    // Here rather than in the API, so that an upgrade asked of any other address is refused and
+    // its connection ended too, not left open after the answer.
+    await fastify.register(fastifyWebsocket, {
+      options: { maxPayload: MAX_CLIENT_FRAME },
+      // The API closes its sockets itself, with "stopping" rather than no code.
+      preClose: (done) => done(),
+    });
     await fastify.register(healthRoutes, { database: apiOptions.database });
     await fastify.register(api, { ...apiOptions, prefix: '/api' });
   }

@@ -12,6 +12,13 @@ export interface Limit {
   window: number;
 }
 
+export type LimitName =
+  | 'codePerEmail'
+  | 'codePerAddress'
+  | 'verifyPerAddress'
+  | 'messagesPerSender'
+  | 'socketPerAddress';
+
 export interface ApiContext {
   database: Database;
   mailer: Mailer;
@@ -24,12 +31,14 @@ export interface ApiContext {
   push?: PushSender;
 }
 
-export type LimitName =
-  'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'messagesPerSender';
-
 export interface RouteOptions {
   context: ApiContext;
   requireSession: (request: FastifyRequest) => Promise<void>;
+}
+
+/** A cookie request's Origin: the request's own origin, or the configured public one. */
+export function originAllowed(request: FastifyRequest, origin: string, publicOrigin?: string) {
+  return origin === `${request.protocol}://${request.host}` || origin === publicOrigin;
 }
 
 export class ApiError extends Error {

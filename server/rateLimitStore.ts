@@ -39,8 +39,15 @@ export function databaseStore(db: Db, now: () => Date) {
         );
     }
 
-    child(routeOptions: { path: string; method: string | string[] }): FastifyRateLimitStore {
-      return new DatabaseStore(undefined, `${String(routeOptions.method)} ${routeOptions.path} `);
+    // The plugin passes the route under `routeInfo` (its typings say otherwise): without it every
+    // route would count in one counter per address. `createRateLimit`'s has none, and keys of its own.
+    child(options: object): FastifyRateLimitStore {
+      const route = (options as { routeInfo?: { method?: string | string[]; url?: string } })
+        .routeInfo;
+      return new DatabaseStore(
+        undefined,
+        route?.url ? `${String(route.method)} ${route.url} ` : '',
+      );
     }
   }
   return DatabaseStore;

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
 import { authSessions } from './db/schema.ts';
+import { notify } from './feed.ts';
 import type { ApiContext } from './http.ts';
 
 export const SESSION_COOKIE = 'orvida_session';
@@ -38,17 +39,30 @@ function prepareLookup(db: ApiContext['database']['db']) {
     .prepare('resolve_session');
 }
 
-export async function resolveSession(
+/** Whether the request came with a session cookie (and no Authorization header). */
+export const isCookieSession = (request: FastifyRequest) =>
+  request.headers.authorization === undefined && request.cookies[SESSION_COOKIE] !== undefined;
+
+/** The live session the request presents: its attendee and its token's hash. */
+export async function sessionOf(
   context: ApiContext,
   request: FastifyRequest,
-): Promise<string | undefined> {
+): Promise<{ attendeeId: string; tokenHash: string } | undefined> {
   const token = presentedToken(request);
   if (!token || !TOKEN.test(token)) return undefined;
   const { db } = context.database;
   let lookup = sessionQueries.get(db);
   if (!lookup) sessionQueries.set(db, (lookup = prepareLookup(db)));
-  const [row] = await lookup.execute({ hash: hashToken(token), now: context.now() });
-  return row?.attendeeId;
+  const tokenHash = hashToken(token);
+  const [row] = await lookup.execute({ hash: tokenHash, now: context.now() });
+  return row && { attendeeId: row.attendeeId, tokenHash };
+}
+
+export async function resolveSession(
+  context: ApiContext,
+  request: FastifyRequest,
+): Promise<string | undefined> {
+  return (await sessionOf(context, request))?.attendeeId;
 }
 
 export async function createSession(
@@ -71,10 +85,16 @@ export async function createSession(
 export async function revokeSession(context: ApiContext, request: FastifyRequest): Promise<void> {
   const token = presentedToken(request);
   if (!token || !TOKEN.test(token)) return;
-  await context.database.db
+  const { database } = context;
+  const revoked = await database.db
     .update(authSessions)
     .set({ revokedAt: context.now() })
-    .where(and(eq(authSessions.tokenHash, hashToken(token)), isNull(authSessions.revokedAt)));
+    .where(and(eq(authSessions.tokenHash, hashToken(token)), isNull(authSessions.revokedAt)))
+    .returning({ tokenHash: authSessions.tokenHash });
+  // The session's open sockets, on whichever instance holds them, close.
+  for (const { tokenHash } of revoked) {
+    await notify(database.db, database.feedChannel, { revoked: tokenHash });
+  }
 }
 
 /** Secure over HTTPS: the request's, or the public origin's when a proxy ends TLS before us. */

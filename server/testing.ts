@@ -27,6 +27,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+// The schema of each test database on a server, so a second handle can open the same one.
+const schemas = new WeakMap<Database, { url: string; schema: string }>();
+
 /** A migrated database of its own: PGlite in memory, or a schema made for it on the server. */
 export async function openTestDatabase(url = process.env.TEST_DATABASE_URL): Promise<Database> {
   if (!url) {
@@ -52,16 +55,32 @@ export async function openTestDatabase(url = process.env.TEST_DATABASE_URL): Pro
     );
     await close();
   };
+  schemas.set(database, { url, schema });
   return database;
 }
 
+/** Another handle (pool and listener) on a PostgreSQL test database, as another instance has. Its
+ * close leaves the tables to the first handle's. */
+export async function openSameDatabase(database: Database): Promise<Database> {
+  const place = schemas.get(database);
+  if (!place) throw new Error('only a PostgreSQL test database can be opened twice');
+  return openDatabase(place);
+}
+
 export async function startTestServer(
-  options: { event?: EventFileInput; api?: Partial<ApiOptions> } = {},
+  options: {
+    event?: EventFileInput;
+    api?: Partial<ApiOptions>;
+    /** A database that already has its event (another instance's); closed with the server. */
+    database?: Database;
+  } = {},
 ): Promise<TestServer> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'event-server-'));
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
-  const database = await openTestDatabase();
-  await importEvent(database.db, parseEventFile(options.event ?? demoEventFile()));
+  const database = options.database ?? (await openTestDatabase());
+  if (!options.database) {
+    await importEvent(database.db, parseEventFile(options.event ?? demoEventFile()));
+  }
   const mails: Mail[] = [];
   const clock = {
     now: new Date('2026-05-14T06:00:00Z'),
