@@ -13,11 +13,7 @@ export interface Limit {
 }
 
 export type LimitName =
-  | 'codePerEmail'
-  | 'codePerAddress'
-  | 'verifyPerAddress'
-  | 'messagesPerSender'
-  | 'socketPerAddress';
+  'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'messagesPerSender' | 'socketPerAddress';
 
 export interface ApiContext {
   database: Database;
