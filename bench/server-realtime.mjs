@@ -427,6 +427,7 @@ async function connectClients(workers, count) {
   return {
     opened: results.reduce((n, r) => n + r.opened, 0),
     failed: results.reduce((n, r) => n + r.failed, 0),
+    failures: results.flatMap((r) => r.failures),
     seconds: round((performance.now() - started) / 1000),
   };
 }
@@ -569,6 +570,7 @@ async function runSetup(database, notesWanted) {
       console.log(
         `  ${clients} clients connected in ${connected.seconds} s (${connected.failed} failed), RSS ${rss.join(' + ')} MB, ${perClientKb} KB per client`,
       );
+      if (connected.failed) console.log(`    first failures: ${connected.failures.join('; ')}`);
       for (const rate of RATES) {
         const goalPoint =
           database.kind === 'postgres' &&

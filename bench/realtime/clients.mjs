@@ -146,7 +146,9 @@ class Attendee {
           void this.readFeed();
         }
       });
-      ws.on('error', () => {});
+      ws.on('error', (error) => {
+        if (!hello) this.lastError = error.message;
+      });
       ws.on('close', (code) => {
         if (this.ws === ws) this.ws = null;
         counters.closes[code] = (counters.closes[code] ?? 0) + 1;
@@ -255,7 +257,8 @@ async function connect(count) {
     }
   };
   await Promise.all(Array.from({ length: 64 }, lane));
-  return { opened: pending.length - failed, failed, ms: performance.now() - started };
+  const failures = pending.filter((a) => !a.ws).map((a) => `${a.id}: ${a.lastError}`);
+  return { opened: pending.length - failed, failed, failures: failures.slice(0, 5), ms: performance.now() - started };
 }
 
 /** One send as the app makes it: the same id on every try until the server has it. */

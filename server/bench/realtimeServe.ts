@@ -71,11 +71,11 @@ function timeDatabase() {
     if (result instanceof Promise) result.then(done, done);
     return result;
   } as typeof pg.Pool.prototype.connect;
-  const base = Object.getPrototypeOf(PGlite.prototype) as {
+  const pglite = PGlite.prototype as unknown as {
     _runExclusiveTransaction: <T>(fn: () => Promise<T>) => Promise<T>;
   };
-  const exclusive = base._runExclusiveTransaction;
-  base._runExclusiveTransaction = function timed<T>(this: unknown, fn: () => Promise<T>) {
+  const exclusive = pglite._runExclusiveTransaction;
+  pglite._runExclusiveTransaction = function timed<T>(this: unknown, fn: () => Promise<T>) {
     return exclusive.call(this, async () => {
       const started = performance.now();
       try {

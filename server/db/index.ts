@@ -82,6 +82,9 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
         .filter(Boolean)
         .join(' '),
     });
+    // An idle client whose connection ends (a restart, a terminated backend) is dropped by the
+    // pool and replaced on the next query; unheard, its 'error' would end the process.
+    pool.on('error', () => undefined);
     const client = drizzlePg(pool, { schema: tables });
     db = client as unknown as Db;
     runMigrations = () =>
