@@ -146,9 +146,33 @@ function closeLog(instance) {
 async function startInstance(env, args) {
   const child = spawnNode(['--import', 'tsx', SERVE, 'serve', ...args], env);
   const ready = await firstJsonLine(child, 'bench server');
-  const instance = { child, pid: child.pid, address: ready.address, kind: ready.kind, alive: true };
-  child.once('exit', () => (instance.alive = false));
+  const instance = {
+    child,
+    pid: child.pid,
+    address: ready.address,
+    kind: ready.kind,
+    alive: true,
+    env,
+    exit: null,
+  };
+  child.once('exit', (code, signal) => {
+    instance.alive = false;
+    instance.exit = signal ?? code;
+  });
   return instance;
+}
+
+/** Starts again, on the same port, an instance that has gone (so a fault's run does not carry
+ * the previous one's loss); answers what it found. */
+async function reviveInstances(setup) {
+  const found = [];
+  for (const [k, instance] of setup.instances.entries()) {
+    if (instance.alive) continue;
+    found.push(`instance ${k + 1} had exited (${instance.exit})`);
+    const port = new URL(instance.address).port;
+    setup.instances[k] = await startInstance({ ...instance.env, BENCH_PORT: port }, []);
+  }
+  return found;
 }
 
 async function stopInstance(instance) {
@@ -508,6 +532,7 @@ async function faultDatabaseDrop(setup, workers, notes) {
       postErrors: point.counters.postErrors,
       resyncs: point.counters.resyncs,
       sameProcesses: setup.instances.every((i, k) => i.alive && i.pid === pids[k]),
+      exits: setup.instances.filter((i) => !i.alive).map((i) => i.exit),
       latencyAfterDrop: afterDrop.latency,
     },
   });
@@ -598,7 +623,13 @@ async function runSetup(database, notesWanted) {
       const total = Math.max(SIZES.at(-1), 1_000 + setup.population.flooders.length);
       if (total > SIZES.at(-1)) await connectClients(workers, total);
       for (const fault of [faultSlowClient, faultDatabaseDrop, faultKill]) {
+        const revived = await reviveInstances(setup);
+        if (revived.length) {
+          console.log(`    ${revived.join('; ')}: started again`);
+          await sleep(3_000);
+        }
         const row = await fault(setup, workers, notes);
+        row.before = revived;
         row.setup = label;
         row.clients = total;
         rows.push(row);
@@ -682,7 +713,7 @@ function faultNote(row) {
     return `${ok ? 'pass' : 'MISS'}: killed at ${o.killedAtSeconds} s, ${o.reconnected} reconnections, ${o.connectedAfter} connected after`;
   }
   if (row.fault === 'database connections dropped') {
-    return `${ok && o.sameProcesses ? 'pass' : 'MISS'}: ${o.terminatedBackends} backends ended over ${o.dropWindowSeconds.join('–')} s, ${row.failedSends} sends given up, ${row.counters.postRetries} retried, ${o.resyncs} resyncs, p95 after ${cell(o.latencyAfterDrop.p95)} ms${o.sameProcesses ? '' : ', an instance restarted'}`;
+    return `${ok && o.sameProcesses ? 'pass' : 'MISS'}: ${o.terminatedBackends} backends ended over ${o.dropWindowSeconds.join('–')} s, ${row.failedSends} sends given up, ${row.counters.postRetries} retried, ${o.resyncs} resyncs, p95 after ${cell(o.latencyAfterDrop.p95)} ms${o.sameProcesses ? '' : `, an instance exited (${o.exits.join(', ')})`}`;
   }
   const within = row.latency.p95 !== null && row.latency.p95 < GOAL.p95;
   return `${ok && o.disconnected4008 && within ? 'pass' : 'MISS'}: ${o.disconnected4008 ? `closed with 4008 at ${o.serverClosedAfterSeconds} s` : 'not closed with 4008'}, others p95 ${cell(row.latency.p95)} ms, slow client lost ${o.slowClientLost}`;

@@ -249,16 +249,24 @@ async function connect(count) {
   const pending = [...own.values()].filter((a) => a.index < count && !a.started);
   active = count;
   let failed = 0;
+  const failures = [];
   let next = 0;
   const lane = async () => {
     while (next < pending.length) {
       const attendee = pending[next++];
-      if (!(await attendee.open())) failed += 1;
+      if (!(await attendee.open())) {
+        failed += 1;
+        failures.push(`${attendee.id}: ${attendee.lastError}`);
+      }
     }
   };
   await Promise.all(Array.from({ length: 64 }, lane));
-  const failures = pending.filter((a) => !a.ws).map((a) => `${a.id}: ${a.lastError}`);
-  return { opened: pending.length - failed, failed, failures: failures.slice(0, 5), ms: performance.now() - started };
+  return {
+    opened: pending.length - failed,
+    failed,
+    failures: failures.slice(0, 5),
+    ms: performance.now() - started,
+  };
 }
 
 /** One send as the app makes it: the same id on every try until the server has it. */
