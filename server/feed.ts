@@ -1,7 +1,7 @@
 // Each attendee's feed: every lasting change they must learn, numbered 1, 2, 3… with no gaps in
 // commit order. A writer locks the attendee's head row, so the next number is taken by one
 // transaction at a time; a client that saw n knows it has everything up to n.
-import { and, asc, eq, gt, sql } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 
 import type { Db } from './db/index.ts';
 import { feedEvents, feedHeads } from './db/schema.ts';
@@ -29,13 +29,6 @@ const CHUNK = 1000;
 function rowsOf<T>(result: unknown): T[] {
   return Array.isArray(result) ? (result as T[]) : (result as { rows: T[] }).rows;
 }
-
-const toEvent = (row: { seq: number; type: string; payload: unknown; at: Date }): FeedEvent => ({
-  ...(row.payload as Record<string, unknown>),
-  seq: row.seq,
-  type: row.type as FeedEventType,
-  at: row.at.toISOString(),
-});
 
 /** A notification's payload: the whole event when it fits, else only its number. */
 export function notification(to: string, event: FeedEvent): string {
@@ -102,20 +95,40 @@ export async function readFeed(
   after: number,
   limit: number,
 ): Promise<{ events: FeedEvent[]; seq: number; more: boolean }> {
-  const rows = await db
-    .select({
-      seq: feedEvents.seq,
-      type: feedEvents.type,
-      payload: feedEvents.payload,
-      at: feedEvents.at,
-    })
-    .from(feedEvents)
-    .where(and(eq(feedEvents.attendeeId, attendeeId), gt(feedEvents.seq, after)))
-    .orderBy(asc(feedEvents.seq))
-    .limit(limit + 1);
-  // Read after the events, so the head is never behind the page.
-  const seq = await latestSeq(db, attendeeId);
-  return { events: rows.slice(0, limit).map(toEvent), seq, more: rows.length > limit };
+  // One statement, so one snapshot: the head and the page agree, and a page that is not cut
+  // ends at the head.
+  const rows = rowsOf<{
+    head: number;
+    seq: number | null;
+    type: string;
+    payload: unknown;
+    at: string;
+  }>(
+    await db.execute(sql`
+      select h.seq as head, e.seq, e.type, e.payload,
+             to_char(e.at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as at
+      from (select coalesce((select seq from ${feedHeads} where attendee_id = ${attendeeId}), 0) as seq) h
+      left join lateral (
+        select seq, type, payload, at from ${feedEvents}
+        where attendee_id = ${attendeeId} and seq > ${after} and seq <= h.seq
+        order by seq
+        limit ${limit + 1}
+      ) e on true
+      order by e.seq`),
+  );
+  const events = rows
+    .filter((row) => row.seq !== null)
+    .map((row) => ({
+      ...(row.payload as Record<string, unknown>),
+      seq: row.seq!,
+      type: row.type as FeedEventType,
+      at: row.at,
+    }));
+  return {
+    events: events.slice(0, limit),
+    seq: rows[0]?.head ?? 0,
+    more: events.length > limit,
+  };
 }
 
 export async function latestSeq(db: Db, attendeeId: string): Promise<number> {

@@ -12,9 +12,6 @@ export interface Limit {
   window: number;
 }
 
-export type LimitName =
-  'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'messagesPerSender' | 'socketPerAddress';
-
 export interface ApiContext {
   database: Database;
   mailer: Mailer;
@@ -26,6 +23,9 @@ export interface ApiContext {
   /** Sends phone notifications; absent, none are sent. */
   push?: PushSender;
 }
+
+export type LimitName =
+  'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'messagesPerSender' | 'socketPerAddress';
 
 export interface RouteOptions {
   context: ApiContext;

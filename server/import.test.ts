@@ -158,6 +158,7 @@ describe('settings from the environment', () => {
       { PUBLIC_ORIGIN: 'https://app.example.com/x' },
       /PUBLIC_ORIGIN/,
     ],
+    ['a push switch that is neither on nor off', { EXPO_PUSH: 'yes' }, /EXPO_PUSH/],
   ];
   for (const [name, env, error] of cases) {
     it(name, () => {
@@ -165,6 +166,16 @@ describe('settings from the environment', () => {
       else assert.doesNotThrow(() => configFromEnv(env));
     });
   }
+
+  it('sends push notifications only when EXPO_PUSH is on', () => {
+    const cases: [NodeJS.ProcessEnv, boolean][] = [
+      [{}, false],
+      [{ EXPO_PUSH: '0' }, false],
+      [{ EXPO_PUSH: '1', EXPO_ACCESS_TOKEN: 'secret' }, true],
+    ];
+    for (const [env, on] of cases)
+      assert.equal(configFromEnv(env).expoPush, on, JSON.stringify(env));
+  });
 
   it('reads TRUST_PROXY as a number of proxies or their addresses', () => {
     const cases: [string | undefined, false | number | string][] = [

@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import WebSocket from 'ws';
 
 const MAIN = path.join(import.meta.dirname, 'main.ts');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'event-main-'));
@@ -76,7 +77,15 @@ describe('npm run server', () => {
     assert.equal(saved.status, 200);
     // The web build and the API on one origin.
     assert.match(await (await fetch(`${url}/schedule`)).text(), /<title>app<\/title>/);
+    // An open socket is told the instance is stopping, and does not hold the exit up.
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/api/socket`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const hello = new Promise((resolve) => socket.once('message', resolve));
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    await hello;
     first.child.kill('SIGTERM');
+    assert.equal(await closed, 1012);
     assert.equal(await first.exited, 0);
 
     const second = start();

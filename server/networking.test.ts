@@ -763,7 +763,12 @@ describe('devices and push notifications', () => {
       tokens: [TOKEN],
       title: 'Deniz Aydın',
       body: 'Merhaba Zeynep',
-      data: { type: 'message', from: 'att-000', id },
+      data: {
+        kind: 'conversation',
+        conversationId: 'conv-att-000',
+        from: 'att-000',
+        messageId: id,
+      },
     });
     // A retry is no new message.
     await send(t, who['att-000'], 'att-001', 'Merhaba Zeynep', id);

@@ -38,6 +38,7 @@ export function expoPushSender(accessToken?: string): PushSender {
         body: note.body,
         data: note.data,
         sound: 'default',
+        // The app's Android channel for messages (its own switch in the system settings).
         channelId: 'messages',
       })),
     );
@@ -88,7 +89,13 @@ export function pushMessage(context: ApiContext, message: Message, log: FastifyB
         tokens: tokens.map((t) => t.token),
         title: sender?.name ?? 'Orvida 2026',
         body: preview(message.text),
-        data: { type: 'message', from: message.from, id: message.id },
+        // What the app's notification tap reads: its conversation with the sender.
+        data: {
+          kind: 'conversation',
+          conversationId: `conv-${message.from}`,
+          from: message.from,
+          messageId: message.id,
+        },
       },
     ]);
     if (unregistered.length > 0) {

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
 import WebSocket from 'ws';
 
 import type { ApiOptions } from './api.ts';
-import type { Db } from './db/index.ts';
+import type { Database, Db } from './db/index.ts';
 import { connections } from './db/schema.ts';
 import { appendEvents, notify, type FeedEvent } from './feed.ts';
-import { as, signIn, startTestServer, type TestServer } from './testing.ts';
+import { as, openSameDatabase, signIn, startTestServer, type TestServer } from './testing.ts';
 
 const DENIZ = { id: 'att-000', email: 'deniz.aydin@vektorteknoloji.com' };
 const ZEYNEP = { id: 'att-001', email: 'zeynep.arslan@parlakmedya.com' };
@@ -25,8 +26,11 @@ interface Live {
 }
 
 /** A test server listening on loopback, as a socket needs. */
-async function startLive(api: Partial<ApiOptions> = {}, base?: Partial<Live>): Promise<Live> {
-  const server = await startTestServer({ api, ...base });
+async function startLive(
+  api: Partial<ApiOptions> = {},
+  options: { database?: Database } = {},
+): Promise<Live> {
+  const server = await startTestServer({ api, ...options });
   const url = await server.server.listen({ host: '127.0.0.1', port: 0 });
   return { server, url, origin: url, close: () => server.close() };
 }
@@ -202,7 +206,7 @@ describe('socket sign-in', () => {
     const phone = await signIn(live.server, SELIN.email, 'native');
     const plain = await fetch(`${live.url}/api/socket`, { headers: headersOf(live, phone) });
     assert.equal(plain.status, 426);
-    for (const query of ['?after=-1', '?after=x', '?after=1e3']) {
+    for (const query of ['?after=-1', '?after=x', '?after=1e3', '?after=2147483648']) {
       assert.equal((await open(live, headersOf(live, phone), query)).status, 400, query);
     }
   });
@@ -510,3 +514,154 @@ describe('liveness', () => {
     }
   });
 });
+
+describe(
+  'several instances on one PostgreSQL database',
+  { skip: !process.env.TEST_DATABASE_URL },
+  () => {
+    let first: Live;
+    let second: Live;
+    let admin: pg.Client;
+    let deniz: Credential;
+    let zeynep: Credential;
+    const startSecond = async () =>
+      startLive({}, { database: await openSameDatabase(first.server.database) });
+    const listenerName = () =>
+      first.server.database.feedChannel.replace('orvida_feed', 'orvida_listener');
+    const listeners = async () =>
+      (
+        await admin.query(`select pid from pg_stat_activity where application_name = $1`, [
+          listenerName(),
+        ])
+      ).rows.map((row: { pid: number }) => row.pid);
+    const request = (
+      live: Live,
+      credential: Credential,
+      method: string,
+      url: string,
+      body?: object,
+    ) =>
+      fetch(`${live.url}${url}`, {
+        method,
+        headers: {
+          ...headersOf(live, credential),
+          ...(body && { 'content-type': 'application/json' }),
+        },
+        body: body && JSON.stringify(body),
+      });
+    let sent = 0;
+    const say = async (live: Live, credential: Credential, to: string, text: string) => {
+      sent += 1;
+      const answer = await request(live, credential, 'POST', '/api/messages', {
+        id: `message-${String(sent).padStart(4, '0')}`,
+        to,
+        text,
+      });
+      assert.equal(answer.status, 201, await answer.text());
+    };
+    const texts = (client: Client) =>
+      client
+        .events()
+        .filter((e) => e.type === 'message')
+        .map((e) => (e.message as { text: string }).text);
+
+    before(async () => {
+      first = await startLive();
+      second = await startSecond();
+      admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+      await admin.connect();
+      deniz = await signIn(first.server, DENIZ.email, 'native');
+      zeynep = await signIn(second.server, ZEYNEP.email, 'native');
+      const asked = await request(first, deniz, 'POST', '/api/connections', {
+        attendeeId: ZEYNEP.id,
+      });
+      assert.equal(asked.status, 200);
+      const accepted = await request(second, zeynep, 'POST', `/api/connections/${DENIZ.id}/accept`);
+      assert.equal(accepted.status, 200);
+    });
+    after(async () => {
+      await first?.close();
+      await second?.close();
+      // Each instance let its listening connection go as it stopped.
+      if (admin) assert.deepEqual(await listeners(), []);
+      await admin?.end();
+    });
+
+    it('carries messages and typing both ways, and loses nothing across a restart', async () => {
+      const onFirst = await connect(first, deniz);
+      let onSecond = await connect(second, zeynep);
+      await say(first, deniz, ZEYNEP.id, 'Merhaba');
+      await onSecond.until((f) => f.some((x) => x.event?.type === 'message'), 'the message');
+      await say(second, zeynep, DENIZ.id, 'Selam');
+      await onFirst.until(() => texts(onFirst).includes('Selam'), 'the answer');
+      assert.deepEqual(texts(onFirst), ['Merhaba', 'Selam'], 'the sender’s own devices learn it');
+      onFirst.send({ type: 'typing', to: ZEYNEP.id });
+      await onSecond.until((f) => f.some((x) => x.type === 'typing'), 'typing across instances');
+
+      // The second instance restarts; Zeynep's client reconnects with its cursor.
+      const cursor = lastSeq(onSecond);
+      await second.close();
+      assert.equal(await onSecond.closed, 1012);
+      for (const text of ['bir', 'iki', 'üç']) await say(first, deniz, ZEYNEP.id, text);
+      second = await startSecond();
+      onSecond = await connect(second, zeynep, cursor);
+      await say(first, deniz, ZEYNEP.id, 'dört');
+      await onSecond.until(() => texts(onSecond).includes('dört'), 'the live message after');
+      assert.deepEqual(texts(onSecond), ['bir', 'iki', 'üç', 'dört']);
+      assert.deepEqual(seqs(onSecond), range(cursor + 1, lastSeq(onSecond)));
+      onFirst.ws.close();
+      onSecond.ws.close();
+    });
+
+    it('recovers from a lost database listener by itself and says resync', async () => {
+      const onFirst = await connect(first, deniz);
+      const cursor = lastSeq(onFirst);
+      const original = await listeners();
+      assert.equal(original.length, 2, 'one listening connection per instance');
+      // The database drops the listeners, and again whenever they come back, for two seconds.
+      const killAll = async () => {
+        const pids = await listeners();
+        for (const pid of pids) await admin.query('select pg_terminate_backend($1)', [pid]);
+        return pids.length;
+      };
+      const until = Date.now() + 2000;
+      let said = false;
+      while (Date.now() < until) {
+        if ((await killAll()) > 0 && !said) {
+          // Written while no instance listens: nobody is told live.
+          await say(second, zeynep, DENIZ.id, 'kayıp mı?');
+          said = true;
+        }
+        await pause(20);
+      }
+      // Counted before the last round: a listener that comes back after it says so once more.
+      const resyncs = () => onFirst.frames.filter((f) => f.type === 'resync').length;
+      const before = resyncs();
+      await killAll();
+      await onFirst.until(() => resyncs() > before, 'resync once the listener is back', 15_000);
+      assert.equal(onFirst.ws.readyState, WebSocket.OPEN, 'the socket stayed open');
+      // What the client does on resync: fetch the feed after its cursor.
+      const missed = await request(first, deniz, 'GET', `/api/feed?after=${cursor}`);
+      const feed = (await missed.json()) as { events: FeedEvent[] };
+      assert.deepEqual(
+        feed.events.map((e) => (e.message as { text: string }).text),
+        ['kayıp mı?'],
+      );
+      // Live again, without a restart.
+      await say(second, zeynep, DENIZ.id, 'geri geldin');
+      await onFirst.until(() => texts(onFirst).includes('geri geldin'), 'a live message after');
+      // The other instance's listener is back too, on connections of their own.
+      let now = await listeners();
+      for (const deadline = Date.now() + 15_000; now.length < 2 && Date.now() < deadline;) {
+        await pause(100);
+        now = await listeners();
+      }
+      assert.equal(now.length, 2);
+      assert.equal(
+        now.some((pid) => original.includes(pid)),
+        false,
+      );
+      onFirst.ws.close();
+    });
+  },
+);

@@ -98,9 +98,15 @@ export class PgListener {
   private connect(): Promise<void> {
     const attempt = (async () => {
       const client = new pg.Client({ ...this.config, keepAlive: true });
-      // Errors arrive here as well as through the query that met them; the loss is handled once.
-      client.on('error', (error) => this.lost(client, error));
-      client.on('end', () => this.lost(client, new Error('listener connection ended')));
+      // A connection that dies while it is being set up may say so before its last answer has
+      // been taken in (both in one packet): remembered, so it is not kept as the live one.
+      let failure: Error | undefined;
+      const fail = (error: Error) => {
+        failure ??= error;
+        this.lost(client, error);
+      };
+      client.on('error', fail);
+      client.on('end', () => fail(new Error('listener connection ended')));
       client.on('notification', ({ channel, payload }) => {
         for (const subscription of this.channels.get(channel) ?? []) {
           try {
@@ -120,6 +126,7 @@ export class PgListener {
           await client.query(`LISTEN ${channel}`);
           listened.add(channel);
         }
+        if (failure) throw failure;
       } catch (error) {
         client.removeAllListeners('end');
         client.on('error', () => undefined);
@@ -128,7 +135,12 @@ export class PgListener {
       }
       this.client = client;
       this.healthTimer = setInterval(() => {
-        client.query('select 1').catch((error: Error) => this.lost(client, error));
+        client.query('select 1').then(
+          // Only a connection that has lasted resets the backoff: one the database keeps
+          // dropping as soon as it is back is not retried at the first pace for ever.
+          () => (this.attempt = 0),
+          (error: Error) => this.lost(client, error),
+        );
       }, HEALTH_CHECK_MS);
       this.healthTimer.unref();
     })();
@@ -165,7 +177,6 @@ export class PgListener {
         this.retryTimer = undefined;
         this.connect().then(
           () => {
-            this.attempt = 0;
             this.isReconnecting = false;
             if (this.channels.size === 0) return void this.disconnect();
             for (const subscriptions of this.channels.values()) {

@@ -9,6 +9,7 @@ import type { Database } from '../db/index.ts';
 import type { Unlisten } from '../db/listener.ts';
 import { authSessions } from '../db/schema.ts';
 import { readFeed, type FeedEvent } from '../feed.ts';
+import { ATTENDEE_ID } from '../http.ts';
 import { CLOSE, type Peer } from './peer.ts';
 
 export interface HubOptions {
@@ -21,7 +22,7 @@ export interface HubOptions {
   sessionCheckMs: number;
 }
 
-const attendeeId = z.string().regex(/^[A-Za-z0-9._-]{1,64}$/);
+const attendeeId = z.string().regex(ATTENDEE_ID);
 const seq = z.number().int().positive();
 const notification = z.union([
   z.object({ to: attendeeId, event: z.looseObject({ seq, type: z.string(), at: z.string() }) }),
@@ -138,7 +139,7 @@ export class Hub {
     if (!this.peers.has(to)) return;
     if ('typing' in parsed) {
       for (const peer of this.peers.get(to) ?? [])
-        peer.send({ type: 'typing', from: parsed.typing });
+        peer.sendNow({ type: 'typing', from: parsed.typing });
     } else if ('event' in parsed) {
       const event = parsed.event as FeedEvent;
       this.enqueue(to, () => this.deliver(to, [event]));
@@ -189,7 +190,7 @@ export class Hub {
       }
       peer.isAlive = false;
       peer.socket.ping();
-      peer.send({ type: 'ping' });
+      peer.sendNow({ type: 'ping' });
     }
   }
 

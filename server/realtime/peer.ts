@@ -28,6 +28,7 @@ export class Peer {
   /** Live events that arrived during the catch-up; undefined once it is done. */
   private waiting: FeedEvent[] | undefined = [];
   private isResyncWaiting = false;
+  private isGreeted = false;
 
   constructor(
     readonly socket: WebSocket,
@@ -50,6 +51,17 @@ export class Peer {
     // A peer that reads slower than it is written to would hold memory without end: it goes, and
     // reconnects to catch up from the database.
     if (this.socket.bufferedAmount > this.sendBufferLimit) this.close(CLOSE.tooSlow);
+  }
+
+  /** The first frame. */
+  hello(seq: number): void {
+    this.isGreeted = true;
+    this.send({ type: 'hello', seq });
+  }
+
+  /** A frame that matters only now (typing, ping): none goes before the hello. */
+  sendNow(frame: object): void {
+    if (this.isGreeted) this.send(frame);
   }
 
   /** A live event: held during the catch-up, sent once otherwise. */

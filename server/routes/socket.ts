@@ -1,18 +1,16 @@
 // The live socket: `hello` with the latest number, the catch-up from the cursor the client gives,
 // then live events from the hub. Signed in like any request; a cookie counts only from the app's
 // own origin, since a browser sends it along with any site's WebSocket.
-import { and, eq, sql } from 'drizzle-orm';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { z } from 'zod';
 
-import type { Db } from '../db/index.ts';
-import { connections } from '../db/schema.ts';
 import { latestSeq, notify, readFeed } from '../feed.ts';
-import { ApiError, originAllowed, parse, type ApiContext } from '../http.ts';
+import { ApiError, ATTENDEE_ID, originAllowed, parse, type ApiContext } from '../http.ts';
 import type { Hub } from '../realtime/hub.ts';
 import { CLOSE, Peer } from '../realtime/peer.ts';
 import { isCookieSession, sessionOf } from '../session.ts';
+import { connectionStatus } from './connections.ts';
 
 export interface SocketLimits {
   maxSocketsPerAttendee: number;
@@ -28,29 +26,20 @@ export const MAX_CLIENT_FRAME = 4 * 1024;
 const CATCH_UP_PAGE = 200;
 
 const socketQuery = z.object({
+  // As the feed route's cursor: a sequence number is a 32-bit integer.
   after: z
     .string()
-    .regex(/^\d{1,15}$/)
+    .regex(/^\d{1,10}$/)
     .transform(Number)
+    .pipe(z.number().max(2 ** 31 - 1))
     .optional(),
 });
 const typingFrame = z
-  .object({ type: z.literal('typing'), to: z.string().regex(/^[A-Za-z0-9._-]{1,64}$/) })
+  .object({ type: z.literal('typing'), to: z.string().regex(ATTENDEE_ID) })
   .strict();
 
 // The session found before the upgrade, for the socket it opens.
 const sessions = new WeakMap<FastifyRequest, { attendeeId: string; tokenHash: string }>();
-
-async function isConnected(db: Db, a: string, b: string): Promise<boolean> {
-  const [low, high] = a < b ? [a, b] : [b, a];
-  const [row] = await db
-    .select({ one: sql<number>`1` })
-    .from(connections)
-    .where(
-      and(eq(connections.low, low), eq(connections.high, high), eq(connections.state, 'accepted')),
-    );
-  return row !== undefined;
-}
 
 export default async function socketRoutes(
   fastify: FastifyInstance,
@@ -78,12 +67,13 @@ export default async function socketRoutes(
     } catch {
       return;
     }
-    // Dropped before the database is asked: a client that sends more pays nothing for it.
+    // Dropped before the database is asked, so a flood of them costs a lookup every interval.
     const now = Date.now();
     if (now - peer.lastTypingAt < limits.typingIntervalMs) return;
     peer.lastTypingAt = now;
     if (frame.to === peer.attendeeId) return;
-    if (!(await isConnected(database.db, peer.attendeeId, frame.to))) return;
+    const status = await connectionStatus(database.db, peer.attendeeId, frame.to);
+    if (status !== 'connected') return;
     await notify(database.db, database.feedChannel, { to: frame.to, typing: peer.attendeeId });
   };
 
@@ -114,7 +104,7 @@ export default async function socketRoutes(
       const latest = await latestSeq(database.db, peer.attendeeId);
       // A cursor past the end is from before a reset of the database: the client starts over.
       if (after > latest) peer.sent = 0;
-      peer.send({ type: 'hello', seq: latest });
+      peer.hello(latest);
       for (let cursor = peer.sent; ;) {
         const page = await readFeed(database.db, peer.attendeeId, cursor, CATCH_UP_PAGE);
         for (const event of page.events) peer.sendEvent(event);
