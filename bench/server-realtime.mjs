@@ -15,16 +15,23 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 
-const quick = process.argv.includes('--quick');
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+/** `--setup pglite|postgres1|postgres2`, `--clients 20000`, `--rates 1000`: one part only. */
+const option = (name) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const list = (name) => option(name)?.split(',').map(Number);
 const ROOT = path.resolve(import.meta.dirname, '..');
 const SERVE = path.join(ROOT, 'server', 'bench', 'realtimeServe.ts');
 const CLIENTS = path.join(import.meta.dirname, 'realtime', 'clients.mjs');
 const RESULTS = path.join(import.meta.dirname, 'results', 'server-realtime.json');
 const DATABASE_URL = process.env.DATABASE_URL;
 
-const SIZES = quick ? [1_000] : [1_000, 5_000, 20_000];
-const RATES = quick ? [200] : [200, 1_000];
-const SEED = quick ? 2_000 : 20_000;
+const SIZES = list('--clients') ?? (quick ? [1_000] : [1_000, 5_000, 20_000]);
+const RATES = list('--rates') ?? (quick ? [200] : [200, 1_000]);
+const SEED = Math.max(quick ? 2_000 : 20_000, ...SIZES);
 const POINT_SECONDS = quick ? 5 : 12;
 const GOAL_SECONDS = quick ? 5 : 20;
 const FAULT_SECONDS = quick ? 8 : 15;
@@ -37,6 +44,20 @@ const WORKERS = Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 3
 // ephemeral ports; Linux routes all of 127.0.0.0/8 to loopback.
 const LOCAL_ADDRESSES =
   process.platform === 'linux' ? ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'] : [];
+// The open files a process of this bench may have once it has raised its limit as far as it can
+// (a machine's hard limit, or a container's, may stop it short of 65,536).
+const FILE_LIMIT = Number(
+  execFileSync('/bin/sh', [
+    '-c',
+    'ulimit -n 65536 2>/dev/null || ulimit -n "$(ulimit -Hn)"; ulimit -n',
+  ])
+    .toString()
+    .trim(),
+);
+// Every client of an instance is an open socket there, beside its database connections and the
+// load generators' HTTP connections.
+const fits = (clientsPerInstance) =>
+  Number.isNaN(FILE_LIMIT) || clientsPerInstance + 2_000 <= FILE_LIMIT;
 const CLK_TCK = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
 
 const now = () => performance.timeOrigin + performance.now();
@@ -127,6 +148,30 @@ function serverStats(instance) {
   });
 }
 
+/** The warnings and errors an instance logged since the last look, counted by message. */
+function newLogLines(instance) {
+  let text = '';
+  try {
+    const content = fs.readFileSync(instance.log, 'utf8');
+    text = content.slice(instance.logRead);
+    instance.logRead = content.length;
+  } catch {
+    return {};
+  }
+  const counts = {};
+  for (const line of text.split('\n').filter(Boolean)) {
+    let entry;
+    try {
+      entry = JSON.parse(line);
+    } catch {
+      entry = { msg: line.slice(0, 120) };
+    }
+    const key = [entry.msg, entry.err?.message].filter(Boolean).join(': ').slice(0, 160);
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
 /** The close codes an instance has sent, with their times. */
 function closeLog(instance) {
   if (!instance.alive) return Promise.resolve([]);
@@ -143,8 +188,11 @@ function closeLog(instance) {
   });
 }
 
+let logFiles = 0;
+
 async function startInstance(env, args) {
-  const child = spawnNode(['--import', 'tsx', SERVE, 'serve', ...args], env);
+  const log = path.join(tmp, `server-${logFiles++}.log`);
+  const child = spawnNode(['--import', 'tsx', SERVE, 'serve', ...args], { ...env, BENCH_LOG: log });
   const ready = await firstJsonLine(child, 'bench server');
   const instance = {
     child,
@@ -154,6 +202,8 @@ async function startInstance(env, args) {
     alive: true,
     env,
     exit: null,
+    log,
+    logRead: 0,
   };
   child.once('exit', (code, signal) => {
     instance.alive = false;
@@ -361,6 +411,21 @@ async function runPoint(setup, workers, { rate, seconds, flood, during, drainMs 
     byWorker[k].forEach((e, j) => deliveries.push({ ...e, answer: answers[k][j] })),
   );
   const sentSeconds = Math.max(...results.map((r) => r.sendSeconds));
+  const lostOnes = deliveries.filter((d) => d.answer === null);
+  const lostDetails = await Promise.all(
+    lostOnes.slice(0, 5).map(async (d) => ({
+      to: population.clients[d.index].id,
+      key: d.key,
+      recipient: d.recipient,
+      sentAt: round(d.record.start - started),
+      post: {
+        status: d.record.status,
+        tries: d.record.tries,
+        ms: round(d.record.end - d.record.start),
+      },
+      client: await workers[ownerOf(d.index)].call('state', { index: d.index }),
+    })),
+  );
   return {
     rate,
     achievedRate: round(results.reduce((n, r) => n + r.issued, 0) / sentSeconds),
@@ -369,7 +434,8 @@ async function runPoint(setup, workers, { rate, seconds, flood, during, drainMs 
     failedSends: records.length - stored.length,
     retriedStored: stored.filter((r) => r.status === 200).length,
     deliveries,
-    lost: deliveries.filter((d) => d.answer === null).length,
+    lost: lostOnes.length,
+    lostDetails,
     lostToRecipients: deliveries.filter((d) => d.recipient && d.answer === null).length,
     post: spread(stored.map((r) => r.end - r.start)),
     counters: addCounters(reports),
@@ -402,11 +468,47 @@ async function runPoint(setup, workers, { rate, seconds, flood, during, drainMs 
         queriesPerPost: s && s.posts ? round(s.queries / s.posts, 1) : null,
         poolWaitMsPerPost: s && s.posts ? round(s.poolWaitMs / s.posts, 2) : null,
         dbBusyShare: s ? round(s.dbMs / 1000 / s.seconds, 2) : null,
+        hub: s?.hub
+          ? Object.fromEntries(
+              Object.entries(s.hub).map(([name, t]) => [
+                name,
+                { n: t.n, meanMs: t.n ? round(t.ms / t.n, 2) : null, maxMs: round(t.maxMs) },
+              ]),
+            )
+          : null,
+        log: newLogLines(instance),
       };
     }),
     side: sideResult,
     startedAt: started,
   };
+}
+
+/**
+ * Seconds from `from` (ms after the point's start) until every later second's sends reach their
+ * recipients with a p95 under the goal: how long a fault's effect lasts.
+ */
+function recoveredAfter(point, from) {
+  const buckets = [];
+  for (const d of point.deliveries) {
+    if (!d.recipient) continue;
+    const t = Math.floor((d.record.start - point.startedAt - from) / 1000);
+    if (t < 0) continue;
+    (buckets[t] ??= []).push(d.answer ? d.answer[0] - d.record.start : Infinity);
+  }
+  const p95s = buckets.map((b) =>
+    b
+      ? percentile(
+          b.sort((x, y) => x - y),
+          0.95,
+        )
+      : 0,
+  );
+  let last = -1;
+  p95s.forEach((p95, t) => {
+    if (p95 >= GOAL.p95) last = t;
+  });
+  return { seconds: last + 1, p95PerSecond: p95s.map((p) => round(p, 0)) };
 }
 
 /** The figures of a point's deliveries to recipients (the sender's own copy counts for loss). */
@@ -534,6 +636,7 @@ async function faultDatabaseDrop(setup, workers, notes) {
       sameProcesses: setup.instances.every((i, k) => i.alive && i.pid === pids[k]),
       exits: setup.instances.filter((i) => !i.alive).map((i) => i.exit),
       latencyAfterDrop: afterDrop.latency,
+      recovered: recoveredAfter(point, to),
     },
   });
 }
@@ -554,6 +657,7 @@ async function faultKill(setup, workers, notes) {
     fault: 'instance killed',
     outcome: {
       killedAtSeconds: point.side.killedAtSeconds,
+      recovered: recoveredAfter(point, point.side.killedAtSeconds * 1000),
       reconnected: point.counters.opened,
       connectedAfter: point.generator.connected,
       postErrors: point.counters.postErrors,
@@ -585,6 +689,12 @@ async function runSetup(database, notesWanted) {
     const idle = rssMb(setup.instances);
     console.log(`  idle RSS ${idle.join(' + ')} MB`);
     for (const clients of SIZES) {
+      if (!fits(clients / database.instances)) {
+        const note = `skipped: ${clients.toLocaleString('en')} sockets on one instance need more open files than this machine lets a process have (${FILE_LIMIT})`;
+        console.log(`  ${note}`);
+        rows.push({ setup: label, clients, skipped: note });
+        continue;
+      }
       const connected = await connectClients(workers, clients);
       await sleep(1_500);
       const rss = rssMb(setup.instances);
@@ -620,8 +730,11 @@ async function runSetup(database, notesWanted) {
       }
     }
     if (database.faults) {
-      const total = Math.max(SIZES.at(-1), 1_000 + setup.population.flooders.length);
-      if (total > SIZES.at(-1)) await connectClients(workers, total);
+      // After the kill every client is on the instance left.
+      let total = Math.max(SIZES.at(-1), 1_000 + setup.population.flooders.length);
+      while (!fits(total)) total -= 1_000;
+      await connectClients(workers, total);
+      await Promise.all(workers.map((w) => w.call('disconnect', { count: total })));
       for (const fault of [faultSlowClient, faultDatabaseDrop, faultKill]) {
         const revived = await reviveInstances(setup);
         if (revived.length) {
@@ -679,22 +792,31 @@ function table(rows) {
     'db ms/POST',
     'note',
   ];
-  const lines = rows.map((row) => [
-    row.setup,
-    row.clients.toLocaleString('en'),
-    row.fault ? `${row.rate} (${row.achievedRate})` : `${row.rate} (${row.achievedRate})`,
-    cell(row.latency.p50),
-    cell(row.latency.p95),
-    cell(row.latency.p99),
-    String(row.lost),
-    String(row.doubled),
-    row.servers.map((s) => cell(s.rssMb)).join(' + '),
-    cell(row.perClientKb),
-    row.servers.map((s) => cell(s.cpuPercent)).join(' + '),
-    row.servers.map((s) => cell(s.eventLoop?.p99)).join(' + '),
-    row.servers.map((s) => cell(s.dbMsPerPost)).join(' + '),
-    row.fault ? faultNote(row) : row.goalPoint ? 'goal point' : '',
-  ]);
+  const lines = rows.map((row) =>
+    row.skipped
+      ? [
+          row.setup,
+          row.clients.toLocaleString('en'),
+          ...header.slice(2, -1).map(() => '–'),
+          row.skipped,
+        ]
+      : [
+          row.setup,
+          row.clients.toLocaleString('en'),
+          row.fault ? `${row.rate} (${row.achievedRate})` : `${row.rate} (${row.achievedRate})`,
+          cell(row.latency.p50),
+          cell(row.latency.p95),
+          cell(row.latency.p99),
+          String(row.lost),
+          String(row.doubled),
+          row.servers.map((s) => cell(s.rssMb)).join(' + '),
+          cell(row.perClientKb),
+          row.servers.map((s) => cell(s.cpuPercent)).join(' + '),
+          row.servers.map((s) => cell(s.eventLoop?.p99)).join(' + '),
+          row.servers.map((s) => cell(s.dbMsPerPost)).join(' + '),
+          row.fault ? faultNote(row) : row.goalPoint ? 'goal point' : '',
+        ],
+  );
   const widths = header.map((h, k) => Math.max(h.length, ...lines.map((l) => l[k].length)));
   const format = (cells) =>
     cells
@@ -710,10 +832,10 @@ function faultNote(row) {
   const o = row.outcome;
   const ok = row.lost === 0 && row.doubled === 0;
   if (row.fault === 'instance killed') {
-    return `${ok ? 'pass' : 'MISS'}: killed at ${o.killedAtSeconds} s, ${o.reconnected} reconnections, ${o.connectedAfter} connected after`;
+    return `${ok ? 'pass' : 'MISS'}: killed at ${o.killedAtSeconds} s, ${o.reconnected} reconnections, ${o.connectedAfter} connected after, p95 < ${GOAL.p95} ms again ${o.recovered.seconds} s after`;
   }
   if (row.fault === 'database connections dropped') {
-    return `${ok && o.sameProcesses ? 'pass' : 'MISS'}: ${o.terminatedBackends} backends ended over ${o.dropWindowSeconds.join('–')} s, ${row.failedSends} sends given up, ${row.counters.postRetries} retried, ${o.resyncs} resyncs, p95 after ${cell(o.latencyAfterDrop.p95)} ms${o.sameProcesses ? '' : `, an instance exited (${o.exits.join(', ')})`}`;
+    return `${ok && o.sameProcesses ? 'pass' : 'MISS'}: ${o.terminatedBackends} backends ended over ${o.dropWindowSeconds.join('–')} s, ${row.failedSends} sends given up, ${row.counters.postRetries} retried, ${o.resyncs} resyncs, p95 < ${GOAL.p95} ms again ${o.recovered.seconds} s after${o.sameProcesses ? '' : `, an instance exited (${o.exits.join(', ')})`}`;
   }
   const within = row.latency.p95 !== null && row.latency.p95 < GOAL.p95;
   return `${ok && o.disconnected4008 && within ? 'pass' : 'MISS'}: ${o.disconnected4008 ? `closed with 4008 at ${o.serverClosedAfterSeconds} s` : 'not closed with 4008'}, others p95 ${cell(row.latency.p95)} ms, slow client lost ${o.slowClientLost}`;
@@ -741,6 +863,13 @@ function limits(row) {
       `the send until the database's notification (p95 ${row.commit.p95} ms; database ${servers.map((s) => s.dbMsPerPost).join(' / ')} ms per POST)`,
     );
   }
+  for (const [k, s] of servers.entries()) {
+    if (s.hub?.ping.maxMs > 50) {
+      found.push(
+        `instance ${k + 1}'s ping round (${s.hub.ping.maxMs} ms holding the event loop, every 25 s)`,
+      );
+    }
+  }
   if (row.fanout?.p95 !== null && row.fanout?.p95 > GOAL.p95 * 0.4) {
     found.push(`the hub's fan-out (notification to socket p95 ${row.fanout.p95} ms)`);
   }
@@ -752,12 +881,17 @@ function limits(row) {
 
 // ---- main ----
 
-const setups = [{ kind: 'pglite', instances: 1 }];
+let setups = [{ kind: 'pglite', instances: 1 }];
 if (DATABASE_URL) {
   if (!quick) setups.push({ kind: 'postgres', instances: 1 });
-  setups.push({ kind: 'postgres', instances: 2, faults: true });
+  setups.push({ kind: 'postgres', instances: 2, faults: !args.includes('--no-faults') });
 } else {
   console.log('DATABASE_URL is not set: PostgreSQL setups and the faults are skipped.');
+}
+if (option('--setup')) {
+  setups = setups.filter(
+    (s) => `${s.kind}${s.kind === 'postgres' ? s.instances : ''}` === option('--setup'),
+  );
 }
 
 const started = performance.now();
@@ -792,7 +926,7 @@ if (goalRow) {
     `\nGoal (${GOAL.clients.toLocaleString('en')} clients, ${GOAL.rate} messages/s, two instances: p95 < ${GOAL.p95} ms, 0 lost, 0 doubled): ${pass ? 'pass' : 'MISS'} — p95 ${cell(goalRow.latency.p95)} ms, ${goalRow.lost} lost, ${goalRow.doubled} doubled`,
   );
   console.log(
-    `  parts: database ${goalRow.servers.map((s) => cell(s.dbMsPerPost)).join(' / ')} ms per POST (${goalRow.servers.map((s) => cell(s.queriesPerPost)).join(' / ')} queries, pool wait ${goalRow.servers.map((s) => cell(s.poolWaitMsPerPost)).join(' / ')} ms), send → notification p95 ${cell(goalRow.commit?.p95)} ms, notification → socket p95 ${cell(goalRow.fanout?.p95)} ms, server event loop p99 ${goalRow.servers.map((s) => cell(s.eventLoop?.p99)).join(' / ')} ms (busy ${goalRow.servers.map((s) => cell(s.eventLoop?.utilization)).join(' / ')}), load generator up to ${goalRow.generator.cpuMaxPercent} % of a core`,
+    `  parts: database ${goalRow.servers.map((s) => cell(s.dbMsPerPost)).join(' / ')} ms per POST (${goalRow.servers.map((s) => cell(s.queriesPerPost)).join(' / ')} queries, pool wait ${goalRow.servers.map((s) => cell(s.poolWaitMsPerPost)).join(' / ')} ms), send → notification p95 ${cell(goalRow.commit?.p95)} ms, notification → socket p95 ${cell(goalRow.fanout?.p95)} ms, server event loop p99 ${goalRow.servers.map((s) => cell(s.eventLoop?.p99)).join(' / ')} ms (busy ${goalRow.servers.map((s) => cell(s.eventLoop?.utilization)).join(' / ')}, max ${goalRow.servers.map((s) => cell(s.eventLoop?.max)).join(' / ')} ms), the hub's ping round ${goalRow.servers.map((s) => cell(s.hub?.ping.maxMs)).join(' / ')} ms, load generator up to ${goalRow.generator.cpuMaxPercent} % of a core`,
   );
   if (!pass) console.log(`  limited by: ${goal.limits.join('; ')}`);
 } else if (DATABASE_URL && !failed) {

@@ -146,13 +146,18 @@ class Attendee {
           void this.readFeed();
         }
       });
+      this.lastError = undefined;
       ws.on('error', (error) => {
         if (!hello) this.lastError = error.message;
       });
       ws.on('close', (code) => {
         if (this.ws === ws) this.ws = null;
         counters.closes[code] = (counters.closes[code] ?? 0) + 1;
-        if (!hello) counters.openFailures += 1;
+        this.closes = [...(this.closes ?? []).slice(-4), hello ? code : `${code} before hello`];
+        if (!hello) {
+          counters.openFailures += 1;
+          this.lastError ??= `closed ${code}`;
+        }
         resolve(hello);
         this.closed(code);
       });
@@ -424,6 +429,16 @@ const handlers = {
     return { ready: own.size };
   },
   connect: ({ count }) => connect(count),
+  /** Sends and sockets only for the first `count` attendees from now on. */
+  disconnect({ count }) {
+    active = Math.min(active, count);
+    for (const attendee of own.values()) {
+      if (attendee.index < count || !attendee.started) continue;
+      attendee.stopped = true;
+      attendee.ws?.close(1000);
+    }
+    return {};
+  },
   load,
   check: ({ expected }) => check(expected),
   report,
@@ -435,7 +450,19 @@ const handlers = {
     own.get(index)?.resume();
     return {};
   },
-  cursor: ({ index }) => ({ cursor: own.get(index)?.cursor, open: Boolean(own.get(index)?.ws) }),
+  state({ index }) {
+    const a = own.get(index);
+    return {
+      cursor: a.cursor,
+      open: a.ws?.readyState === WebSocket.OPEN,
+      instance: a.instance,
+      attempt: a.attempt,
+      fetching: a.fetching,
+      lastError: a.lastError,
+      closes: a.closes,
+      disconnectedFor: a.disconnectedAt ? Date.now() - a.disconnectedAt : 0,
+    };
+  },
   async stop() {
     for (const attendee of own.values()) {
       attendee.stopped = true;

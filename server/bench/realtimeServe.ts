@@ -19,12 +19,46 @@ import { WebSocket } from 'ws';
 import { seedRealtime } from './realtimeSeed.ts';
 import { buildServer } from '../app.ts';
 import { openDatabase } from '../db/index.ts';
+import { Hub } from '../realtime/hub.ts';
 
 const [mode, countArg, populationFile] = process.argv.slice(2);
 const url = process.env.DATABASE_URL;
 const FLOOD_PARTNERS = 100;
 
 const totals = { dbMs: 0, queries: 0, poolWaitMs: 0, posts: 0, postMs: 0 };
+/** The hub's own rounds: its ping of every socket, its check of their sessions, its handling
+ * of one notification; each holds the event loop for its whole length. */
+const hubTimes = {
+  ping: { n: 0, ms: 0, maxMs: 0 },
+  checkSessions: { n: 0, ms: 0, maxMs: 0 },
+  receive: { n: 0, ms: 0, maxMs: 0 },
+};
+
+function timeHub() {
+  const hub = Hub.prototype as unknown as Record<
+    keyof typeof hubTimes,
+    (...a: unknown[]) => unknown
+  >;
+  for (const name of Object.keys(hubTimes) as (keyof typeof hubTimes)[]) {
+    const original = hub[name]!;
+    hub[name] = function timed(this: unknown, ...args: unknown[]) {
+      const started = performance.now();
+      const count = () => {
+        const ms = performance.now() - started;
+        const time = hubTimes[name];
+        time.n += 1;
+        time.ms += ms;
+        time.maxMs = Math.max(time.maxMs, ms);
+      };
+      const result = original.apply(this, args);
+      // checkSessions awaits the database: its time is the wait for it, not the loop's.
+      if (result instanceof Promise) result.then(count, count);
+      else count();
+      return result;
+    };
+  }
+}
+
 /** The close codes this instance sent its sockets (4008 for a slow one), with their times. */
 const closes: { code: number; at: number }[] = [];
 
@@ -113,6 +147,7 @@ if (mode === 'seed') {
 } else if (mode === 'serve') {
   timeDatabase();
   logCloses();
+  timeHub();
   let database;
   if (url) {
     database = await openDatabase({ url, schema: process.env.BENCH_SCHEMA });
@@ -125,6 +160,8 @@ if (mode === 'seed') {
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>bench</title>');
   const server = await buildServer({
     root,
+    // Warnings and errors to a file of the bench's, which it sums up per point.
+    logger: process.env.BENCH_LOG ? { level: 'warn', file: process.env.BENCH_LOG } : false,
     api: {
       database,
       mailer: { send: async () => {} },
@@ -167,7 +204,9 @@ if (mode === 'seed') {
         utilization: used.utilization,
       },
       ...totals,
+      hub: structuredClone(hubTimes),
     });
+    for (const time of Object.values(hubTimes)) Object.assign(time, { n: 0, ms: 0, maxMs: 0 });
     delay.reset();
     since = now;
     utilization = performance.eventLoopUtilization();
