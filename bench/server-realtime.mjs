@@ -192,7 +192,10 @@ let logFiles = 0;
 
 async function startInstance(env, args) {
   const log = path.join(tmp, `server-${logFiles++}.log`);
-  const child = spawnNode(['--import', 'tsx', SERVE, 'serve', ...args], { ...env, BENCH_LOG: log });
+  const child = spawnNode(['--expose-gc', '--import', 'tsx', SERVE, 'serve', ...args], {
+    ...env,
+    BENCH_LOG: log,
+  });
   const ready = await firstJsonLine(child, 'bench server');
   const instance = {
     child,
@@ -558,7 +561,27 @@ async function connectClients(workers, count) {
   };
 }
 
-const rssMb = (instances) => instances.map((i) => round((procStat(i.pid)?.rssKb ?? 0) / 1024));
+/** Each instance's RSS after a full garbage collection. */
+async function rssMb(instances) {
+  await Promise.all(
+    instances.map(
+      (instance) =>
+        new Promise((resolve) => {
+          const timer = setTimeout(done, 5_000);
+          function done() {
+            clearTimeout(timer);
+            instance.child.off('message', onMessage);
+            resolve();
+          }
+          const onMessage = (message) => message?.type === 'gc' && done();
+          instance.child.on('message', onMessage);
+          instance.child.send({ type: 'gc' });
+        }),
+    ),
+  );
+  await sleep(200);
+  return instances.map((i) => round((procStat(i.pid)?.rssKb ?? 0) / 1024));
+}
 
 async function faultSlowClient(setup, workers, notes) {
   const { slow, flooders } = setup.population;
@@ -686,7 +709,8 @@ async function runSetup(database, notesWanted) {
     );
     if (notesWanted) notes = await notificationClock(`orvida_feed_${setup.schema}`);
     await sleep(1_000);
-    const idle = rssMb(setup.instances);
+    const idle = await rssMb(setup.instances);
+    let previous;
     console.log(`  idle RSS ${idle.join(' + ')} MB`);
     for (const clients of SIZES) {
       if (!fits(clients / database.instances)) {
@@ -697,13 +721,17 @@ async function runSetup(database, notesWanted) {
       }
       const connected = await connectClients(workers, clients);
       await sleep(1_500);
-      const rss = rssMb(setup.instances);
-      const perClientKb = round(
-        ((rss.reduce((a, b) => a + b, 0) - idle.reduce((a, b) => a + b, 0)) * 1024) / clients,
-        1,
-      );
+      const rss = await rssMb(setup.instances);
+      const total = (list) => list.reduce((a, b) => a + b, 0);
+      // Against the idle process, and against the previous step: the idle figure carries what
+      // the start-up left and the collector has not given back yet, which the step's does not.
+      const perClientKbFromIdle = round(((total(rss) - total(idle)) * 1024) / clients, 1);
+      const perClientKb = previous
+        ? round(((total(rss) - total(previous.rss)) * 1024) / (clients - previous.clients), 1)
+        : perClientKbFromIdle;
+      previous = { rss, clients };
       console.log(
-        `  ${clients} clients connected in ${connected.seconds} s (${connected.failed} failed), RSS ${rss.join(' + ')} MB, ${perClientKb} KB per client`,
+        `  ${clients} clients connected in ${connected.seconds} s (${connected.failed} failed), RSS ${rss.join(' + ')} MB, ${perClientKb} KB per client (${perClientKbFromIdle} from idle)`,
       );
       if (connected.failed) console.log(`    first failures: ${connected.failures.join('; ')}`);
       for (const rate of RATES) {
@@ -723,6 +751,7 @@ async function runSetup(database, notesWanted) {
           idleRssMb: idle,
           rssAtClientsMb: rss,
           perClientKb,
+          perClientKbFromIdle,
           goalPoint,
         });
         rows.push(row);

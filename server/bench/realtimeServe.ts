@@ -191,6 +191,11 @@ if (mode === 'seed') {
   let utilization = performance.eventLoopUtilization();
   process.on('message', (message: { type?: string }) => {
     if (message?.type === 'closes') process.send?.({ type: 'closes', log: closes });
+    // Before the bench reads the memory: what is garbage does not count against the sockets.
+    if (message?.type === 'gc') {
+      (globalThis as { gc?: () => void }).gc?.();
+      process.send?.({ type: 'gc' });
+    }
     if (message?.type !== 'stats') return;
     const now = performance.now();
     const used = performance.eventLoopUtilization(utilization);
