@@ -484,6 +484,8 @@ async function runPoint(setup, workers, { rate, seconds, flood, during, drainMs 
     }),
     side: sideResult,
     startedAt: started,
+    // Other work on the machine takes cores from the server, its database and the generators.
+    loadAverage: round(os.loadavg()[0], 1),
   };
 }
 
@@ -955,7 +957,7 @@ if (goalRow) {
     `\nGoal (${GOAL.clients.toLocaleString('en')} clients, ${GOAL.rate} messages/s, two instances: p95 < ${GOAL.p95} ms, 0 lost, 0 doubled): ${pass ? 'pass' : 'MISS'} — p95 ${cell(goalRow.latency.p95)} ms, ${goalRow.lost} lost, ${goalRow.doubled} doubled`,
   );
   console.log(
-    `  parts: database ${goalRow.servers.map((s) => cell(s.dbMsPerPost)).join(' / ')} ms per POST (${goalRow.servers.map((s) => cell(s.queriesPerPost)).join(' / ')} queries, pool wait ${goalRow.servers.map((s) => cell(s.poolWaitMsPerPost)).join(' / ')} ms), send → notification p95 ${cell(goalRow.commit?.p95)} ms, notification → socket p95 ${cell(goalRow.fanout?.p95)} ms, server event loop p99 ${goalRow.servers.map((s) => cell(s.eventLoop?.p99)).join(' / ')} ms (busy ${goalRow.servers.map((s) => cell(s.eventLoop?.utilization)).join(' / ')}, max ${goalRow.servers.map((s) => cell(s.eventLoop?.max)).join(' / ')} ms), the hub's ping round ${goalRow.servers.map((s) => cell(s.hub?.ping.maxMs)).join(' / ')} ms, load generator up to ${goalRow.generator.cpuMaxPercent} % of a core`,
+    `  parts: database ${goalRow.servers.map((s) => cell(s.dbMsPerPost)).join(' / ')} ms per POST (${goalRow.servers.map((s) => cell(s.queriesPerPost)).join(' / ')} queries, pool wait ${goalRow.servers.map((s) => cell(s.poolWaitMsPerPost)).join(' / ')} ms), send → notification p95 ${cell(goalRow.commit?.p95)} ms, notification → socket p95 ${cell(goalRow.fanout?.p95)} ms, server event loop p99 ${goalRow.servers.map((s) => cell(s.eventLoop?.p99)).join(' / ')} ms (busy ${goalRow.servers.map((s) => cell(s.eventLoop?.utilization)).join(' / ')}, max ${goalRow.servers.map((s) => cell(s.eventLoop?.max)).join(' / ')} ms), the hub's ping round ${goalRow.servers.map((s) => cell(s.hub?.ping.maxMs)).join(' / ')} ms, load generator up to ${goalRow.generator.cpuMaxPercent} % of a core, machine load average ${goalRow.loadAverage} on ${os.availableParallelism()} cores`,
   );
   if (!pass) console.log(`  limited by: ${goal.limits.join('; ')}`);
 } else if (DATABASE_URL && !failed) {
