@@ -82,6 +82,11 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
         .filter(Boolean)
         .join(' '),
     });
+    // A connection that ends (a restart, a terminated backend) fails its query, or, between the
+    // queries of a transaction or while idle, emits 'error' on its client: unheard, that would
+    // end the process. The pool drops such a client and opens another for the next query.
+    pool.on('error', () => undefined);
+    pool.on('connect', (connection) => connection.on('error', () => undefined));
     const client = drizzlePg(pool, { schema: tables });
     db = client as unknown as Db;
     runMigrations = () =>

@@ -1,0 +1,16 @@
+// npm run bench:server: the event server's two benches in turn, with the same arguments (--quick):
+// the API's requests (server-api.mjs), then live delivery under load and faults
+// (server-realtime.mjs). Exits non-zero when either does.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+let failed = false;
+for (const section of ['server-api.mjs', 'server-realtime.mjs']) {
+  const run = spawnSync(
+    process.execPath,
+    [path.join(import.meta.dirname, section), ...process.argv.slice(2)],
+    { stdio: 'inherit' },
+  );
+  if (run.status !== 0) failed = true;
+}
+process.exitCode = failed ? 1 : 0;
