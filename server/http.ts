@@ -16,6 +16,10 @@ export interface ApiContext {
   database: Database;
   mailer: Mailer;
   secret: string;
+  /** Derives the pass tokens; the same on every instance. */
+  passSecret: string;
+  /** Resolves once the stored pass hashes are this secret's. */
+  preparePasses: () => Promise<void>;
   now: () => Date;
   sessionLifetimeMs: number;
   limits: Record<LimitName, Limit>;
@@ -25,7 +29,13 @@ export interface ApiContext {
 }
 
 export type LimitName =
-  'codePerEmail' | 'codePerAddress' | 'verifyPerAddress' | 'messagesPerSender' | 'socketPerAddress';
+  | 'codePerEmail'
+  | 'codePerAddress'
+  | 'verifyPerAddress'
+  | 'messagesPerSender'
+  | 'socketPerAddress'
+  | 'scansPerStaff'
+  | 'scanBatchesPerStaff';
 
 export interface RouteOptions {
   context: ApiContext;
