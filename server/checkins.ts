@@ -7,7 +7,7 @@ import { and, eq, sql } from 'drizzle-orm';
 import type { Db } from './db/index.ts';
 import { attendees, checkins, event, scans } from './db/schema.ts';
 import { appendEvents } from './feed.ts';
-import { payloadHash, tokenHash, tokenOfPayload } from './passes.ts';
+import { payloadHash, tokenHash, tokenOfPayload, type PassHolder } from './passes.ts';
 
 export type ScanResult = 'admitted' | 'already' | 'invalid';
 
@@ -18,9 +18,13 @@ export interface Scan {
   scannedAt: Date;
 }
 
+/** What a door is answered, but the counts. */
 export interface ScanOutcome {
   result: ScanResult;
-  attendeeId: string | null;
+  /** The pass's holder, unless invalid. */
+  attendee?: PassHolder;
+  /** Their first check-in, as it is now. */
+  checkin?: { at: string; door: string };
 }
 
 /** How far back an offline scan's own clock is believed; outside it the arrival time counts. */
@@ -38,6 +42,17 @@ export function admissionTime(scannedAt: Date, receivedAt: Date, offline: boolea
   if (lag > OFFLINE_PAST_MS || lag < -OFFLINE_FUTURE_MS) return receivedAt;
   return scannedAt < receivedAt ? scannedAt : receivedAt;
 }
+
+function rowsOf<T>(result: unknown): T[] {
+  return Array.isArray(result) ? (result as T[]) : (result as { rows: T[] }).rows;
+}
+
+const holderColumns = {
+  id: attendees.id,
+  name: attendees.name,
+  company: attendees.company,
+  avatar: attendees.avatar,
+};
 
 /** One scan in its own transaction. */
 export async function recordScan(
@@ -65,29 +80,27 @@ export async function recordScan(
       })
       .onConflictDoNothing()
       .returning({ scanId: scans.scanId });
-    if (!fresh) {
-      const [stored] = await tx
-        .select({ result: scans.result, attendeeId: scans.attendeeId })
-        .from(scans)
-        .where(and(eq(scans.staffId, staffId), eq(scans.scanId, scan.scanId)));
-      return { result: stored!.result as ScanResult, attendeeId: stored!.attendeeId };
-    }
+    if (!fresh) return storedAnswer(tx, staffId, scan.scanId);
     const [holder] = hash
-      ? await tx.select({ id: attendees.id }).from(attendees).where(eq(attendees.tokenHash, hash))
+      ? await tx.select(holderColumns).from(attendees).where(eq(attendees.tokenHash, hash))
       : [];
-    if (!holder) return { result: 'invalid', attendeeId: null };
+    if (!holder) return { result: 'invalid' };
 
     const at = admissionTime(scan.scannedAt, receivedAt, offline);
-    const settle = async (result: ScanResult) => {
+    const settle = async (result: ScanResult, first: { at: Date; door: string }) => {
       await tx
         .update(scans)
         .set({ result, attendeeId: holder.id })
         .where(and(eq(scans.staffId, staffId), eq(scans.scanId, scan.scanId)));
-      return { result, attendeeId: holder.id };
+      return {
+        result,
+        attendee: holder,
+        checkin: { at: first.at.toISOString(), door: first.door },
+      };
     };
     const admit = async () => {
       await appendEvents(tx, [{ to: holder.id, type: 'checkin', fields: { door: scan.door } }], at);
-      return settle('admitted');
+      return settle('admitted', { at, door: scan.door });
     };
     const [inserted] = await tx
       .insert(checkins)
@@ -109,7 +122,8 @@ export async function recordScan(
       .from(checkins)
       .where(eq(checkins.attendeeId, holder.id))
       .for('update');
-    if (!first || at >= first.at) return settle('already');
+    if (!first) throw new Error('a check-in that conflicts is there');
+    if (at >= first.at) return settle('already', first);
     await tx
       .update(checkins)
       .set({ at, door: scan.door, staffId, scanId: scan.scanId, changedAt: receivedAt })
@@ -123,6 +137,23 @@ export async function recordScan(
   });
 }
 
+/** The answer to a scan id seen before: its result, with the attendee's check-in as it is now. */
+async function storedAnswer(tx: Db, staffId: string, scanId: string): Promise<ScanOutcome> {
+  const [stored] = await tx
+    .select({ result: scans.result, ...holderColumns, at: checkins.at, door: checkins.door })
+    .from(scans)
+    .leftJoin(attendees, eq(attendees.id, scans.attendeeId))
+    .leftJoin(checkins, eq(checkins.attendeeId, scans.attendeeId))
+    .where(and(eq(scans.staffId, staffId), eq(scans.scanId, scanId)));
+  const { result, at, door, ...holder } = stored!;
+  if (result === 'invalid' || holder.id === null) return { result: 'invalid' };
+  return {
+    result: result as ScanResult,
+    attendee: holder as PassHolder,
+    ...(at && door ? { checkin: { at: at.toISOString(), door } } : {}),
+  };
+}
+
 export interface Counts {
   /** Check-ins at this door. */
   door: number;
@@ -132,15 +163,25 @@ export interface Counts {
 }
 
 export async function checkinCounts(db: Db, door: string, now: Date): Promise<Counts> {
-  const zone = sql`coalesce((select ${event.timeZone} from ${event} limit 1), 'Europe/Istanbul')`;
-  const day = sql`date_trunc('day', ${now.toISOString()}::timestamptz at time zone ${zone})`;
-  const [row] = await db
-    .select({
-      door: sql<number>`(count(*) filter (where ${checkins.door} = ${door}))::int`,
-      today: sql<number>`(count(*) filter (where ${checkins.at} >= (${day} at time zone ${zone}) and ${checkins.at} < ((${day} + interval '1 day') at time zone ${zone})))::int`,
-      total: sql<number>`count(*)::int`,
-    })
-    .from(checkins);
+  // Three counts of their own, two by an index each, and the day's bounds worked out once: as
+  // filters of one scan they cost several times as much at 20,000 check-ins.
+  const [row] = rowsOf<Counts>(
+    await db.execute(sql`
+      with zone as (
+        select coalesce((select ${event.timeZone} from ${event} limit 1), 'Europe/Istanbul') as name
+      ), day as (
+        select date_trunc('day', ${now.toISOString()}::timestamptz at time zone zone.name) as start, zone.name
+        from zone
+      ), bounds as (
+        select day.start at time zone day.name as low,
+               (day.start + interval '1 day') at time zone day.name as high
+        from day
+      )
+      select (select count(*) from ${checkins} where ${checkins.door} = ${door})::int as door,
+             (select count(*) from ${checkins}, bounds
+               where ${checkins.at} >= bounds.low and ${checkins.at} < bounds.high)::int as today,
+             (select count(*) from ${checkins})::int as total`),
+  );
   return row ?? { door: 0, today: 0, total: 0 };
 }
 

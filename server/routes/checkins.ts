@@ -1,6 +1,5 @@
 // The doors: a scan answered at once, offline scans sent later in a batch, the counts, and an
 // attendee's own check-in.
-import { eq, inArray } from 'drizzle-orm';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -13,7 +12,6 @@ import {
   type Scan,
   type ScanOutcome,
 } from '../checkins.ts';
-import { attendees, checkins } from '../db/schema.ts';
 import { ApiError, parse, storable, type RouteOptions } from '../http.ts';
 import { requireStaff } from '../staff.ts';
 
@@ -41,12 +39,7 @@ const statsQuery = z.object({ door: door.optional() }).strict();
 // Scan ids, a payload of 512 characters and a door of 40, 500 times over, with room.
 const BATCH_BODY_LIMIT = 512 * 1024;
 
-interface Answer {
-  result: ScanOutcome['result'];
-  attendee?: { id: string; name: string; company: string; avatar: string };
-  checkin?: { at: string; door: string };
-  counts: Counts;
-}
+type Answer = ScanOutcome & { counts: Counts };
 
 export default async function checkinRoutes(
   fastify: FastifyInstance,
@@ -73,42 +66,12 @@ export default async function checkinRoutes(
   const perScan = limiter('scansPerStaff', 'scan');
   const perBatch = limiter('scanBatchesPerStaff', 'scan-batch');
 
-  /** The answers for some outcomes, with their attendees, check-ins and counts in few reads. */
+  /** The outcomes with the counts of their doors (each door counted once). */
   async function answers(outcomes: ScanOutcome[], doors: string[]): Promise<Answer[]> {
-    const ids = [...new Set(outcomes.flatMap((o) => (o.attendeeId ? [o.attendeeId] : [])))];
-    const people = new Map<string, Answer['attendee']>();
-    const firsts = new Map<string, Answer['checkin']>();
-    if (ids.length > 0) {
-      const rows = await db
-        .select({
-          id: attendees.id,
-          name: attendees.name,
-          company: attendees.company,
-          avatar: attendees.avatar,
-          at: checkins.at,
-          door: checkins.door,
-        })
-        .from(attendees)
-        .leftJoin(checkins, eq(checkins.attendeeId, attendees.id))
-        .where(inArray(attendees.id, ids));
-      for (const { at, door: where, ...person } of rows) {
-        people.set(person.id, person);
-        if (at && where) firsts.set(person.id, { at: at.toISOString(), door: where });
-      }
-    }
     const now = context.now();
     const counts = new Map<string, Counts>();
     for (const where of new Set(doors)) counts.set(where, await checkinCounts(db, where, now));
-    return outcomes.map((outcome, i) => {
-      const person = outcome.attendeeId ? people.get(outcome.attendeeId) : undefined;
-      const first = outcome.attendeeId ? firsts.get(outcome.attendeeId) : undefined;
-      return {
-        result: outcome.result,
-        ...(person && outcome.result !== 'invalid' ? { attendee: person } : {}),
-        ...(first && outcome.result !== 'invalid' ? { checkin: first } : {}),
-        counts: counts.get(doors[i]!)!,
-      };
-    });
+    return outcomes.map((outcome, i) => ({ ...outcome, counts: counts.get(doors[i]!)! }));
   }
 
   const record = (request: FastifyRequest, scan: Scan, offline: boolean) =>
