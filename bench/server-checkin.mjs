@@ -6,6 +6,7 @@
 // scan (SHA-256 of salt and token, and a look-up in the list's map), here in Node.
 // --quick: 2,000 attendees, short runs.
 import autocannon from 'autocannon';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import http from 'node:http';

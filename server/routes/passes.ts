@@ -27,8 +27,9 @@ const reissueParams = z.object({ attendeeId: z.string().regex(ATTENDEE_ID) }).st
 interface Built {
   etag: string;
   body: Buffer;
-  br: Buffer;
-  gzip: Buffer;
+  /** Each coding made when first asked for: most devices take one. */
+  br?: Promise<Buffer>;
+  gzip?: Promise<Buffer>;
 }
 
 export default async function passRoutes(
@@ -69,12 +70,7 @@ export default async function passRoutes(
         entries,
       }),
     );
-    // Quick settings: the list is made again after every check-in somebody asks after.
-    const [br, gz] = await Promise.all([
-      brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
-      gzipped(body, { level: 6 }),
-    ]);
-    return { etag, body, br, gzip: gz };
+    return { etag, body };
   };
 
   fastify.get('/staff/passes', { preHandler: requireStaff(options) }, async (request, reply) => {
@@ -98,8 +94,15 @@ export default async function passRoutes(
     const list = built;
     const codings = acceptedCodings(request.headers['accept-encoding']);
     void reply.type('application/json; charset=utf-8').header('etag', list.etag);
-    if (codings.has('br')) return reply.header('content-encoding', 'br').send(list.br);
-    if (codings.has('gzip')) return reply.header('content-encoding', 'gzip').send(list.gzip);
+    // Quick settings: the list is made again after every check-in that somebody asks after.
+    if (codings.has('br')) {
+      list.br ??= brotli(list.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+      return reply.header('content-encoding', 'br').send(await list.br);
+    }
+    if (codings.has('gzip')) {
+      list.gzip ??= gzipped(list.body, { level: 6 });
+      return reply.header('content-encoding', 'gzip').send(await list.gzip);
+    }
     return reply.send(list.body);
   });
 
