@@ -1,11 +1,11 @@
-// npm run bench:server: the event server's two benches in turn, with the same arguments (--quick):
-// the API's requests (server-api.mjs), then live delivery under load and faults
-// (server-realtime.mjs). Exits non-zero when either does.
+// npm run bench:server: the event server's benches in turn, with the same arguments (--quick):
+// the API's requests (server-api.mjs), live delivery under load and faults (server-realtime.mjs),
+// then the doors' check-in (server-checkin.mjs). Exits non-zero when any does.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 let failed = false;
-for (const section of ['server-api.mjs', 'server-realtime.mjs']) {
+for (const section of ['server-api.mjs', 'server-realtime.mjs', 'server-checkin.mjs']) {
   const run = spawnSync(
     process.execPath,
     [path.join(import.meta.dirname, section), ...process.argv.slice(2)],

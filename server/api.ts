@@ -4,7 +4,7 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 import type { Database } from './db/index.ts';
 import {
@@ -16,17 +16,22 @@ import {
   type LimitName,
 } from './http.ts';
 import type { Mailer } from './mail.ts';
+import { ensurePassHashes } from './passes.ts';
 import type { PushSender } from './push.ts';
 import { databaseStore } from './rateLimitStore.ts';
 import { Hub } from './realtime/hub.ts';
+import announcementRoutes from './routes/announcements.ts';
 import attendeeRoutes from './routes/attendees.ts';
 import authRoutes from './routes/auth.ts';
+import checkinRoutes from './routes/checkins.ts';
 import connectionRoutes from './routes/connections.ts';
 import conversationRoutes from './routes/conversations.ts';
 import deviceRoutes from './routes/devices.ts';
 import eventRoutes from './routes/event.ts';
 import feedRoutes from './routes/feed.ts';
 import meRoutes from './routes/me.ts';
+import passRoutes from './routes/passes.ts';
+import photoRoutes from './routes/photos.ts';
 import socketRoutes, { type SocketLimits } from './routes/socket.ts';
 import { resolveSession, SESSION_COOKIE } from './session.ts';
 
@@ -35,6 +40,8 @@ export interface ApiOptions {
   mailer: Mailer;
   /** Keys the code hashes; the same on every instance. */
   secret?: string;
+  /** Derives the pass tokens; the same on every instance (by default, from `secret`). */
+  passSecret?: string;
   /** The origin the browser app is served from, when a proxy's differs from the request's. */
   publicOrigin?: string;
   /** The clock, replaceable in tests. */
@@ -65,10 +72,14 @@ export const API_BODY_LIMIT = 16 * 1024;
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 export default async function api(fastify: FastifyInstance, options: ApiOptions): Promise<void> {
+  const secret = options.secret ?? randomBytes(32).toString('base64url');
   const context: ApiContext = {
     database: options.database,
     mailer: options.mailer,
-    secret: options.secret ?? randomBytes(32).toString('base64url'),
+    secret,
+    passSecret:
+      options.passSecret ??
+      createHmac('sha256', secret).update('orvida pass secret').digest('base64url'),
     now: options.now ?? (() => new Date()),
     sessionLifetimeMs: options.sessionLifetimeMs ?? 30 * 24 * 60 * MINUTES,
     limits: {
@@ -83,10 +94,14 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
       socketPerAddress: { max: 600, window: 1 * MINUTES },
       // One attendee's few devices reconnecting with backoff; the address's limit is for a crowd.
       socketPerAttendee: { max: 60, window: 1 * MINUTES },
+      // A door scans a pass a second or faster, and one account may be on several phones.
+      scansPerStaff: { max: 1200, window: 1 * MINUTES },
+      scanBatchesPerStaff: { max: 120, window: 1 * MINUTES },
       ...options.limits,
     },
     publicOrigin: options.publicOrigin,
     push: options.push,
+    preparePasses: async () => {},
   };
 
   await fastify.register(fastifyCookie);
@@ -98,6 +113,28 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
       error: 'rate_limited',
       retryAfterSeconds: Math.ceil(ttl / 1000),
     }),
+  });
+
+  // Every pass hashed with this instance's secret before a scan is looked up: once, at start,
+  // and again on use until it has worked (a database that is not migrated yet).
+  let passes: Promise<void> | undefined;
+  context.preparePasses = () =>
+    (passes ??= context.database.db
+      .transaction((tx) =>
+        ensurePassHashes(tx as unknown as ApiContext['database']['db'], context.passSecret, {
+          rehash: true,
+          now: context.now(),
+        }),
+      )
+      .then(({ rekeyed }) => {
+        if (rekeyed) fastify.log.warn('the pass secret changed: every pass token is a new one');
+      })
+      .catch((error: unknown) => {
+        passes = undefined;
+        throw error;
+      }));
+  await context.preparePasses().catch((error: unknown) => {
+    fastify.log.warn({ err: error }, 'passes not ready yet');
   });
 
   fastify.decorateRequest('attendeeId', '');
@@ -163,6 +200,10 @@ export default async function api(fastify: FastifyInstance, options: ApiOptions)
   await fastify.register(conversationRoutes, { context, requireSession });
   await fastify.register(feedRoutes, { context, requireSession });
   await fastify.register(deviceRoutes, { context, requireSession });
+  await fastify.register(passRoutes, { context, requireSession });
+  await fastify.register(checkinRoutes, { context, requireSession });
+  await fastify.register(announcementRoutes, { context, requireSession });
+  await fastify.register(photoRoutes, { context, requireSession });
 
   const realtime: RealtimeOptions = {
     pingMs: 25_000,

@@ -1,4 +1,6 @@
 // Settings of the event server from the environment, checked once at start.
+import { createHmac, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,9 +8,48 @@ import type { DatabaseOptions } from './db/index.ts';
 
 export const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+const dataDirOf = (env: NodeJS.ProcessEnv) =>
+  path.resolve(env.DATA_DIR ?? path.join(REPOSITORY, '.data'));
+
 export function databaseOptionsFromEnv(env: NodeJS.ProcessEnv): DatabaseOptions {
   if (env.DATABASE_URL) return { url: env.DATABASE_URL };
-  return { dataDir: path.resolve(env.DATA_DIR ?? path.join(REPOSITORY, '.data')) };
+  return { dataDir: dataDirOf(env) };
+}
+
+const MIN_SECRET = 32;
+const PASS_SECRET_FILE = 'pass-secret';
+
+/**
+ * The key of the pass tokens: PASS_SECRET; else one derived from AUTH_SECRET; else (never in
+ * production) a random one kept in the data folder, so that passes survive a restart. A new key
+ * changes every pass token, so it must be the same on every instance and for the commands.
+ */
+export function passSecretFromEnv(env: NodeJS.ProcessEnv): string {
+  const given = env.PASS_SECRET ?? '';
+  if (given !== '') {
+    if (given.length < MIN_SECRET) {
+      throw new Error(`PASS_SECRET must be at least ${MIN_SECRET} characters.`);
+    }
+    return given;
+  }
+  if (env.NODE_ENV === 'production') {
+    throw new Error('PASS_SECRET (at least 32 characters) is required in production.');
+  }
+  if (env.AUTH_SECRET) {
+    return createHmac('sha256', env.AUTH_SECRET).update('orvida pass secret').digest('base64url');
+  }
+  const dir = dataDirOf(env);
+  const file = path.join(dir, PASS_SECRET_FILE);
+  fs.mkdirSync(dir, { recursive: true });
+  try {
+    // "wx": of two processes starting together, one writes it and both read that one.
+    fs.writeFileSync(file, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const saved = fs.readFileSync(file, 'utf8').trim();
+  if (saved.length < MIN_SECRET) throw new Error(`${file} does not hold a pass secret.`);
+  return saved;
 }
 
 export interface ServerConfig {
@@ -37,8 +78,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
   if (production && !env.SMTP_URL) {
     throw new Error('SMTP_URL is required in production: sign-in codes are sent by mail.');
   }
-  if (production && (env.AUTH_SECRET ?? '').length < 32) {
+  if (production && (env.AUTH_SECRET ?? '').length < MIN_SECRET) {
     throw new Error('AUTH_SECRET (at least 32 characters) is required in production.');
+  }
+  if (production && (env.PASS_SECRET ?? '').length < MIN_SECRET) {
+    throw new Error('PASS_SECRET (at least 32 characters) is required in production.');
   }
   if (env.PUBLIC_ORIGIN !== undefined && new URL(env.PUBLIC_ORIGIN).origin !== env.PUBLIC_ORIGIN) {
     throw new Error('PUBLIC_ORIGIN must be an origin such as https://app.example.com.');

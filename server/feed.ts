@@ -6,7 +6,7 @@ import { eq, sql } from 'drizzle-orm';
 import type { Db } from './db/index.ts';
 import { feedEvents, feedHeads } from './db/schema.ts';
 
-export type FeedEventType = 'message' | 'connection' | 'read' | 'announcement';
+export type FeedEventType = 'message' | 'connection' | 'read' | 'announcement' | 'checkin' | 'pass';
 
 export interface FeedEvent {
   seq: number;
@@ -137,6 +137,13 @@ export async function latestSeq(db: Db, attendeeId: string): Promise<number> {
     .from(feedHeads)
     .where(eq(feedHeads.attendeeId, attendeeId));
   return head?.seq ?? 0;
+}
+
+/** Something every socket of every instance hears (delivered at the caller's commit). */
+export type Broadcast = 'event-changed';
+
+export async function broadcast(tx: Db, what: Broadcast): Promise<void> {
+  await tx.execute(sql`select pg_notify(${feedChannel}, ${JSON.stringify({ broadcast: what })})`);
 }
 
 /** pg_notify on the feed channel with a JSON payload. */

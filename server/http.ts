@@ -16,6 +16,10 @@ export interface ApiContext {
   database: Database;
   mailer: Mailer;
   secret: string;
+  /** Derives the pass tokens; the same on every instance. */
+  passSecret: string;
+  /** Resolves once the stored pass hashes are this secret's. */
+  preparePasses: () => Promise<void>;
   now: () => Date;
   sessionLifetimeMs: number;
   limits: Record<LimitName, Limit>;
@@ -31,7 +35,9 @@ export type LimitName =
   | 'messagesPerSender'
   | 'connectionsPerAttendee'
   | 'socketPerAddress'
-  | 'socketPerAttendee';
+  | 'socketPerAttendee'
+  | 'scansPerStaff'
+  | 'scanBatchesPerStaff';
 
 export interface RouteOptions {
   context: ApiContext;

@@ -148,8 +148,13 @@ describe('settings from the environment', () => {
       /AUTH_SECRET/,
     ],
     [
-      'production with both',
+      'production without a pass secret',
       { NODE_ENV: 'production', SMTP_URL: 'smtp://mail', AUTH_SECRET: secret },
+      /PASS_SECRET/,
+    ],
+    [
+      'production with all three',
+      { NODE_ENV: 'production', SMTP_URL: 'smtp://mail', AUTH_SECRET: secret, PASS_SECRET: secret },
       null,
     ],
     ['a port that is not one', { PORT: '99999' }, /PORT/],

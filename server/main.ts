@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './app.ts';
-import { configFromEnv, databaseOptionsFromEnv, REPOSITORY } from './config.ts';
+import { configFromEnv, databaseOptionsFromEnv, passSecretFromEnv, REPOSITORY } from './config.ts';
 import { openDatabase } from './db/index.ts';
 import { event } from './db/schema.ts';
 import { demoEventFile } from './import/demoEvent.ts';
@@ -62,6 +62,7 @@ try {
     ? path.resolve(process.env.WEB_ROOT)
     : path.join(REPOSITORY, LIVE_WEB_DIR);
   if (!process.env.WEB_ROOT) ensureWebBuild(root);
+  const passSecret = passSecretFromEnv(process.env);
   const database = await openDatabase(databaseOptionsFromEnv(process.env));
   await database.migrate();
   // A fresh database is the demo event; an organiser's file replaces it with server:import.
@@ -81,6 +82,7 @@ try {
       database,
       mailer: config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom) : consoleMailer(),
       secret: config.authSecret,
+      passSecret,
       publicOrigin: config.publicOrigin,
       push: config.expoPush ? expoPushSender(config.expoAccessToken) : undefined,
     },

@@ -515,6 +515,37 @@ describe('liveness', () => {
   });
 });
 
+describe('broadcasts', () => {
+  it('tells every socket of every attendee that the event changed, and ignores other news', async () => {
+    const live = await startLive();
+    try {
+      const clients = [
+        await connect(live, await signIn(live.server, DENIZ.email, 'native')),
+        await connect(live, await signIn(live.server, DENIZ.email, 'web')),
+        await connect(live, await signIn(live.server, ZEYNEP.email, 'native')),
+      ];
+      const { db, feedChannel } = live.server.database;
+      await notify(db, feedChannel, { broadcast: 'something-else' });
+      await notify(db, feedChannel, { broadcast: 'event-changed' });
+      for (const client of clients) {
+        await client.until((f) => f.some((x) => x.type === 'event-changed'), 'event-changed');
+      }
+      // An event after it shows the unknown one was dropped, not held.
+      await write(live, DENIZ.id, 1);
+      await clients[0]!.until(() => lastSeq(clients[0]!) === 1, 'the event after');
+      for (const client of clients) {
+        assert.deepEqual(
+          client.frames.filter((f) => f.type !== 'event').map((f) => f.type),
+          ['hello', 'event-changed'],
+        );
+        client.ws.close();
+      }
+    } finally {
+      await live.close();
+    }
+  });
+});
+
 describe(
   'several instances on one PostgreSQL database',
   { skip: !process.env.TEST_DATABASE_URL },
@@ -610,6 +641,22 @@ describe(
       assert.deepEqual(texts(onSecond), ['bir', 'iki', 'üç', 'dört']);
       assert.deepEqual(seqs(onSecond), range(cursor + 1, lastSeq(onSecond)));
       onFirst.ws.close();
+      onSecond.ws.close();
+    });
+
+    it('carries an announcement written on one instance to the sockets of the other', async () => {
+      const organiser = await signIn(first.server, 'yonetim@orvida.example', 'native');
+      const onSecond = await connect(second, zeynep);
+      const written = await request(first, organiser, 'POST', '/api/staff/announcements', {
+        title: 'Salon değişti',
+        message: 'Panel B salonunda.',
+        pinned: false,
+      });
+      assert.equal(written.status, 201, await written.text());
+      await onSecond.until((f) => f.some((x) => x.type === 'event-changed'), 'event-changed');
+      const programme = await request(second, zeynep, 'GET', '/api/event');
+      const body = (await programme.json()) as { announcements: { title: string }[] };
+      assert.equal(body.announcements[0]!.title, 'Salon değişti');
       onSecond.ws.close();
     });
 

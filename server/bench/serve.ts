@@ -2,6 +2,8 @@
 // with a large seeded event, one signed-in attendee, listening on a free loopback port. Prints
 // one line of JSON (the address and a bearer token) when ready. On PostgreSQL, BENCH_INSTANCES=N
 // runs N instances on one port (node:cluster), as a load balancer would spread them.
+// BENCH_STAFF=N adds N door accounts, signed in, with their tokens and the pass secret in that
+// line; their scans are not rate-limited, so the bench measures the server, not the limit.
 import { sql } from 'drizzle-orm';
 import cluster from 'node:cluster';
 import fs from 'node:fs';
@@ -21,9 +23,21 @@ const attendeeCount = Number(process.argv[2] ?? 20_000);
 const sessionCount = Number(process.argv[3] ?? 500);
 const instances = process.env.DATABASE_URL ? Number(process.env.BENCH_INSTANCES ?? 1) : 1;
 const token = 'b'.repeat(43);
+const staffCount = Number(process.env.BENCH_STAFF ?? 0);
+const staffTokens = Array.from({ length: staffCount }, (_, i) => `s${String(i).padStart(42, '0')}`);
+const PASS_SECRET = 'bench-pass-secret-bench-pass-secret';
+const UNLIMITED = { max: 1_000_000_000, window: 60_000 };
 
 async function listen(database: Database, root: string) {
-  const server = await buildServer({ root, api: { database, mailer: { send: async () => {} } } });
+  const server = await buildServer({
+    root,
+    api: {
+      database,
+      mailer: { send: async () => {} },
+      passSecret: PASS_SECRET,
+      limits: staffCount > 0 ? { scansPerStaff: UNLIMITED, scanBatchesPerStaff: UNLIMITED } : {},
+    },
+  });
   const address = await server.listen({
     host: '127.0.0.1',
     port: Number(process.env.BENCH_PORT ?? 0),
@@ -50,15 +64,24 @@ if (cluster.isWorker) {
   // A schema of its own on a server (dropped at the end), so a bench never touches real tables.
   const database = await openTestDatabase(process.env.DATABASE_URL);
   const started = Date.now();
-  await importEvent(database.db, parseEventFile(seededEventFile(attendeeCount, sessionCount)));
+  const file = seededEventFile(attendeeCount, sessionCount);
+  file.staff = staffTokens.map((_, i) => ({
+    id: `stf-bench-${i}`,
+    name: `Kapı ${i}`,
+    email: `door${i}@bench.example`,
+    role: 'door' as const,
+  }));
+  await importEvent(database.db, parseEventFile(file), { passSecret: PASS_SECRET });
   const importMs = Date.now() - started;
   await database.db.execute(sql`analyze`);
-  await database.db.insert(authSessions).values({
-    tokenHash: hashToken(token),
-    attendeeId: 'att-000',
-    createdAt: new Date(),
-    expiresAt: new Date(Date.now() + 3_600_000),
-  });
+  await database.db.insert(authSessions).values(
+    [token, ...staffTokens].map((value, i) => ({
+      tokenHash: hashToken(value),
+      attendeeId: i === 0 ? 'att-000' : `stf-bench-${i - 1}`,
+      createdAt: new Date(),
+      expiresAt: new Date(Date.now() + 3_600_000),
+    })),
+  );
   let address: string;
   let stopServers: () => Promise<void>;
   if (instances > 1) {
@@ -84,7 +107,16 @@ if (cluster.isWorker) {
     address = single.address;
     stopServers = () => single.server.close();
   }
-  console.log(JSON.stringify({ address, token, importMs, kind: database.kind, instances }));
+  console.log(
+    JSON.stringify({
+      address,
+      token,
+      importMs,
+      kind: database.kind,
+      instances,
+      ...(staffCount > 0 ? { staffTokens, passSecret: PASS_SECRET } : {}),
+    }),
+  );
   process.on('SIGTERM', async () => {
     await stopServers();
     await database.close();

@@ -10,6 +10,7 @@ import {
   pgTable,
   primaryKey,
   text,
+  uniqueIndex,
   timestamp,
 } from 'drizzle-orm/pg-core';
 
@@ -24,6 +25,8 @@ export const event = pgTable('event', {
   programme: text('programme').notNull(),
   etag: text('etag').notNull(),
   importedAt: when('imported_at').notNull(),
+  /** The hall's clock: what "today" means for the door's counts. */
+  timeZone: text('time_zone').notNull().default('Europe/Istanbul'),
 });
 
 export const days = pgTable('days', {
@@ -67,6 +70,10 @@ export const announcements = pgTable('announcements', {
   message: text('message').notNull(),
   createdAt: text('created_at').notNull(),
   pinned: boolean('pinned').notNull().default(false),
+  /** The order shown: the file's, with those written live since above them (negative). */
+  position: integer('position').notNull().default(0),
+  /** "file" or "live": an import removes only the file's that it no longer lists. */
+  origin: text('origin').notNull().default('file'),
 });
 
 export const staff = pgTable('staff', {
@@ -107,8 +114,17 @@ export const attendees = pgTable(
     showPhone: boolean('show_phone').notNull().default(false),
     version: integer('version').notNull().default(1),
     updatedAt: when('updated_at').notNull(),
+    /** "door" or "organiser" for the event's staff; null for everyone else. */
+    staffRole: text('staff_role'),
+    /** An account made for a staff member who is not an attendee: never listed, no pass. */
+    staffOnly: boolean('staff_only').notNull().default(false),
+    /** The pass token is derived from the id and this; a re-issue raises it. */
+    passVersion: integer('pass_version').notNull().default(1),
+    /** HMAC of the current token under the pass secret, to find the attendee of a scan. */
+    tokenHash: text('token_hash'),
   },
   (t) => [
+    uniqueIndex('attendees_token_hash').on(t.tokenHash),
     index('attendees_search_trgm').using('gin', t.searchFolded.op('gin_trgm_ops')),
     index('attendees_listed_name').on(t.listed, t.nameFolded, t.id),
     index('attendees_listed_sector_name').on(t.listed, t.sector, t.nameFolded, t.id),
@@ -261,4 +277,75 @@ export const devices = pgTable(
     updatedAt: when('updated_at').notNull(),
   },
   (t) => [index('devices_attendee').on(t.attendeeId)],
+);
+
+/** One row: which pass secret the stored token hashes were made with, and the offline list's
+ * salt, shared by every instance. */
+export const passState = pgTable('pass_state', {
+  id: text('id').primaryKey(),
+  secretCheck: text('secret_check').notNull(),
+  salt: text('salt').notNull(),
+  saltAt: when('salt_at').notNull(),
+});
+
+/** The first admission of each attendee: the key makes a second one impossible. */
+export const checkins = pgTable(
+  'checkins',
+  {
+    attendeeId: text('attendee_id')
+      .primaryKey()
+      .references(() => attendees.id, { onDelete: 'cascade' }),
+    at: when('at').notNull(),
+    door: text('door').notNull(),
+    /** The staff account and its device's scan id that admitted (kept if the account goes). */
+    staffId: text('staff_id').notNull(),
+    scanId: text('scan_id').notNull(),
+    /** When this row was last written (an offline scan may move `at` earlier). */
+    changedAt: when('changed_at').notNull(),
+  },
+  (t) => [index('checkins_door').on(t.door), index('checkins_at').on(t.at)],
+);
+
+/** Every scan as answered, keyed by the device's id for it so a retry is answered the same. */
+export const scans = pgTable(
+  'scans',
+  {
+    staffId: text('staff_id').notNull(),
+    scanId: text('scan_id').notNull(),
+    /** HMAC of what was read: never the token itself. */
+    payloadHash: text('payload_hash').notNull(),
+    attendeeId: text('attendee_id'),
+    door: text('door').notNull(),
+    scannedAt: when('scanned_at').notNull(),
+    receivedAt: when('received_at').notNull(),
+    /** admitted, already or invalid. */
+    result: text('result').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.staffId, t.scanId] }), index('scans_attendee').on(t.attendeeId)],
+);
+
+/** The organiser's photo archive, and who is tagged in each photo. */
+export const photos = pgTable('photos', {
+  id: text('id').primaryKey(),
+  url: text('url').notNull(),
+  thumbnailUrl: text('thumbnail_url'),
+  takenAt: text('taken_at').notNull(),
+  caption: text('caption'),
+  position: integer('position').notNull(),
+});
+
+export const photoAttendees = pgTable(
+  'photo_attendees',
+  {
+    attendeeId: text('attendee_id')
+      .notNull()
+      .references(() => attendees.id, { onDelete: 'cascade' }),
+    photoId: text('photo_id')
+      .notNull()
+      .references(() => photos.id, { onDelete: 'cascade' }),
+  },
+  (t) => [
+    primaryKey({ columns: [t.attendeeId, t.photoId] }),
+    index('photo_attendees_photo').on(t.photoId),
+  ],
 );

@@ -2,7 +2,7 @@
 // the server would use (DATABASE_URL, or PGlite in DATA_DIR). Without a file, the demo event.
 import { readFileSync } from 'node:fs';
 
-import { databaseOptionsFromEnv } from '../config.ts';
+import { databaseOptionsFromEnv, passSecretFromEnv } from '../config.ts';
 import { demoEventFile } from './demoEvent.ts';
 import { parseEventFile } from './eventFile.ts';
 import { importEvent } from './importEvent.ts';
@@ -12,10 +12,11 @@ const file = process.argv[2];
 try {
   const json: unknown = file ? JSON.parse(readFileSync(file, 'utf8')) : demoEventFile();
   const event = parseEventFile(json);
+  const passSecret = passSecretFromEnv(process.env);
   const database = await openDatabase(databaseOptionsFromEnv(process.env));
   try {
     await database.migrate();
-    const summary = await importEvent(database.db, event);
+    const summary = await importEvent(database.db, event, { passSecret });
     console.log(
       `Imported ${summary.sessions} sessions and ${summary.attendees} attendees` +
         (summary.attendeesNotInFile > 0

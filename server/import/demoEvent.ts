@@ -9,6 +9,9 @@ import { EVENT_DAYS, sessions } from '../../data/sessions.ts';
 
 /** The demo user's attendee id; the app itself calls the user "me". */
 export const DEMO_ATTENDEE_ID = 'att-000';
+/** The demo's staff: a door (scans passes, may re-issue one) and an organiser (announcements). */
+export const DEMO_DOOR_EMAIL = 'kapi@orvida.example';
+export const DEMO_ORGANISER_EMAIL = 'yonetim@orvida.example';
 
 export function demoEventFile(): EventFileInput {
   const speakers = new Map(
@@ -68,6 +71,16 @@ export function demoEventFile(): EventFileInput {
       createdAt,
       pinned: pinned ?? false,
     })),
-    staff: [],
+    staff: [
+      { id: 'stf-door', name: 'Kapı Görevlisi', email: DEMO_DOOR_EMAIL, role: 'door' },
+      {
+        id: 'stf-organiser',
+        name: 'Etkinlik Yönetimi',
+        email: DEMO_ORGANISER_EMAIL,
+        role: 'organiser',
+      },
+    ],
+    // The demo archive is the app's built-in one; the event file has no photos to tag.
+    photos: [],
   };
 }

@@ -12,6 +12,28 @@ const email = z
 const id = z.string().regex(/^[A-Za-z0-9._-]{1,64}$/, 'letters, digits, ".", "_" or "-"');
 const line = (max: number) => z.string().max(max);
 const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'HH:MM');
+const timeZone = line(64).refine((zone) => {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}, 'not a time zone');
+// A local time as the archive writes it, or an instant with its offset.
+const takenAt = z
+  .string()
+  .regex(
+    /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/,
+    'YYYY-MM-DDTHH:MM:SS',
+  );
+const imageUrl = z
+  .string()
+  .max(2000)
+  .refine((value) => /^https?:\/\//.test(value) && URL.canParse(value), 'an http(s) address');
+
+/** What a staff member may do: check passes in (door), and more (organiser). */
+export const STAFF_ROLES = ['door', 'organiser'] as const;
 
 export const eventFileSchema = z
   .object({
@@ -21,7 +43,7 @@ export const eventFileSchema = z
       brand: line(60).default(''),
       venue: line(200).default(''),
       dates: line(100).default(''),
-      timeZone: line(64).default('Europe/Istanbul'),
+      timeZone: timeZone.default('Europe/Istanbul'),
       /** When true, an attendee's e-mail is contact data like the phone. */
       hideEmails: z.boolean().default(false),
     }),
@@ -93,8 +115,21 @@ export const eventFileSchema = z
       .max(1000)
       .default([]),
     staff: z
-      .array(z.object({ id, name: line(120), email, role: line(60) }))
+      .array(z.object({ id, name: line(80).min(1), email, role: z.enum(STAFF_ROLES) }))
       .max(1000)
+      .default([]),
+    photos: z
+      .array(
+        z.object({
+          id,
+          url: imageUrl,
+          thumbnailUrl: imageUrl.optional(),
+          takenAt,
+          caption: line(300).optional(),
+          attendeeIds: z.array(id).max(500).default([]),
+        }),
+      )
+      .max(100_000)
       .default([]),
   })
   .superRefine((file, ctx) => {
@@ -115,6 +150,31 @@ export const eventFileSchema = z
     unique(file.attendees, (a) => normalizeEmail(a.email), 'attendees');
     unique(file.announcements, (a) => a.id, 'announcements');
     unique(file.staff, (s) => s.id, 'staff');
+    unique(file.staff, (s) => normalizeEmail(s.email), 'staff');
+    unique(file.photos, (p) => p.id, 'photos');
+    const attendeeEmails = new Map(file.attendees.map((a) => [a.id, normalizeEmail(a.email)]));
+    file.staff.forEach((member, index) => {
+      // A staff member without an attendee's e-mail gets an account under their own id.
+      const taken = attendeeEmails.get(member.id);
+      if (taken !== undefined && taken !== normalizeEmail(member.email)) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['staff', index, 'id'],
+          message: 'an attendee has this id',
+        });
+      }
+    });
+    file.photos.forEach((photo, index) => {
+      photo.attendeeIds.forEach((attendeeId, at) => {
+        if (!attendeeEmails.has(attendeeId)) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['photos', index, 'attendeeIds', at],
+            message: 'no such attendee',
+          });
+        }
+      });
+    });
     const days = new Set(file.days.map((d) => d.key));
     const speakers = new Set(file.speakers.map((s) => s.id));
     file.sessions.forEach((session, index) => {

@@ -1,13 +1,14 @@
 // Writes an event file into the database in one transaction. Records are upserted by the file's
 // ids; programme items missing from the file are removed, attendees are not (their accounts and
 // what they created stay), and fields an attendee edited keep the attendee's value.
-import { and, inArray, notInArray, sql, type SQL } from 'drizzle-orm';
-import { createHash } from 'node:crypto';
+import { and, eq, inArray, isNotNull, notInArray, or, sql, type SQL } from 'drizzle-orm';
 
 import { normalizeEmail } from '../../utils/email.ts';
+import { programmeEtag, renderAnnouncements } from '../announcements.ts';
 import type { Db } from '../db/index.ts';
 import * as t from '../db/schema.ts';
 import { searchHaystack, foldForSearch } from '../fold.ts';
+import { ensurePassHashes } from '../passes.ts';
 import type { EventFile } from './eventFile.ts';
 
 /** Fields of an attendee that the attendee may change; the rest always comes from the file. */
@@ -48,8 +49,7 @@ export function renderProgramme(file: EventFile): { body: string; etag: string }
     sessions,
     announcements: file.announcements,
   });
-  const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
-  return { body, etag };
+  return { body, etag: programmeEtag(body) };
 }
 
 const excluded = (column: string) => sql.raw(`excluded."${column}"`);
@@ -65,13 +65,21 @@ export interface ImportSummary {
   attendeesNotInFile: number;
 }
 
+export interface ImportOptions {
+  now?: Date;
+  /** The pass secret: new attendees' passes are hashed with it (else the server does at start). */
+  passSecret?: string;
+}
+
 export async function importEvent(
   db: Db,
   file: EventFile,
-  now = new Date(),
+  { now = new Date(), passSecret }: ImportOptions = {},
 ): Promise<ImportSummary> {
   const programme = renderProgramme(file);
-  return db.transaction(async (tx) => {
+  return db.transaction(async (txn) => {
+    const tx = txn as unknown as Db;
+    // First, so announcements written live wait for this import and it for them.
     await tx
       .insert(t.event)
       .values({
@@ -81,6 +89,7 @@ export async function importEvent(
         programme: programme.body,
         etag: programme.etag,
         importedAt: now,
+        timeZone: file.event.timeZone,
       })
       .onConflictDoUpdate({
         target: t.event.id,
@@ -90,6 +99,7 @@ export async function importEvent(
           programme: excluded('programme'),
           etag: excluded('etag'),
           importedAt: excluded('imported_at'),
+          timeZone: excluded('time_zone'),
         },
       });
 
@@ -99,9 +109,16 @@ export async function importEvent(
     await tx
       .delete(t.speakers)
       .where(notInArray(t.speakers.id, ['', ...file.speakers.map((s) => s.id)]));
+    // Those written live stay until removed; the file's follow the file.
     await tx
       .delete(t.announcements)
-      .where(notInArray(t.announcements.id, ['', ...file.announcements.map((a) => a.id)]));
+      .where(
+        and(
+          eq(t.announcements.origin, 'file'),
+          notInArray(t.announcements.id, ['', ...file.announcements.map((a) => a.id)]),
+        ),
+      );
+    await tx.delete(t.photos).where(notInArray(t.photos.id, ['', ...file.photos.map((p) => p.id)]));
     await tx.delete(t.staff).where(notInArray(t.staff.id, ['', ...file.staff.map((s) => s.id)]));
 
     for (const [position, day] of file.days.entries()) {
@@ -148,10 +165,12 @@ export async function importEvent(
           ),
         });
     }
-    for (const part of chunks(file.announcements)) {
+    for (const [index, part] of chunks(file.announcements).entries()) {
       await tx
         .insert(t.announcements)
-        .values(part)
+        .values(
+          part.map((a, i) => ({ ...a, position: index * CHUNK + i, origin: 'file' as const })),
+        )
         .onConflictDoUpdate({
           target: t.announcements.id,
           set: {
@@ -159,9 +178,12 @@ export async function importEvent(
             message: excluded('message'),
             createdAt: excluded('created_at'),
             pinned: excluded('pinned'),
+            position: excluded('position'),
+            origin: excluded('origin'),
           },
         });
     }
+    await renderAnnouncements(tx);
     for (const part of chunks(file.staff)) {
       await tx
         .insert(t.staff)
@@ -171,6 +193,23 @@ export async function importEvent(
           set: { name: excluded('name'), email: excluded('email'), role: excluded('role') },
         });
     }
+
+    const fileEmails = new Set(file.attendees.map((a) => normalizeEmail(a.email)));
+    const ownAccounts = file.staff.filter((s) => !fileEmails.has(normalizeEmail(s.email)));
+    // Staff accounts the file no longer makes, or whose e-mail or id an attendee now has: gone,
+    // with their sessions, so a staff member's session never becomes an attendee's.
+    await tx.delete(t.attendees).where(
+      and(
+        eq(t.attendees.staffOnly, true),
+        or(
+          notInArray(t.attendees.id, ['', ...ownAccounts.map((s) => s.id)]),
+          // One array parameter each: a file may list more attendees than a statement has
+          // parameters.
+          sql`${t.attendees.loginEmail} = any(${sql.param([...fileEmails])}::text[])`,
+          sql`${t.attendees.id} = any(${sql.param(file.attendees.map((a) => a.id))}::text[])`,
+        ),
+      ),
+    );
 
     const columns: Record<(typeof EDITABLE_ATTENDEE_FIELDS)[number], string> = {
       name: 'name',
@@ -229,9 +268,95 @@ export async function importEvent(
         .where(and(inArray(t.attendees.id, [row.id])));
     }
 
+    await tx
+      .update(t.attendees)
+      .set({ staffRole: null })
+      .where(and(isNotNull(t.attendees.staffRole), eq(t.attendees.staffOnly, false)));
+    for (const member of file.staff) {
+      const loginEmail = normalizeEmail(member.email);
+      // An attendee with the staff member's e-mail simply gains the role.
+      const [attendee] = await tx
+        .update(t.attendees)
+        .set({ staffRole: member.role })
+        .where(and(eq(t.attendees.loginEmail, loginEmail), eq(t.attendees.staffOnly, false)))
+        .returning({ id: t.attendees.id });
+      if (attendee) continue;
+      const [account] = await tx
+        .insert(t.attendees)
+        .values({
+          id: member.id,
+          loginEmail,
+          participantId: '',
+          name: member.name,
+          position: '',
+          company: '',
+          sector: '',
+          city: '',
+          avatar: '',
+          bio: '',
+          email: member.email,
+          phone: '',
+          linkedin: '',
+          nameFolded: foldForSearch(member.name),
+          searchFolded: '',
+          listed: false,
+          staffOnly: true,
+          staffRole: member.role,
+          updatedAt: now,
+        })
+        .onConflictDoUpdate({
+          target: t.attendees.id,
+          set: {
+            loginEmail: excluded('login_email'),
+            name: excluded('name'),
+            nameFolded: excluded('name_folded'),
+            email: excluded('email'),
+            staffRole: excluded('staff_role'),
+          },
+          setWhere: eq(t.attendees.staffOnly, true),
+        })
+        .returning({ id: t.attendees.id });
+      if (!account) {
+        throw new Error(`staff ${member.id}: an attendee kept from an earlier import has this id.`);
+      }
+    }
+
+    await tx.delete(t.photoAttendees);
+    for (const [index, part] of chunks(file.photos).entries()) {
+      await tx
+        .insert(t.photos)
+        .values(
+          part.map((p, i) => ({
+            id: p.id,
+            url: p.url,
+            thumbnailUrl: p.thumbnailUrl ?? null,
+            takenAt: p.takenAt,
+            caption: p.caption ?? null,
+            position: index * CHUNK + i,
+          })),
+        )
+        .onConflictDoUpdate({
+          target: t.photos.id,
+          set: {
+            url: excluded('url'),
+            thumbnailUrl: excluded('thumbnail_url'),
+            takenAt: excluded('taken_at'),
+            caption: excluded('caption'),
+            position: excluded('position'),
+          },
+        });
+    }
+    const tags = file.photos.flatMap((p) =>
+      [...new Set(p.attendeeIds)].map((attendeeId) => ({ attendeeId, photoId: p.id })),
+    );
+    for (const part of chunks(tags)) await tx.insert(t.photoAttendees).values(part);
+
+    if (passSecret) await ensurePassHashes(tx, passSecret, { rehash: false, now });
+
     const [{ total } = { total: 0 }] = await tx
       .select({ total: sql<number>`count(*)::int` })
-      .from(t.attendees);
+      .from(t.attendees)
+      .where(eq(t.attendees.staffOnly, false));
     return {
       sessions: file.sessions.length,
       attendees: file.attendees.length,

@@ -29,6 +29,7 @@ const notification = z.union([
   z.object({ to: attendeeId, seq }),
   z.object({ to: attendeeId, typing: attendeeId }),
   z.object({ revoked: z.string().min(1) }),
+  z.object({ broadcast: z.literal('event-changed') }),
 ]);
 
 // Sessions asked about in one query.
@@ -127,6 +128,11 @@ export class Hub {
       parsed = notification.parse(JSON.parse(payload));
     } catch {
       this.options.log.warn('feed notification of an unknown shape ignored');
+      return;
+    }
+    if ('broadcast' in parsed) {
+      // The programme changed (an announcement): every client fetches it with its ETag.
+      for (const peer of this.all()) peer.sendNow({ type: parsed.broadcast });
       return;
     }
     if ('revoked' in parsed) {

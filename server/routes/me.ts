@@ -80,6 +80,7 @@ export async function ownProfile(context: ApiContext, attendeeId: string) {
     },
     version: row.version,
     updatedAt: row.updatedAt.toISOString(),
+    staff: row.staffRole ? { role: row.staffRole } : null,
   };
 }
 
@@ -222,7 +223,11 @@ export default async function meRoutes(
       if (rows.length > 0) {
         await tx
           .update(attendees)
-          .set({ listed: body.privacy.profileVisible, showPhone: body.privacy.showPhone })
+          .set({
+            // A staff member's own account is never in the directory.
+            listed: sql`${body.privacy.profileVisible} and not ${attendees.staffOnly}`,
+            showPhone: body.privacy.showPhone,
+          })
           .where(eq(attendees.id, request.attendeeId));
       }
       return rows.length > 0;
