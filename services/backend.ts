@@ -8,6 +8,7 @@ import { ApiFailure, isTransient } from './live/client';
 import { liveConnectionsService, type ConnectionsService } from './live/connections';
 import { liveDirectoryService } from './live/directoryService';
 import { liveMessagesService, type MessagesService } from './live/messages';
+import { livePassService, type PassService } from './live/pass';
 import { liveProfileService } from './live/profileService';
 import { liveProgrammeService } from './live/programmeService';
 import { liveRecordsService, type RecordsService } from './live/records';
@@ -37,9 +38,13 @@ export const connectionsService: ConnectionsService | null = DEMO_MODE
   ? null
   : liveConnectionsService;
 
+/** The attendee's pass and check-in on the server; the demonstration makes its own token. */
+export const passService: PassService | null = DEMO_MODE ? null : livePassService;
+
 export { ApiFailure, isTransient };
 export { isAttendeeId, readWireMessage } from './live/messages';
 export type { MessagesService, OutgoingMessage, WireMessage } from './live/messages';
+export type { PassService, ServerCheckin, ServerPass } from './live/pass';
 export type {
   ConnectionsService,
   ConnectionsSnapshot,

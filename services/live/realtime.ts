@@ -545,7 +545,11 @@ function readPage(body: unknown): FeedPage {
   return { events: body.events, seq: Number(body.seq), more: body.more === true };
 }
 
-function deviceResume(listener: () => void): () => void {
+/**
+ * Runs `listener` when the app comes back from the background (on the web, the tab visible
+ * again) and when the browser's network returns. Returns the stop.
+ */
+export function onAppResume(listener: () => void): () => void {
   let previous = AppState.currentState;
   const appState = AppState.addEventListener('change', (next) => {
     if (next === 'active' && previous === 'background') listener();
@@ -590,7 +594,7 @@ const realtime = createRealtime({
     set: (cursor) => cursorStore.set(cursor),
   },
   onSessionEnded: reportSessionEnded,
-  onResume: deviceResume,
+  onResume: onAppResume,
 });
 
 /**
