@@ -1,8 +1,8 @@
 import type { Announcement } from '@/data/announcements';
 import { programmeService } from '@/services/backend';
 import type { LocalNotifications, Notice } from '@/services/localNotifications.types';
-import type { CatalogueSource } from '@/utils/catalogue';
 import { resetStores } from '@/tests/test-utils';
+import type { CatalogueSource } from '@/utils/catalogue';
 
 import { startNotificationSync, type NotificationSync } from './notificationSync';
 import { resetDemo } from './resetDemo';

@@ -3,11 +3,11 @@ import { Alert, AppState, Linking, Platform } from 'react-native';
 
 import { PERMISSION_EXPLANATION } from '@/components/notifications/notificationPermission';
 import { programmeService } from '@/services/backend';
-import type { CatalogueSource } from '@/utils/catalogue';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useNotificationPermissionStore } from '@/stores/useNotificationPermissionStore';
 import { useProgrammeStore } from '@/stores/useProgrammeStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
+import type { CatalogueSource } from '@/utils/catalogue';
 
 import { fakeNotifications } from './fakeNotifications';
 import { LOGGED_IN, renderApp, resetStores, seedStorage } from './test-utils';
