@@ -9,6 +9,7 @@ import { liveConnectionsService, type ConnectionsService } from './live/connecti
 import { liveDirectoryService } from './live/directoryService';
 import { liveMessagesService, type MessagesService } from './live/messages';
 import { livePassService, type PassService } from './live/pass';
+import { livePhotosService, type PhotosService } from './live/photos';
 import { liveProfileService } from './live/profileService';
 import { liveProgrammeService } from './live/programmeService';
 import { liveRecordsService, type RecordsService } from './live/records';
@@ -41,10 +42,17 @@ export const connectionsService: ConnectionsService | null = DEMO_MODE
 /** The attendee's pass and check-in on the server; the demonstration makes its own token. */
 export const passService: PassService | null = DEMO_MODE ? null : livePassService;
 
+/**
+ * The photos the organisers tagged the attendee in; the demonstration matches faces on the device
+ * instead.
+ */
+export const photosService: PhotosService | null = DEMO_MODE ? null : livePhotosService;
+
 export { ApiFailure, isTransient };
 export { isAttendeeId, readWireMessage } from './live/messages';
 export type { MessagesService, OutgoingMessage, WireMessage } from './live/messages';
 export type { PassService, ServerCheckin, ServerPass } from './live/pass';
+export type { PhotosService, TaggedPhotos } from './live/photos';
 export type {
   ConnectionsService,
   ConnectionsSnapshot,
