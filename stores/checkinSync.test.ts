@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import type { FeedEvent } from '@/services/live/realtime';
+import { heldAnswer, installFakeRoutes, type RouteAnswer } from '@/tests/mocks/fakeRoutes';
 import { clearSecureStore } from '@/tests/mocks/secureStore';
 import { bumpDemoEpoch } from '@/utils/demo';
 
@@ -23,49 +24,11 @@ const TOKEN_2 = 'PZ3W8NQ5RT6A';
 const AT = '2026-05-14T06:30:00.000Z';
 
 type CheckinStore = typeof useCheckinStore;
-type Answer = { status: number; body?: unknown } | 'offline';
-type Deferred = { promise: Promise<Answer>; resolve: (answer: Answer) => void };
-
-function deferred(): Deferred {
-  let resolve!: (answer: Answer) => void;
-  const promise = new Promise<Answer>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
-
-/**
- * The server, one queue of answers per path (the last one stays); a path with none finds no
- * network. Each request is logged as its path.
- */
-function fakeServer() {
-  const queues = new Map<string, (Answer | Deferred)[]>();
-  const log: string[] = [];
-  global.fetch = jest.fn(async (url: string) => {
-    const path = url.replace(/^.*\/api/, '');
-    log.push(path);
-    const queue = queues.get(path) ?? [];
-    const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? 'offline');
-    const answer = typeof next === 'object' && 'promise' in next ? await next.promise : next;
-    if (answer === 'offline') throw new TypeError('Network request failed');
-    return {
-      ok: answer.status >= 200 && answer.status < 300,
-      status: answer.status,
-      headers: { get: () => null },
-      text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
-    };
-  }) as unknown as typeof fetch;
-  return {
-    log,
-    on(path: string, ...answers: (Answer | Deferred)[]) {
-      queues.set(path, answers);
-    },
-  };
-}
-
-const pass = (token: string, version: number): Answer => ({
+const pass = (token: string, version: number): RouteAnswer => ({
   status: 200,
   body: { token, version },
 });
-const checkin = (value: unknown): Answer => ({ status: 200, body: { checkin: value } });
+const checkin = (value: unknown): RouteAnswer => ({ status: 200, body: { checkin: value } });
 
 /** The feed and the app's comings back, driven by the test. */
 function fakeHost() {
@@ -99,7 +62,7 @@ function fakeHost() {
   };
 }
 
-let server: ReturnType<typeof fakeServer>;
+let server: ReturnType<typeof installFakeRoutes>;
 let stops: (() => void)[] = [];
 const state = () => useCheckinStore.getState();
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -139,7 +102,7 @@ beforeEach(async () => {
   await settle();
   await AsyncStorage.clear();
   clearSecureStore();
-  server = fakeServer();
+  server = installFakeRoutes();
 });
 afterEach(() => {
   stops.splice(0).forEach((stop) => stop());
@@ -173,7 +136,7 @@ describe('the pass from the server', () => {
     server.on('/me/checkin', checkin(null));
     start();
     await settle();
-    expect(server.log).toEqual(['/me/checkin']);
+    expect(server.log).toEqual(['GET /me/checkin']);
   });
 
   it('a first start forgets a token a reinstall left in the secure store', async () => {
@@ -234,7 +197,7 @@ describe('the pass from the server', () => {
     server.on('/me/checkin', checkin(null));
     const host = start();
     await settle();
-    const answer = deferred();
+    const answer = heldAnswer();
     server.on('/me/pass', answer);
     host.reissued(2);
     expect(state()).toMatchObject({ qrToken: null, passStatus: 'loading' });
@@ -258,8 +221,8 @@ describe('the pass from the server', () => {
   });
 
   it('an answer of the version before, on its way when the re-issue was heard, is asked again', async () => {
-    const stale = deferred();
-    const fresh = deferred();
+    const stale = heldAnswer();
+    const fresh = heldAnswer();
     server.on('/me/pass', stale, fresh);
     server.on('/me/checkin', checkin(null));
     const host = start();
@@ -271,11 +234,11 @@ describe('the pass from the server', () => {
     fresh.resolve(pass(TOKEN_2, 2));
     await settle();
     expect(state()).toMatchObject({ qrToken: TOKEN_2, passVersion: 2 });
-    expect(server.log.filter((path) => path === '/me/pass')).toHaveLength(2);
+    expect(server.log.filter((path) => path === 'GET /me/pass')).toHaveLength(2);
   });
 
   it('a sign-out drops the answer on its way, and the next attendee’s pass is fetched', async () => {
-    const late = deferred();
+    const late = heldAnswer();
     server.on('/me/pass', late);
     server.on('/me/checkin', checkin(null));
     start();
@@ -328,7 +291,7 @@ describe('the check-in from the server', () => {
   });
 
   it('an answer asked for before the door admitted the attendee cannot undo it', async () => {
-    const late = deferred();
+    const late = heldAnswer();
     server.on('/me/pass', pass(TOKEN_1, 1));
     server.on('/me/checkin', late);
     const host = start();
