@@ -1,7 +1,7 @@
 // The pass, the door's check-in, announcements and photos between the app's stores and a real
 // event server: the attendee's device follows what a door account and an organiser do.
-import { sessionToken } from '@/services/live/sessionToken';
 import { catchUpFeed, startRealtime, stopRealtime } from '@/services/live/realtime';
+import { sessionToken } from '@/services/live/sessionToken';
 import { startCheckinSync } from '@/stores/checkinSync';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { usePhotosStore } from '@/stores/usePhotosStore';
