@@ -28,6 +28,15 @@ export const recordsService: RecordsService | null = DEMO_MODE ? null : liveReco
 
 export const programmeService = DEMO_MODE ? demoProgrammeService : liveProgrammeService;
 
+/** The attendee's pass and check-in on the server; the demonstration makes its own token. */
+export const passService: PassService | null = DEMO_MODE ? null : livePassService;
+
+/**
+ * The photos the organisers tagged the attendee in; the demonstration matches faces on the device
+ * instead.
+ */
+export const photosService: PhotosService | null = DEMO_MODE ? null : livePhotosService;
+
 /** The server's directory; the demonstration reads its built-in one directly and has none. */
 export const directoryService: DirectoryService | null = DEMO_MODE ? null : liveDirectoryService;
 
@@ -39,20 +48,9 @@ export const connectionsService: ConnectionsService | null = DEMO_MODE
   ? null
   : liveConnectionsService;
 
-/** The attendee's pass and check-in on the server; the demonstration makes its own token. */
-export const passService: PassService | null = DEMO_MODE ? null : livePassService;
-
-/**
- * The photos the organisers tagged the attendee in; the demonstration matches faces on the device
- * instead.
- */
-export const photosService: PhotosService | null = DEMO_MODE ? null : livePhotosService;
-
 export { ApiFailure, isTransient };
 export { isAttendeeId, readWireMessage } from './live/messages';
 export type { MessagesService, OutgoingMessage, WireMessage } from './live/messages';
-export type { PassService, ServerCheckin, ServerPass } from './live/pass';
-export type { PhotosService, TaggedPhotos } from './live/photos';
 export type {
   ConnectionsService,
   ConnectionsSnapshot,
@@ -66,3 +64,5 @@ export type {
   SettingsRecord,
   Versioned,
 } from './live/records';
+export type { PassService, ServerCheckin, ServerPass } from './live/pass';
+export type { PhotosService, TaggedPhotos } from './live/photos';
