@@ -3,12 +3,17 @@ export type Photo = {
   readonly id: string;
   /** An `EVENT_DAYS` key, YYYY-MM-DD: the date part of `takenAt`. */
   readonly day: string;
-  /** Shown as it is. */
+  /** Shown as it is; empty for a photo of the organisers' archive, which names no place. */
   readonly location: string;
-  /** Simulated face-match score in percent. */
-  readonly matchScore: number;
+  /**
+   * Simulated face-match score in percent. Absent on a photo the organisers tagged the attendee
+   * in (live builds): no face was matched there.
+   */
+  readonly matchScore?: number;
   /** Carried with the record; no screen shows it. */
-  readonly peopleCount: number;
+  readonly peopleCount?: number;
+  /** The organisers' words about a tagged photo, when they wrote some. */
+  readonly caption?: string;
   /** Local time without zone, YYYY-MM-DDTHH:MM:SS. */
   readonly takenAt: string;
   /** Full-size image, for the detail screen. */

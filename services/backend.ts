@@ -8,6 +8,8 @@ import { ApiFailure, isTransient } from './live/client';
 import { liveConnectionsService, type ConnectionsService } from './live/connections';
 import { liveDirectoryService } from './live/directoryService';
 import { liveMessagesService, type MessagesService } from './live/messages';
+import { livePassService, type PassService } from './live/pass';
+import { livePhotosService, type PhotosService } from './live/photos';
 import { liveProfileService } from './live/profileService';
 import { liveProgrammeService } from './live/programmeService';
 import { liveRecordsService, type RecordsService } from './live/records';
@@ -25,6 +27,15 @@ export const authService = liveAuthService;
 export const recordsService: RecordsService | null = DEMO_MODE ? null : liveRecordsService;
 
 export const programmeService = DEMO_MODE ? demoProgrammeService : liveProgrammeService;
+
+/** The attendee's pass and check-in on the server; the demonstration makes its own token. */
+export const passService: PassService | null = DEMO_MODE ? null : livePassService;
+
+/**
+ * The photos the organisers tagged the attendee in; the demonstration matches faces on the device
+ * instead.
+ */
+export const photosService: PhotosService | null = DEMO_MODE ? null : livePhotosService;
 
 /** The server's directory; the demonstration reads its built-in one directly and has none. */
 export const directoryService: DirectoryService | null = DEMO_MODE ? null : liveDirectoryService;
@@ -53,3 +64,5 @@ export type {
   SettingsRecord,
   Versioned,
 } from './live/records';
+export type { PassService, ServerCheckin, ServerPass } from './live/pass';
+export type { PhotosService, TaggedPhotos } from './live/photos';

@@ -14,8 +14,8 @@ export const CHECKIN_LOCATION = 'Main Entrance';
 const QR_TOKEN_PATTERN = /^[A-HJ-NP-Z2-9]{12}$/;
 
 /** Whether a text has the form of a pass token; anything else read back is not trusted. */
-export function isQrToken(value: string): boolean {
-  return QR_TOKEN_PATTERN.test(value);
+export function isQrToken(value: unknown): value is string {
+  return typeof value === 'string' && QR_TOKEN_PATTERN.test(value);
 }
 
 /** Simulated entrance scanner: fixed delay, never fails. */

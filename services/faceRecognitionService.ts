@@ -13,7 +13,7 @@ const DELETE_DELAY_MS = 400;
 export function matchPhotos(candidates: readonly Photo[]): Photo[] {
   return candidates
     .filter((_photo, position) => position % 10 !== 3 && position % 10 !== 7)
-    .sort((a, b) => b.matchScore - a.matchScore);
+    .sort((a, b) => (b.matchScore ?? 0) - (a.matchScore ?? 0));
 }
 
 // In memory only, as a server would hold it; a demo reset leaves it alone.

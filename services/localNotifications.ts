@@ -14,6 +14,7 @@ import { isReminderId, type ScheduledReminder } from './reminderPlan';
 const CHANNELS = {
   reminders: { id: 'session-reminders', name: 'Oturum Hatırlatmaları' },
   messages: { id: 'messages', name: 'Mesajlar' },
+  announcements: { id: 'announcements', name: 'Duyurular' },
 } as const;
 
 let channelsReady: Promise<void> | null = null;
@@ -134,10 +135,18 @@ export const localNotifications: LocalNotifications = {
       await Notifications.scheduleNotificationAsync({
         identifier: notice.id,
         content: contentOf(notice),
-        trigger: Platform.OS === 'android' ? { channelId: CHANNELS.messages.id } : null,
+        trigger:
+          Platform.OS === 'android'
+            ? {
+                channelId:
+                  notice.target.kind === 'announcement'
+                    ? CHANNELS.announcements.id
+                    : CHANNELS.messages.id,
+              }
+            : null,
       });
     } catch {
-      // Nothing to show it with; the inbox still has the message.
+      // Nothing to show it with; the inbox (or the home screen) still has it.
     }
   },
   onOpen(listener) {

@@ -5,7 +5,9 @@ export type PermissionState = 'undetermined' | 'granted' | 'denied';
 
 /** Where a tap on a notification leads. */
 export type NoticeTarget =
-  { kind: 'session'; sessionId: string } | { kind: 'conversation'; conversationId: string };
+  | { kind: 'session'; sessionId: string }
+  | { kind: 'conversation'; conversationId: string }
+  | { kind: 'announcement'; announcementId: string };
 
 export type Notice = { id: string; title: string; body: string; target: NoticeTarget };
 
@@ -37,6 +39,9 @@ export function targetFromData(data: unknown): NoticeTarget | null {
   }
   if (record.kind === 'conversation' && typeof record.conversationId === 'string') {
     return { kind: 'conversation', conversationId: record.conversationId };
+  }
+  if (record.kind === 'announcement' && typeof record.announcementId === 'string') {
+    return { kind: 'announcement', announcementId: record.announcementId };
   }
   return null;
 }

@@ -1,7 +1,9 @@
 // What a signed-in live app keeps open while it runs: the socket to the event server and the
-// stores that follow its feed. Nothing in the demonstration.
+// stores that follow its feed (connections, messages, the pass and check-in), and the programme,
+// asked again whenever the server says it changed. Nothing in the demonstration.
 import { isLive, type WireMessage } from '@/services/backend';
 import {
+  onEventChanged,
   onFeedEvent,
   onTyping,
   sendTyping,
@@ -9,10 +11,12 @@ import {
   stopRealtime,
 } from '@/services/live/realtime';
 
+import { startCheckinSync } from './checkinSync';
 import { startConnectionsSync } from './connectionsSync';
 import { useAuthStore } from './useAuthStore';
 import { useFeedStore } from './useFeedStore';
 import { onOwnTyping, receiveMessage, receiveRead, receiveTyping } from './useMessagesStore';
+import { useProgrammeStore } from './useProgrammeStore';
 
 const savedCursor = {
   get: () => useFeedStore.getState().cursor,
@@ -43,9 +47,16 @@ export function startLiveUpdates(): () => void {
   // The stores listen before the socket opens, so that no event of the catch-up passes them by.
   const stopConnections = startConnectionsSync();
   const stopMessages = startMessagesFeed();
+  const stopCheckin = startCheckinSync();
+  // An announcement added, edited or withdrawn: the programme is asked again with its tag.
+  const stopProgramme = onEventChanged(
+    () => void useProgrammeStore.getState().refresh({ changed: true }),
+  );
   startRealtime(savedCursor);
   return () => {
     stopRealtime();
+    stopProgramme();
+    stopCheckin();
     stopMessages();
     stopConnections();
   };

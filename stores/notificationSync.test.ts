@@ -1,10 +1,14 @@
+import type { Announcement } from '@/data/announcements';
+import { programmeService } from '@/services/backend';
 import type { LocalNotifications, Notice } from '@/services/localNotifications.types';
 import { resetStores } from '@/tests/test-utils';
+import type { CatalogueSource } from '@/utils/catalogue';
 
 import { startNotificationSync, type NotificationSync } from './notificationSync';
 import { resetDemo } from './resetDemo';
 import { useAuthStore } from './useAuthStore';
 import { useMessagesStore } from './useMessagesStore';
+import { useProgrammeStore } from './useProgrammeStore';
 import { useScheduleStore } from './useScheduleStore';
 import { useSettingsStore } from './useSettingsStore';
 
@@ -40,6 +44,7 @@ function fakeDevice() {
 let device: ReturnType<typeof fakeDevice>;
 let sync: NotificationSync;
 let inView: string | null;
+let away: boolean;
 
 async function settle() {
   // Each step of the fake device waits a timer; run them until the sync is at rest.
@@ -58,9 +63,11 @@ beforeEach(async () => {
   login();
   device = fakeDevice();
   inView = null;
+  away = false;
   sync = startNotificationSync({
     notifier: device.notifier,
     isConversationInView: (id) => id === inView,
+    isAppAway: () => away,
   });
   await settle();
 });
@@ -195,5 +202,69 @@ describe('a reply raises a notice', () => {
     await resetDemo();
     await jest.advanceTimersByTimeAsync(2000);
     expect(device.presented).toEqual([]);
+  });
+});
+
+describe('a new announcement raises a notice', () => {
+  const note = (id: string, title = `Duyuru ${id}`): Announcement => ({
+    id,
+    title,
+    message: `${title} metni.`,
+    createdAt: '2026-05-14T08:00:00',
+  });
+  const FIRST = [note('ann-101'), note('ann-102')];
+
+  /** The server's programme, with these announcements, as the next fetch answers it. */
+  async function receive(announcements: Announcement[]) {
+    const { event, days, sessions } = useProgrammeStore.getState().catalogue;
+    const programme: CatalogueSource = { event, days, sessions, announcements };
+    jest
+      .spyOn(programmeService, 'fetchProgramme')
+      .mockResolvedValueOnce({ kind: 'fresh', etag: null, programme });
+    await useProgrammeStore.getState().refresh();
+    await settle();
+  }
+
+  beforeEach(async () => {
+    // What the device held before the change: seen, never a notice.
+    await receive(FIRST);
+    away = true;
+  });
+
+  it.each<[string, () => void, Announcement[], string[]]>([
+    ['for one added while the app is away', () => {}, [note('ann-103'), ...FIRST], ['ann-103']],
+    ['for each of two added at once', () => {}, [note('a'), note('b'), ...FIRST], ['a', 'b']],
+    ['not while the app is in sight', () => (away = false), [note('ann-103'), ...FIRST], []],
+    ['not with push off', () => flip('push'), [note('ann-103'), ...FIRST], []],
+    ['with message notices off', () => flip('messages'), [note('ann-103'), ...FIRST], ['ann-103']],
+    ['not when signed out', () => useAuthStore.getState().logout(), [note('ann-103')], []],
+    ['not for one edited', () => {}, [note('ann-101', 'Yeni başlık'), note('ann-102')], []],
+    ['not for one withdrawn', () => {}, [note('ann-102')], []],
+  ])('%s', async (_name, arrange, announcements, expected) => {
+    arrange();
+    await receive(announcements);
+    expect(device.presented.map((notice) => notice.id)).toEqual(
+      expected.map((id) => `announcement-${id}`),
+    );
+  });
+
+  it('never again for one seen before: withdrawn and put back, or told twice', async () => {
+    await receive([note('ann-102')]);
+    await receive(FIRST);
+    await receive([note('ann-103'), ...FIRST]);
+    await receive([note('ann-103'), ...FIRST]);
+    expect(device.presented.map((notice) => notice.id)).toEqual(['announcement-ann-103']);
+  });
+
+  it('carries the title and the message and leads to the home screen', async () => {
+    await receive([note('ann-103', 'Kapılar 09:00’da açılıyor'), ...FIRST]);
+    expect(device.presented).toEqual([
+      {
+        id: 'announcement-ann-103',
+        title: 'Kapılar 09:00’da açılıyor',
+        body: 'Kapılar 09:00’da açılıyor metni.',
+        target: { kind: 'announcement', announcementId: 'ann-103' },
+      },
+    ]);
   });
 });

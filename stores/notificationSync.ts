@@ -1,3 +1,6 @@
+import { AppState } from 'react-native';
+
+import type { Announcement } from '@/data/announcements';
 import type { Message } from '@/data/conversations';
 import type { LocalNotifications, Notice } from '@/services/localNotifications.types';
 import { diffReminders, planReminders, type PlannedReminder } from '@/services/reminderPlan';
@@ -5,7 +8,7 @@ import { diffReminders, planReminders, type PlannedReminder } from '@/services/r
 import { findAttendee } from './attendeeLookup';
 import { useAuthStore } from './useAuthStore';
 import { onPartnerReply, useMessagesStore } from './useMessagesStore';
-import { useProgrammeStore } from './useProgrammeStore';
+import { onNewAnnouncements, useProgrammeStore } from './useProgrammeStore';
 import { useScheduleStore } from './useScheduleStore';
 import { useSettingsStore } from './useSettingsStore';
 
@@ -13,6 +16,11 @@ export type NotificationSyncOptions = {
   notifier: LocalNotifications;
   /** True while that conversation is on screen with the app in front: its reply needs no notice. */
   isConversationInView: (conversationId: string) => boolean;
+  /**
+   * True while the app is out of sight (on the web, its tab hidden): only then is a new
+   * announcement a notice, since in front the home screen shows it.
+   */
+  isAppAway?: () => boolean;
   now?: () => number;
 };
 
@@ -49,6 +57,25 @@ export function messageNotice(conversationId: string, message: Message): Notice 
   };
 }
 
+export function announcementNotice(announcement: Announcement): Notice {
+  return {
+    id: `announcement-${announcement.id}`,
+    title: announcement.title,
+    body: announcement.message,
+    target: { kind: 'announcement', announcementId: announcement.id },
+  };
+}
+
+/**
+ * Whether a new announcement should raise a notice, by the switches alone: the push switch is
+ * the one that promises notices of announcements.
+ */
+export function wantsAnnouncementNotices(): boolean {
+  return useSettingsStore.getState().notifications.push && useAuthStore.getState().isAuthenticated;
+}
+
+const isInBackground = () => AppState.currentState === 'background';
+
 /** Whether a reply that arrives now should raise a notice, by the switches alone. */
 export function wantsMessageNotices(): boolean {
   const { push, messages } = useSettingsStore.getState().notifications;
@@ -57,13 +84,15 @@ export function wantsMessageNotices(): boolean {
 
 /**
  * Keeps the device's reminders exactly in step with the personal programme, the switches and
- * the sign-in, and raises a notice for replies that arrive out of sight. Every change plans
+ * the sign-in, and raises a notice for replies, and for new announcements, that arrive out of
+ * sight. Every change plans
  * afresh from the whole state; runs never overlap, and a change during a run gets a run of its
  * own after it, so the device ends on the plan of the latest state whatever the order of events.
  */
 export function startNotificationSync({
   notifier,
   isConversationInView,
+  isAppAway = isInBackground,
   now = Date.now,
 }: NotificationSyncOptions): NotificationSync {
   let isStopped = false;
@@ -124,6 +153,12 @@ export function startNotificationSync({
     onPartnerReply((conversationId, message) => {
       if (!wantsMessageNotices() || isConversationInView(conversationId)) return;
       void notifier.present(messageNotice(conversationId, message));
+    }),
+    onNewAnnouncements((announcements) => {
+      if (!wantsAnnouncementNotices() || !isAppAway()) return;
+      for (const announcement of announcements) {
+        void notifier.present(announcementNotice(announcement));
+      }
     }),
   ];
   void reconcile();

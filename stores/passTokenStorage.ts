@@ -11,7 +11,8 @@ import { isQrToken } from '@/services/checkinService';
 /** Where the pass token lives on a phone: the Keychain on iOS, the Keystore-backed store on Android. */
 export const PASS_TOKEN_KEY = 'orvida-pass-token';
 
-type WithToken = { qrToken: string };
+// A live build holds no token until the server's has come: none is then kept anywhere.
+type WithToken = { qrToken: string | null };
 
 async function readSecureToken(): Promise<string | null> {
   try {
@@ -23,9 +24,10 @@ async function readSecureToken(): Promise<string | null> {
   }
 }
 
-async function writeSecureToken(token: string): Promise<boolean> {
+async function writeSecureToken(token: string | null): Promise<boolean> {
   try {
-    await setItemAsync(PASS_TOKEN_KEY, token);
+    if (token === null) await deleteItemAsync(PASS_TOKEN_KEY);
+    else await setItemAsync(PASS_TOKEN_KEY, token);
     return true;
   } catch {
     return false;
@@ -43,7 +45,7 @@ function withSecureToken<S extends WithToken>(base: PersistStorage<S>): PersistS
   // Counts plain writes: a late correction is made only if no newer record was written since.
   let writes = 0;
 
-  const saveToken = (token: string) => {
+  const saveToken = (token: string | null) => {
     const saved = secureQueue.then(() => writeSecureToken(token));
     secureQueue = saved;
     return saved;
@@ -59,7 +61,7 @@ function withSecureToken<S extends WithToken>(base: PersistStorage<S>): PersistS
     async getItem(name) {
       const saved = await base.getItem(name);
       // Nothing of ours on the device: a first start, or a reinstall after which iOS kept the
-      // Keychain entry. The token drawn at this start is written over it.
+      // Keychain entry. The token of this start (or none, in a live build) is written over it.
       if (saved === null || typeof saved.state !== 'object' || saved.state === null) return saved;
       const plain = (saved.state as Partial<WithToken>).qrToken;
       if (typeof plain === 'string' && isQrToken(plain)) {
@@ -67,6 +69,12 @@ function withSecureToken<S extends WithToken>(base: PersistStorage<S>): PersistS
         // the newest one. Moved once; the plain record keeps it until the move has succeeded.
         const before = writes;
         if ((await saveToken(plain)) && writes === before) await writePlain(name, saved, false);
+        return saved;
+      }
+      if (plain === null) {
+        // Kept only when the secure store refused to forget the token: it is void all the same.
+        const before = writes;
+        if ((await saveToken(null)) && writes === before) await writePlain(name, saved, false);
         return saved;
       }
       const secure = await readSecureToken();

@@ -8,6 +8,7 @@ import { SESSION_TOKEN_KEY, sessionToken } from '@/services/live/sessionToken';
 import { installFakeFetch } from '@/tests/mocks/fakeFetch';
 import { resetStores } from '@/tests/test-utils';
 
+import { PASS_TOKEN_KEY } from './passTokenStorage';
 import { STORAGE_KEYS } from './persistence';
 import { PERSISTED_STORES } from './registry';
 import {
@@ -37,6 +38,7 @@ jest.mock('@/utils/demo', () =>
 
 // Text that only the signed-in attendee's own data holds: none of it may stay on the device.
 const MARK = 'Zeynep-özel-9f3a';
+const SERVER_TOKEN = 'K7QM2ZP9XH4D';
 const server = installFakeFetch();
 const saved = (key: string) => AsyncStorage.getItem(key);
 
@@ -58,6 +60,9 @@ async function signInEverywhere() {
     isCheckedIn: true,
     checkinTime: '2026-05-14T06:30:00.000Z',
     checkinLocation: MARK,
+    // The server's pass, kept in the secure store.
+    qrToken: SERVER_TOKEN,
+    passVersion: 2,
   });
   usePhotosStore.setState({ consentGiven: true });
   useSettingsStore.getState().togglePrivacy('showPhone');
@@ -91,7 +96,7 @@ describe('wiping the device', () => {
 
   it('puts every store back, leaves nothing of the attendee saved and forgets the token', async () => {
     await signInEverywhere();
-    const tokenBefore = useCheckinStore.getState().qrToken;
+    await expect(SecureStore.getItemAsync(PASS_TOKEN_KEY)).resolves.toBe(SERVER_TOKEN);
     for (const key of ['orvida-auth', 'orvida-messages', 'orvida-checkin'] as const) {
       expect(await saved(key)).toContain(MARK);
     }
@@ -118,7 +123,9 @@ describe('wiping the device', () => {
       checkinTime: null,
       checkinLocation: null,
     });
-    expect(useCheckinStore.getState().qrToken).not.toBe(tokenBefore);
+    // No token of this device's own replaces the server's: the next attendee's comes from it.
+    expect(useCheckinStore.getState()).toMatchObject({ qrToken: null, passVersion: null });
+    await expect(SecureStore.getItemAsync(PASS_TOKEN_KEY)).resolves.toBeNull();
     expect(usePhotosStore.getState().consentGiven).toBe(false);
     expect(useSettingsStore.getState().privacy).toEqual(useSettingsStore.getInitialState().privacy);
     expect(useDialogStore.getState().dialog).toBeNull();

@@ -3,17 +3,25 @@ import { persist } from 'zustand/middleware';
 
 import { getPhotoById, type Photo } from '@/data/photos';
 import { EVENT_DAYS } from '@/data/sessions';
+import { isLive, photosService } from '@/services/backend';
 import { faceRecognitionService } from '@/services/faceRecognitionService';
+import { readTaggedPhoto } from '@/services/live/photos';
 import { captureEpoch } from '@/utils/demo';
 import * as v from '@/utils/schema';
 import { isWellFormed } from '@/utils/text';
 
-import { persistOptions } from './persistence';
+import { persistOptions, type SavedFieldSchemas } from './persistence';
 
 /** The day filter's value for every day. */
 export const ALL_DAYS = 'Tümü';
 
 export type ScanStage = 0 | 1 | 2 | 3;
+
+/**
+ * Whether the event has a photo archive (live builds): `unknown` before the server's first
+ * answer, `closed` when it has none, `open` when the organisers tagged their photos.
+ */
+export type PhotoArchive = 'unknown' | 'closed' | 'open';
 
 export type PhotosState = {
   consentGiven: boolean;
@@ -29,6 +37,11 @@ export type PhotosState = {
   favoritePhotoIds: readonly string[];
   /** `ALL_DAYS` or an event-day key. */
   dayFilter: string;
+  archive: PhotoArchive;
+  /** How the latest ask for the tagged photos went; never saved. */
+  archiveStatus: 'idle' | 'loading' | 'failed';
+  /** Tagged photos the attendee said they are not in: kept off the list when the server sends them. */
+  dismissedPhotoIds: readonly string[];
   giveConsent: () => void;
   setDayFilter: (day: string) => void;
   toggleFavoritePhoto: (id: string) => void;
@@ -39,6 +52,11 @@ export type PhotosState = {
   /** Drops a search under way: its answer will write nothing, and the scan stops now. */
   abandonSearch: () => void;
   resetPhotos: () => void;
+  /**
+   * Asks the server for the photos tagged with the attendee (live builds); they become the
+   * matches once consent is given. Settles once the answer is written or the ask failed.
+   */
+  loadTaggedPhotos: () => Promise<void>;
 };
 
 type PhotosData = Pick<
@@ -50,6 +68,9 @@ type PhotosData = Pick<
   | 'matches'
   | 'favoritePhotoIds'
   | 'dayFilter'
+  | 'archive'
+  | 'archiveStatus'
+  | 'dismissedPhotoIds'
 >;
 
 const STAGE_TWO_AT_MS = 900;
@@ -63,6 +84,9 @@ const initialData = (): PhotosData => ({
   matches: [],
   favoritePhotoIds: [],
   dayFilter: ALL_DAYS,
+  archive: 'unknown',
+  archiveStatus: 'idle',
+  dismissedPhotoIds: [],
 });
 
 const DAY_FILTERS = [ALL_DAYS, ...EVENT_DAYS.map((day) => day.key)] as const;
@@ -113,77 +137,147 @@ const SAVED_VERSION = 2;
 
 const matchIds = (matches: readonly Photo[]) => matches.map((photo) => photo.id);
 
-// An unknown day would leave the grid empty under a filter no chip shows as chosen.
-const dayFilterSchema = v.oneOf(DAY_FILTERS);
+// An unknown day would leave the grid empty under a filter no chip shows as chosen. A live
+// event's days are the server's programme's.
+const dayFilterSchema = isLive
+  ? v.string((value) => value === ALL_DAYS || /^\d{4}-\d{2}-\d{2}$/.test(value))
+  : v.oneOf(DAY_FILTERS);
+
+// A live build's matches are the server's records, saved whole: no archive on the device holds them.
+const taggedMatchesSchema = v.map(v.array(v.unknown()), (saved) => {
+  const ids = new Set<string>();
+  const kept: Photo[] = [];
+  for (const item of saved) {
+    const photo = readTaggedPhoto(item);
+    if (!photo || ids.has(photo.id)) continue;
+    ids.add(photo.id);
+    kept.push(photo);
+  }
+  return kept as readonly Photo[];
+});
+
+type SavedKey =
+  | 'consentGiven'
+  | 'hasSearched'
+  | 'matches'
+  | 'favoritePhotoIds'
+  | 'dayFilter'
+  | 'archive'
+  | 'dismissedPhotoIds';
+
+const savedFields = {
+  consentGiven: v.boolean(),
+  hasSearched: v.boolean(),
+  matches: isLive ? taggedMatchesSchema : matchesSchema,
+  favoritePhotoIds: v.uniqueStrings(),
+  dayFilter: dayFilterSchema,
+  // Only a live build asks a server; the demonstration's saved record stays as it was.
+  ...(isLive
+    ? { archive: v.oneOf(['unknown', 'closed', 'open']), dismissedPhotoIds: v.uniqueStrings() }
+    : {}),
+} as SavedFieldSchemas<PhotosState, SavedKey>;
+
+/** The server's latest tagged photos, for the moment consent is given (live builds). */
+let lastTagged: readonly Photo[] | null = null;
 
 // Moves on when a search is abandoned (the face profile deleted meanwhile): its answer is dropped.
 let searchGeneration = 0;
 
 export const usePhotosStore = create<PhotosState>()(
   persist(
-    (set, get) => ({
-      ...initialData(),
-      giveConsent: () => set({ consentGiven: true }),
-      setDayFilter: (day) => set({ dayFilter: day }),
-      toggleFavoritePhoto: (id) => {
-        const { favoritePhotoIds } = get();
-        set({
-          favoritePhotoIds: favoritePhotoIds.includes(id)
-            ? favoritePhotoIds.filter((other) => other !== id)
-            : [...favoritePhotoIds, id],
-        });
-      },
-      removeMatch: (id) => {
-        const { matches, favoritePhotoIds } = get();
-        set({
-          matches: matches.filter((photo) => photo.id !== id),
-          favoritePhotoIds: favoritePhotoIds.filter((other) => other !== id),
-        });
-      },
-      findMyPhotos: async (selfieUri) => {
-        const isCurrentEpoch = captureEpoch();
-        const generation = searchGeneration;
-        const isCurrent = () => isCurrentEpoch() && generation === searchGeneration;
-        set({ isSearching: true, scanStage: 1 });
-        // Each search owns its two timers and cancels only those.
-        const stageTimers = [
-          setTimeout(() => {
-            if (isCurrent()) set({ scanStage: 2 });
-          }, STAGE_TWO_AT_MS),
-          setTimeout(() => {
-            if (isCurrent()) set({ scanStage: 3 });
-          }, STAGE_THREE_AT_MS),
-        ];
-        let found: readonly Photo[];
-        try {
-          found = await faceRecognitionService.findMyPhotos(selfieUri);
-        } finally {
-          stageTimers.forEach(clearTimeout);
-        }
-        if (!isCurrent()) return;
-        set({ matches: found, isSearching: false, hasSearched: true, scanStage: 0 });
-      },
-      resetSearch: () => set({ hasSearched: false, matches: [], scanStage: 0 }),
-      abandonSearch: () => {
-        searchGeneration += 1;
-        set({ isSearching: false, scanStage: 0 });
-      },
-      resetPhotos: () => set(initialData()),
-    }),
-    persistOptions<
-      PhotosState,
-      'consentGiven' | 'hasSearched' | 'matches' | 'favoritePhotoIds' | 'dayFilter'
-    >({
+    (set, get) => {
+      /** The tagged photos as the attendee's matches, but for those they said they are not in. */
+      const showTagged = (photos: readonly Photo[]) => {
+        const dismissed = new Set(get().dismissedPhotoIds);
+        set({ matches: photos.filter((photo) => !dismissed.has(photo.id)), hasSearched: true });
+      };
+      return {
+        ...initialData(),
+        giveConsent: () => {
+          set({ consentGiven: true });
+          if (!photosService) return;
+          if (lastTagged) showTagged(lastTagged);
+          void get().loadTaggedPhotos();
+        },
+        setDayFilter: (day) => set({ dayFilter: day }),
+        toggleFavoritePhoto: (id) => {
+          const { favoritePhotoIds } = get();
+          set({
+            favoritePhotoIds: favoritePhotoIds.includes(id)
+              ? favoritePhotoIds.filter((other) => other !== id)
+              : [...favoritePhotoIds, id],
+          });
+        },
+        removeMatch: (id) => {
+          const { matches, favoritePhotoIds, dismissedPhotoIds } = get();
+          set({
+            matches: matches.filter((photo) => photo.id !== id),
+            favoritePhotoIds: favoritePhotoIds.filter((other) => other !== id),
+            // The server still holds the tag: the next answer must not bring the photo back.
+            ...(photosService && !dismissedPhotoIds.includes(id)
+              ? { dismissedPhotoIds: [...dismissedPhotoIds, id] }
+              : {}),
+          });
+        },
+        findMyPhotos: async (selfieUri) => {
+          const isCurrentEpoch = captureEpoch();
+          const generation = searchGeneration;
+          const isCurrent = () => isCurrentEpoch() && generation === searchGeneration;
+          set({ isSearching: true, scanStage: 1 });
+          // Each search owns its two timers and cancels only those.
+          const stageTimers = [
+            setTimeout(() => {
+              if (isCurrent()) set({ scanStage: 2 });
+            }, STAGE_TWO_AT_MS),
+            setTimeout(() => {
+              if (isCurrent()) set({ scanStage: 3 });
+            }, STAGE_THREE_AT_MS),
+          ];
+          let found: readonly Photo[];
+          try {
+            found = await faceRecognitionService.findMyPhotos(selfieUri);
+          } finally {
+            stageTimers.forEach(clearTimeout);
+          }
+          if (!isCurrent()) return;
+          set({ matches: found, isSearching: false, hasSearched: true, scanStage: 0 });
+        },
+        resetSearch: () => set({ hasSearched: false, matches: [], scanStage: 0 }),
+        abandonSearch: () => {
+          searchGeneration += 1;
+          set({ isSearching: false, scanStage: 0 });
+        },
+        resetPhotos: () => {
+          lastTagged = null;
+          set(initialData());
+        },
+        loadTaggedPhotos: async () => {
+          const service = photosService;
+          if (!service) return;
+          // A sign-out meanwhile drops the answer.
+          const isCurrent = captureEpoch();
+          set({ archiveStatus: 'loading' });
+          try {
+            const { enabled, photos } = await service.fetchMyPhotos();
+            if (!isCurrent()) return;
+            lastTagged = photos;
+            if (!enabled) {
+              set({ archive: 'closed', archiveStatus: 'idle', matches: [], hasSearched: false });
+              return;
+            }
+            set({ archive: 'open', archiveStatus: 'idle' });
+            if (get().consentGiven) showTagged(photos);
+          } catch {
+            if (isCurrent()) set({ archiveStatus: 'failed' });
+          }
+        },
+      };
+    },
+    persistOptions<PhotosState, SavedKey>({
       name: 'orvida-photos',
       version: SAVED_VERSION,
-      fields: {
-        consentGiven: v.boolean(),
-        hasSearched: v.boolean(),
-        matches: matchesSchema,
-        favoritePhotoIds: v.uniqueStrings(),
-        dayFilter: dayFilterSchema,
-      },
-      saveAs: { matches: matchIds },
+      fields: savedFields,
+      ...(isLive ? {} : { saveAs: { matches: matchIds } }),
       // Results come only from a search, a search only after consent: results without consent
       // would let the next search skip the question, and matches without a search are stale.
       reconcile: ({ consentGiven, hasSearched }) =>

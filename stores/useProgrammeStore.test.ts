@@ -195,6 +195,89 @@ describe('the programme in a live build', () => {
   });
 });
 
+describe('announcements of a live programme', () => {
+  type Module = typeof import('./useProgrammeStore');
+  const note = (id: string, title = `Duyuru ${id}`) => ({
+    id,
+    title,
+    message: `${title}.`,
+    createdAt: '',
+  });
+  const withNotes = (...notes: object[]) => ({ ...FIRST, announcements: notes });
+
+  /** A fresh start whose new announcements are written down, as the notices would hear them. */
+  async function startHearing(saved?: object) {
+    if (saved) {
+      await AsyncStorage.setItem('orvida-programme', JSON.stringify({ state: saved, version: 1 }));
+    }
+    let module!: Module;
+    jest.isolateModules(() => {
+      jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      module = require('./useProgrammeStore');
+    });
+    await module.useProgrammeStore.persist.rehydrate();
+    const heard: string[][] = [];
+    module.onNewAnnouncements((list) => heard.push(list.map((a) => a.id)));
+    const store = module.useProgrammeStore;
+    const receive = async (body: object, etag: string) => {
+      fetchMock.mockResolvedValueOnce(answer(200, body, etag));
+      await store.getState().refresh();
+    };
+    return { store, heard, receive };
+  }
+
+  it('names as new only announcements this device never held', async () => {
+    const { store, heard, receive } = await startHearing();
+    // The first programme's are all known already: nothing of them is new to the attendee.
+    await receive(withNotes(note('a1'), note('a2')), '"v1"');
+    expect(heard).toEqual([]);
+    await receive(withNotes(note('a3'), note('a1', 'Değişti'), note('a2')), '"v2"');
+    expect(heard).toEqual([['a3']]);
+    expect(store.getState().catalogue.announcements?.map((a) => a.title)).toEqual([
+      'Duyuru a3',
+      'Değişti',
+      'Duyuru a2',
+    ]);
+    // Withdrawn, then put back: seen before.
+    await receive(withNotes(note('a1')), '"v3"');
+    await receive(withNotes(note('a3'), note('a1')), '"v4"');
+    expect(store.getState().catalogue.announcements).toHaveLength(2);
+    expect(heard).toEqual([['a3']]);
+
+    // What was seen is saved with the programme: a restart names nothing again.
+    const again = await startHearing(await savedRecord());
+    await again.receive(withNotes(note('a4'), note('a3'), note('a2')), '"v5"');
+    expect(again.heard).toEqual([['a4']]);
+  });
+
+  it('takes the announcements of a copy saved before it kept them as seen', async () => {
+    const first = await startHearing();
+    await first.receive(withNotes(note('a1')), '"v1"');
+    const { seenAnnouncementIds: _seen, ...older } = await savedRecord();
+    const { heard, receive } = await startHearing(older);
+    await receive(withNotes(note('a2'), note('a1')), '"v2"');
+    expect(heard).toEqual([['a2']]);
+  });
+
+  it('asks once more when told of a change while an answer was already on its way', async () => {
+    let release!: (response: Response) => void;
+    fetchMock.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const store = await start();
+    const first = store.getState().refresh();
+    // Word of a change: the answer on its way may have left before it.
+    const changed = store.getState().refresh({ changed: true });
+    fetchMock.mockResolvedValueOnce(answer(200, withNotes(note('a9')), '"v2"'));
+    release(answer(200, FIRST, '"v1"'));
+    await Promise.all([first, changed]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect((fetchMock.mock.calls[1]![1].headers as Record<string, string>)['if-none-match']).toBe(
+      '"v1"',
+    );
+    expect(store.getState().catalogue.announcements?.map((a) => a.id)).toEqual(['a9']);
+  });
+});
+
 describe('the programme in the demonstration', () => {
   it('is the built-in catalogue at once, asks nothing and saves nothing', async () => {
     mockDemoMode = true;

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, AppState, Linking } from 'react-native';
+import { Alert, AppState, Linking, Platform } from 'react-native';
 
 import { PERMISSION_EXPLANATION } from '@/components/notifications/notificationPermission';
+import { programmeService } from '@/services/backend';
 import { useMessagesStore } from '@/stores/useMessagesStore';
 import { useNotificationPermissionStore } from '@/stores/useNotificationPermissionStore';
+import { useProgrammeStore } from '@/stores/useProgrammeStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
+import type { CatalogueSource } from '@/utils/catalogue';
 
 import { fakeNotifications } from './fakeNotifications';
 import { LOGGED_IN, renderApp, resetStores, seedStorage } from './test-utils';
@@ -201,5 +204,68 @@ describe('message notices on a phone', () => {
       appState.currentState = was;
     }
     expect(fakeNotifications.presented()).toHaveLength(1);
+  });
+});
+
+describe('announcement notices on a phone', () => {
+  const NEW = {
+    id: 'ann-201',
+    title: 'Öğle Arası Uzadı',
+    message: 'Öğle arası 14:15’e kadar sürüyor.',
+    createdAt: '2026-05-14T11:00:00',
+  };
+
+  /** The server's programme with these announcements first, as the next fetch answers it. */
+  async function receive(extra: (typeof NEW)[]) {
+    const { event, days, sessions, announcements } = useProgrammeStore.getState().catalogue;
+    const programme: CatalogueSource = {
+      event,
+      days,
+      sessions,
+      announcements: [...extra, ...(announcements ?? [])],
+    };
+    jest
+      .spyOn(programmeService, 'fetchProgramme')
+      .mockResolvedValueOnce({ kind: 'fresh', etag: '"v2"', programme });
+    await act(() => useProgrammeStore.getState().refresh());
+  }
+
+  it('shows one that arrives while the app is in the background; its tap opens the home screen', async () => {
+    fakeNotifications.setPermission('granted');
+    const app = renderApp('/schedule');
+    await screen.findAllByRole('header');
+    await receive([]);
+    const appState = AppState as { currentState: unknown };
+    const was = appState.currentState;
+    appState.currentState = 'background';
+    try {
+      await receive([NEW]);
+    } finally {
+      appState.currentState = was;
+    }
+    const notices = fakeNotifications.presented();
+    expect(notices).toHaveLength(1);
+    expect(notices[0]!.content).toMatchObject({
+      title: NEW.title,
+      body: NEW.message,
+      data: { kind: 'announcement', announcementId: NEW.id },
+    });
+    // Android shows announcements under a switch of their own.
+    expect(notices[0]!.trigger).toEqual(
+      Platform.OS === 'android' ? { channelId: 'announcements' } : null,
+    );
+    act(() => fakeNotifications.tap(notices[0]!));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(await screen.findByText(NEW.title)).toBeTruthy();
+  });
+
+  it('stays quiet while the app is in front: the home screen shows it', async () => {
+    fakeNotifications.setPermission('granted');
+    renderApp('/');
+    await screen.findByText('Duyurular');
+    await receive([]);
+    await receive([NEW]);
+    expect(await screen.findByText(NEW.title)).toBeTruthy();
+    expect(fakeNotifications.presented()).toEqual([]);
   });
 });

@@ -15,9 +15,11 @@ import { QrCode } from './QrCode';
 
 let mockDemoMode = true;
 // A getter, so each test can switch the demo mode; defined by hand, as a spread would read it once.
+// The imports read it before this file's first line has run: a demonstration build until a test
+// says otherwise.
 jest.mock('@/utils/demo', () =>
   Object.defineProperty({ ...jest.requireActual('@/utils/demo') }, 'DEMO_MODE', {
-    get: () => mockDemoMode,
+    get: () => mockDemoMode !== false,
   }),
 );
 

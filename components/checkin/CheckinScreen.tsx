@@ -1,6 +1,8 @@
 import ScanLine from 'lucide-react-native/icons/scan-line';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
 import X from 'lucide-react-native/icons/x';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
 import { routes } from '@/components/navigation/routes';
@@ -31,7 +33,15 @@ export function CheckinScreen() {
   const checkinTime = useCheckinStore((s) => s.checkinTime);
   const checkinLocation = useCheckinStore((s) => s.checkinLocation);
   const qrToken = useCheckinStore((s) => s.qrToken);
+  const passStatus = useCheckinStore((s) => s.passStatus);
+  const loadPass = useCheckinStore((s) => s.loadPass);
   const simulateCheckin = useCheckinStore((s) => s.simulateCheckin);
+
+  // A live pass not yet on the device is asked for as the screen opens, unless it is on its way.
+  const isTokenMissing = qrToken === null;
+  useEffect(() => {
+    if (isTokenMissing && useCheckinStore.getState().passStatus !== 'loading') void loadPass();
+  }, [isTokenMissing, loadPass]);
 
   return (
     // A pass, drawn as on a phone: a wide window keeps it to a phone's width.
@@ -67,6 +77,8 @@ export function CheckinScreen() {
                 <View style={styles.success}>
                   <CheckinSuccess checkinTime={checkinTime} location={checkinLocation} />
                 </View>
+              ) : qrToken === null ? (
+                <PassPending failed={passStatus === 'failed'} onRetry={loadPass} />
               ) : (
                 <>
                   <View
@@ -108,6 +120,38 @@ export function CheckinScreen() {
         ) : null}
       </ScrollView>
     </Screen>
+  );
+}
+
+export const PASS_LOADING_TEXT = 'QR kodunuz hazırlanıyor…';
+export const PASS_FAILED_TITLE = 'QR kodunuz alınamadı';
+export const PASS_FAILED_TEXT = 'İnternet bağlantınızı kontrol edip yeniden deneyin.';
+
+/** In the code's place while a live build waits for the server's pass, or could not get it. */
+function PassPending({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  return (
+    <>
+      <View style={[styles.qrFrame, styles.pending]}>
+        {failed ? (
+          <WifiOff size={28} color={colors.muted} />
+        ) : (
+          <ActivityIndicator color={colors.accent} />
+        )}
+        <Text style={styles.pendingTitle} accessibilityLiveRegion="polite">
+          {failed ? PASS_FAILED_TITLE : PASS_LOADING_TEXT}
+        </Text>
+        {failed ? <Text style={styles.pendingText}>{PASS_FAILED_TEXT}</Text> : null}
+      </View>
+      {failed ? (
+        <Button
+          label="Tekrar Dene"
+          variant="outline"
+          size="sm"
+          onPress={onRetry}
+          style={styles.retry}
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -172,6 +216,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   hint: { ...typography.caption, textAlign: 'center', maxWidth: 220, marginTop: spacing.sm },
+  // The code's own square, so the pass keeps its size when the code arrives.
+  pending: {
+    width: QR_SIZE + 2 * spacing.md,
+    height: QR_SIZE + 2 * spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  pendingTitle: { ...typography.bodyMedium, textAlign: 'center' },
+  pendingText: { ...typography.caption, textAlign: 'center' },
+  retry: { marginTop: spacing.sm },
   demo: { marginTop: spacing.xl, alignItems: 'center', gap: spacing.md },
   demoDivider: {
     flexDirection: 'row',

@@ -18,7 +18,8 @@ import { Divider } from '@/components/ui/Divider';
 import { IconTile } from '@/components/ui/IconTile';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
-import { announcements as builtInAnnouncements } from '@/data/announcements';
+import { announcements as builtInAnnouncements, type Announcement } from '@/data/announcements';
+import { isLive } from '@/services/backend';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
@@ -39,6 +40,7 @@ import { PassCard } from './PassCard';
 import { QuickAccessItem } from './QuickAccessItem';
 
 const REFRESH_MS = 700;
+const NO_ANNOUNCEMENTS: readonly Announcement[] = [];
 
 const QUICK_ACCESS = [
   { label: 'Programım', icon: CalendarDays, href: routes.favorites },
@@ -67,7 +69,9 @@ export function HomeScreen() {
   const guardNext = useDebouncedPress();
   // Read at every draw, like the greeting: the countdown redraws the screen once a minute.
   const nextSession = pickNextSession(catalogue, new Date().getTime());
-  const announcements = catalogue.announcements ?? builtInAnnouncements;
+  // The built-in notices are the demonstration's: a live build shows the server's only.
+  const announcements =
+    catalogue.announcements ?? (isLive ? NO_ANNOUNCEMENTS : builtInAnnouncements);
   const event = useMemo(
     () => (catalogue.event ? withBuiltInBrand(catalogue.event) : undefined),
     [catalogue.event],

@@ -32,11 +32,18 @@ export function conversationInPath(pathname: string): string | null {
 function openTarget(target: NoticeTarget) {
   // A notice from before a logout opens nothing: the login stands in front.
   if (!useAuthStore.getState().isAuthenticated) return;
-  router.push(
-    target.kind === 'session'
-      ? routes.session(target.sessionId)
-      : routes.conversation(target.conversationId),
-  );
+  switch (target.kind) {
+    case 'session':
+      router.push(routes.session(target.sessionId));
+      return;
+    case 'conversation':
+      router.push(routes.conversation(target.conversationId));
+      return;
+    case 'announcement':
+      // The announcements are on the home screen.
+      router.navigate(routes.home);
+      return;
+  }
 }
 
 function wantsReminders(): boolean {

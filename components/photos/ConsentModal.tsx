@@ -1,5 +1,7 @@
+import type { LucideIcon } from 'lucide-react-native';
 import Check from 'lucide-react-native/icons/check';
 import ScanFace from 'lucide-react-native/icons/scan-face';
+import Tag from 'lucide-react-native/icons/tag';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,14 +19,34 @@ export type ConsentModalProps = {
   /** The close button and the system back action. */
   onClose: () => void;
   onAccept: () => void;
+  /**
+   * What is agreed to: the face matching of the demonstration, or the organisers' tags of a live
+   * event, where no face is scanned.
+   */
+  kind?: 'faces' | 'tags';
 };
 
-const CONSENT_TITLE = 'Yüz eşleştirme özelliği';
-const CONSENT_LABEL = 'Yüz eşleştirme özelliğini kullanmayı kabul ediyorum.';
+type ConsentTexts = { icon: LucideIcon; title: string; text: string; label: string };
+
+const TEXTS: Record<NonNullable<ConsentModalProps['kind']>, ConsentTexts> = {
+  faces: {
+    icon: ScanFace,
+    title: 'Yüz eşleştirme özelliği',
+    text: "Selfie'nizi etkinlik fotoğraflarıyla karşılaştırarak yer aldığınız kareleri bulur. Verileriniz yalnızca bu amaçla kullanılır, istediğiniz an silinebilir.",
+    label: 'Yüz eşleştirme özelliğini kullanmayı kabul ediyorum.',
+  },
+  tags: {
+    icon: Tag,
+    title: 'Etiketli fotoğraflar',
+    text: 'Organizatör, etkinlik fotoğraflarında yer alan katılımcıları etiketledi. Sizin etiketlendiğiniz fotoğraflar bu cihazda listelenir. Yüz taraması yapılmaz, selfie istenmez.',
+    label: 'Etiketlendiğim fotoğrafların gösterilmesini kabul ediyorum.',
+  },
+};
 const CLOSE_SIZE = 32;
 const BOX = 22;
 
-export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) {
+export function ConsentModal({ visible, onClose, onAccept, kind = 'faces' }: ConsentModalProps) {
+  const { icon: Icon, title, text, label } = TEXTS[kind];
   // Lives as long as the sheet: closing and reopening it finds the tick as it was left.
   const [isTicked, setTicked] = useState(false);
   const toggle = () => setTicked((ticked) => !ticked);
@@ -37,7 +59,7 @@ export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) 
       transparent
       animationType={reduceMotion ? 'none' : 'slide'}
       // The browser's dialog needs a name; it is the sheet's heading.
-      aria-label={CONSENT_TITLE}
+      aria-label={title}
       onRequestClose={onClose}
     >
       <View style={styles.backdrop}>
@@ -49,7 +71,7 @@ export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) 
           <ScrollView bounces={false} showsVerticalScrollIndicator={false}>
             <View style={styles.topRow}>
               <IconTile size={48} radius="md">
-                <ScanFace size={24} color={colors.accent} />
+                <Icon size={24} color={colors.accent} />
               </IconTile>
               <CircleButton
                 mode="subtle"
@@ -63,16 +85,13 @@ export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) 
             </View>
 
             <Text accessibilityRole="header" style={styles.heading}>
-              {CONSENT_TITLE}
+              {title}
             </Text>
-            <Text style={styles.text}>
-              Selfie&apos;nizi etkinlik fotoğraflarıyla karşılaştırarak yer aldığınız kareleri
-              bulur. Verileriniz yalnızca bu amaçla kullanılır, istediğiniz an silinebilir.
-            </Text>
+            <Text style={styles.text}>{text}</Text>
 
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityLabel={CONSENT_LABEL}
+              accessibilityLabel={label}
               {...controlState({ checked: isTicked }, 'checkbox')}
               {...spaceToggles(toggle)}
               onPress={toggle}
@@ -81,7 +100,7 @@ export function ConsentModal({ visible, onClose, onAccept }: ConsentModalProps) 
               <View style={[styles.box, isTicked && styles.boxTicked]}>
                 {isTicked ? <Check size={15} color={colors.white} strokeWidth={3} /> : null}
               </View>
-              <Text style={styles.tickLabel}>{CONSENT_LABEL}</Text>
+              <Text style={styles.tickLabel}>{label}</Text>
             </Pressable>
 
             <Button label="Devam Et" size="lg" fullWidth disabled={!isTicked} onPress={onAccept} />

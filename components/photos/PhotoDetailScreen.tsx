@@ -19,6 +19,7 @@ import { Picture } from '@/components/ui/Picture';
 import { Screen } from '@/components/ui/Screen';
 import { getDayLabel } from '@/data/sessions';
 import { usePhotosStore } from '@/stores/usePhotosStore';
+import { useProgrammeStore } from '@/stores/useProgrammeStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, layout, radius, spacing, typography } from '@/theme';
 import { formatClock, formatFullDate } from '@/utils/dates';
@@ -58,6 +59,7 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
   const isFavorite = usePhotosStore((s) => s.favoritePhotoIds.includes(photoId));
   const toggleFavoritePhoto = usePhotosStore((s) => s.toggleFavoritePhoto);
   const removeMatch = usePhotosStore((s) => s.removeMatch);
+  const days = useProgrammeStore((s) => s.catalogue.days);
   const showToast = useToastStore((s) => s.show);
   const { hasFailed, isOffline, onError } = useImageFailure();
   // A second press while a save runs would save the photo twice.
@@ -103,19 +105,28 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
     }
   };
 
+  // A photo the organisers tagged the attendee in: no face was matched, no score exists.
+  const isTagged = photo.matchScore === undefined;
+
   const handleNotMe = () =>
     confirmDialog({
       title: 'Bu fotoğrafta ben yokum',
-      message: 'Bu fotoğrafı eşleşme sonuçlarınızdan kaldırmak istiyor musunuz?',
+      message: isTagged
+        ? 'Bu fotoğrafı etiketlendiğiniz fotoğraflardan kaldırmak istiyor musunuz?'
+        : 'Bu fotoğrafı eşleşme sonuçlarınızdan kaldırmak istiyor musunuz?',
       confirmLabel: 'Kaldır',
       onConfirm: () => {
         removeMatch(photo.id);
-        showToast('Fotoğraf eşleşmelerden kaldırıldı', 'success');
+        showToast(
+          isTagged ? 'Fotoğraf listenizden kaldırıldı' : 'Fotoğraf eşleşmelerden kaldırıldı',
+          'success',
+        );
         goBack();
       },
     });
 
-  const dayLabel = getDayLabel(photo.day);
+  // A live event's days are its programme's.
+  const dayLabel = days.find((day) => day.key === photo.day)?.label ?? getDayLabel(photo.day);
 
   return (
     <Screen column="wide" edges={sideBySide && !isWide ? SIDEWAYS_EDGES : undefined}>
@@ -194,21 +205,31 @@ export function PhotoDetailScreen({ photoId }: { photoId: string }) {
           </View>
 
           <View style={styles.infoCard}>
-            <View style={styles.locationRow}>
-              <MapPin size={15} color={colors.muted} />
-              <Text style={styles.location}>{photo.location}</Text>
-            </View>
+            {photo.location ? (
+              <View style={styles.locationRow}>
+                <MapPin size={15} color={colors.muted} />
+                <Text style={styles.location}>{photo.location}</Text>
+              </View>
+            ) : null}
+            {photo.caption ? <Text style={styles.location}>{photo.caption}</Text> : null}
             <Text style={styles.when}>{`${dayLabel} · ${formatClock(photo.takenAt)}`}</Text>
             <Text style={styles.fullDate}>{formatFullDate(photo.takenAt)}</Text>
           </View>
 
-          <View style={styles.matchCard}>
-            <Text style={styles.matchLabel}>{toTurkishUpperCase('Fotoğraf eşleşme oranı')}</Text>
-            <Text style={styles.matchValue}>{`%${photo.matchScore}`}</Text>
-            <Text style={styles.matchNote}>
-              Bu değer demo amaçlı yapay zekâ yüz eşleştirme skorunu simüle eder.
-            </Text>
-          </View>
+          {isTagged ? (
+            <View style={styles.matchCard}>
+              <Text style={styles.matchLabel}>{toTurkishUpperCase('Organizatör etiketi')}</Text>
+              <Text style={styles.tagNote}>Etkinlik ekibi sizi bu fotoğrafta etiketledi.</Text>
+            </View>
+          ) : (
+            <View style={styles.matchCard}>
+              <Text style={styles.matchLabel}>{toTurkishUpperCase('Fotoğraf eşleşme oranı')}</Text>
+              <Text style={styles.matchValue}>{`%${photo.matchScore}`}</Text>
+              <Text style={styles.matchNote}>
+                Bu değer demo amaçlı yapay zekâ yüz eşleştirme skorunu simüle eder.
+              </Text>
+            </View>
+          )}
         </ScrollView>
       </View>
     </Screen>
@@ -273,4 +294,5 @@ const styles = StyleSheet.create({
   matchLabel: { ...typography.label, color: colors.accent },
   matchValue: { ...typography.figure, color: colors.accent },
   matchNote: { ...typography.small, color: colors.accent, opacity: 0.8 },
+  tagNote: { ...typography.body, color: colors.accent, marginTop: spacing.xxs },
 });

@@ -53,9 +53,11 @@ export const PhotoGridItem = memo(function PhotoGridItem({
               accessibilityIgnoresInvertColors
               onError={onError}
             />
-            <View style={styles.score}>
-              <Text style={styles.scoreText}>{`%${photo.matchScore}`}</Text>
-            </View>
+            {photo.matchScore === undefined ? null : (
+              <View style={styles.score}>
+                <Text style={styles.scoreText}>{`%${photo.matchScore}`}</Text>
+              </View>
+            )}
           </>
         )}
       </Pressable>

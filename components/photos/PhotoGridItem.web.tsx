@@ -50,7 +50,9 @@ export const PhotoGridItem = memo(function PhotoGridItem({
               onLoad={fadeIn}
               onError={onError}
             />
-            <div dir="auto" className={css.score}>{`%${photo.matchScore}`}</div>
+            {photo.matchScore === undefined ? null : (
+              <div dir="auto" className={css.score}>{`%${photo.matchScore}`}</div>
+            )}
           </>
         )}
       </button>

@@ -1,27 +1,28 @@
 import { CameraType, launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
-import type { LucideIcon } from 'lucide-react-native';
 import Camera from 'lucide-react-native/icons/camera';
 import ScanFace from 'lucide-react-native/icons/scan-face';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { IconTile } from '@/components/ui/IconTile';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { DEMO_SELFIE_URI } from '@/data/demoUser';
+import { isLive } from '@/services/backend';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
-import { colors, spacing, typography } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { DEMO_MODE } from '@/utils/demo';
 
 import { ConsentModal } from './ConsentModal';
 import { FaceScanAnimation } from './FaceScanAnimation';
 import { onSelfieWaiting, takeWaitingSelfie } from './pendingSelfie';
 import { PhotoResults } from './PhotoResults';
+import { CentredScroll, Intro, introStyles } from './PhotosIntro';
 import { choosePhotosView } from './photosView';
 import { ResultsReveal } from './ResultsReveal';
+import { TaggedPhotos } from './TaggedPhotos';
 
 const REVEAL_MS = 2200;
 
@@ -33,7 +34,15 @@ const CAMERA_OPTIONS = {
   cameraType: CameraType.front,
 };
 
+/**
+ * The photos tab: in the demonstration the face matching on the device; in a live build the
+ * photos the organisers tagged the attendee in, with no face scan at all.
+ */
 export function PhotosScreen() {
+  return isLive ? <TaggedPhotos /> : <FaceMatching />;
+}
+
+function FaceMatching() {
   const [step, setStep] = useState<'hero' | 'selfie'>('hero');
   const [consentVisible, setConsentVisible] = useState(false);
   // Screen state only, never saved: a camera picture's web address dies with the page.
@@ -128,13 +137,7 @@ export function PhotosScreen() {
   const introStep = (content: ReactNode) => (
     <>
       {header}
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.centre}
-        showsVerticalScrollIndicator={false}
-      >
-        {content}
-      </ScrollView>
+      <CentredScroll>{content}</CentredScroll>
     </>
   );
 
@@ -148,7 +151,7 @@ export function PhotosScreen() {
         return (
           <>
             {header}
-            <View style={styles.centre}>
+            <View style={introStyles.centre}>
               <FaceScanAnimation selfieUri={selfieUri!} stage={scanStage} />
             </View>
           </>
@@ -216,33 +219,6 @@ export function PhotosScreen() {
   return <Screen column={view === 'results' ? 'wide' : 'readable'}>{page()}</Screen>;
 }
 
-function Intro({ icon: Icon, heading, text }: { icon: LucideIcon; heading: string; text: string }) {
-  return (
-    <View style={styles.intro}>
-      <IconTile size={72} radius="xl" style={styles.icon}>
-        <Icon size={30} color={colors.accent} />
-      </IconTile>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {heading}
-      </Text>
-      <Text style={styles.text}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // Grows to the screen and centres; scrolls when a zoomed or small window cannot hold it.
-  centre: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.xxxl,
-  },
-  intro: { alignItems: 'center', marginBottom: spacing.xxl },
-  icon: { marginBottom: spacing.lg },
-  heading: { ...typography.h1, textAlign: 'center' },
-  text: { ...typography.body, color: colors.muted, textAlign: 'center', marginTop: spacing.sm },
   secondButton: { marginTop: spacing.sm },
 });

@@ -4,9 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Photo } from '@/data/photos';
 import { colors, spacing, typography } from '@/theme';
+import { formatClock } from '@/utils/dates';
 
-/** What a tile's open button is called, on the phones and in the browser alike. */
-export const tileLabel = (photo: Photo) => `Fotoğraf, ${photo.location}, %${photo.matchScore}`;
+/**
+ * What a tile's open button is called, on the phones and in the browser alike: a tagged photo
+ * has no place or score, but may have the organisers' caption.
+ */
+export const tileLabel = (photo: Photo) =>
+  photo.matchScore === undefined
+    ? ['Fotoğraf', photo.caption ?? formatClock(photo.takenAt)].filter(Boolean).join(', ')
+    : `Fotoğraf, ${photo.location}, %${photo.matchScore}`;
 
 /** A tile whose picture did not load: offline says so, any other failure shows the icon alone. */
 export function TileFallback({ isOffline }: { isOffline: boolean }) {

@@ -1,6 +1,7 @@
 import { EVENT } from '@/data/event';
 import { getPhotoById, type Photo } from '@/data/photos';
-import { ALL_DAYS } from '@/stores/usePhotosStore';
+import { isLive } from '@/services/backend';
+import { ALL_DAYS, type PhotoArchive, type PhotosState } from '@/stores/usePhotosStore';
 import { spacing } from '@/theme';
 
 // The results grid: three columns with gaps between them and margins at the sides; on a wide
@@ -42,9 +43,32 @@ export function choosePhotosView({
   return 'hero';
 }
 
-/** The photo a detail route shows: the match with that id, else the archive's record, else none. */
+export type TaggedView = 'loading' | 'closed' | 'intro' | 'photos';
+
+/**
+ * Which view a live build's photos tab shows. Before the server's first answer it waits; with
+ * none (no network) it is as good as closed, since nothing says the event has an archive.
+ */
+export function chooseTaggedView({
+  archive,
+  archiveStatus,
+  consentGiven,
+}: {
+  archive: PhotoArchive;
+  archiveStatus: PhotosState['archiveStatus'];
+  consentGiven: boolean;
+}): TaggedView {
+  if (archive === 'open') return consentGiven ? 'photos' : 'intro';
+  if (archive === 'closed' || archiveStatus === 'failed') return 'closed';
+  return 'loading';
+}
+
+/**
+ * The photo a detail route shows: the match with that id, else (in the demonstration) the
+ * archive's record, else none. A live build has no archive on the device.
+ */
 export function findShownPhoto(matches: readonly Photo[], id: string): Photo | undefined {
-  return matches.find((photo) => photo.id === id) ?? getPhotoById(id);
+  return matches.find((photo) => photo.id === id) ?? (isLive ? undefined : getPhotoById(id));
 }
 
 /** The text a shared photo goes out with. */

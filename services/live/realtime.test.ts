@@ -2,6 +2,7 @@ import { ApiFailure } from './client';
 import {
   BACKOFF_MAX_MS,
   backoffDelay,
+  CLOSE_SERVER_RESTART,
   createRealtime,
   POLL_MS,
   SILENCE_MS,
@@ -324,6 +325,87 @@ describe('applying the feed', () => {
     expect(restarts).toHaveBeenCalledTimes(1);
     expect(h.applied).toEqual([1, 2]);
     expect(h.cursor()).toBe(2);
+  });
+});
+
+describe('the door and the pass', () => {
+  const AT = '2026-05-14T06:30:00.000Z';
+
+  it('hands check-in and pass events to their handlers with their fields', async () => {
+    const h = harness();
+    const seen: unknown[] = [];
+    h.realtime.onFeedEvent('checkin', (event, how) => seen.push({ ...event, ...how }));
+    h.realtime.onFeedEvent('pass', (event, how) => seen.push({ ...event, ...how }));
+    const socket = await started(h);
+    socket.open(0);
+    socket.frame({ type: 'event', event: { seq: 1, type: 'checkin', at: AT, door: 'Kapı A' } });
+    socket.frame({ type: 'event', event: { seq: 2, type: 'pass', at: AT, version: 3 } });
+    expect(seen).toEqual([
+      { seq: 1, type: 'checkin', at: AT, door: 'Kapı A', live: true },
+      { seq: 2, type: 'pass', at: AT, version: 3, live: true },
+    ]);
+    expect(h.cursor()).toBe(2);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a check-in without its time', { type: 'checkin', door: 'Kapı A' }],
+    ['a check-in with an empty time', { type: 'checkin', at: '', door: 'Kapı A' }],
+    ['a check-in without a door', { type: 'checkin', at: AT }],
+    ['a check-in with a door that is no text', { type: 'checkin', at: AT, door: 7 }],
+    ['a pass without a version', { type: 'pass', at: AT }],
+    ['a pass with a version in text', { type: 'pass', at: AT, version: '3' }],
+    ['a pass with a negative version', { type: 'pass', at: AT, version: -1 }],
+    ['a pass with a fractional version', { type: 'pass', at: AT, version: 1.5 }],
+  ])('passes over %s, which still takes its place', async (_case, fields) => {
+    const h = harness();
+    const handler = jest.fn();
+    h.realtime.onFeedEvent('checkin', handler);
+    h.realtime.onFeedEvent('pass', handler);
+    const socket = await started(h);
+    socket.open(0);
+    socket.frame({ type: 'event', event: { seq: 1, ...fields } });
+    expect(handler).not.toHaveBeenCalled();
+    expect(h.cursor()).toBe(1);
+  });
+});
+
+describe('programme changes', () => {
+  it('runs the handlers on an "event-changed" frame, until unregistered', async () => {
+    const h = harness();
+    const changed = jest.fn();
+    const off = h.realtime.onEventChanged(changed);
+    const socket = await started(h);
+    socket.open(0);
+    expect(changed).not.toHaveBeenCalled();
+    socket.frame({ type: 'event-changed' });
+    socket.frame({ type: 'event-changed' });
+    expect(changed).toHaveBeenCalledTimes(2);
+    off();
+    socket.frame({ type: 'event-changed' });
+    expect(changed).toHaveBeenCalledTimes(2);
+    // Not a feed event: the cursor stays.
+    expect(h.cursor()).toBe(0);
+  });
+
+  it('runs them when a socket says hello after a lost one, not at the first of a run', async () => {
+    const h = harness();
+    const changed = jest.fn();
+    h.realtime.onEventChanged(changed);
+    let socket = await started(h);
+    socket.open(0);
+    expect(changed).not.toHaveBeenCalled();
+
+    socket.drop(CLOSE_SERVER_RESTART);
+    await settle();
+    socket = latest();
+    socket.open(0);
+    expect(changed).toHaveBeenCalledTimes(1);
+
+    // A new run (signed out and in) starts without a hello behind it.
+    h.realtime.stop();
+    socket = await started(h);
+    socket.open(0);
+    expect(changed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,6 @@
 // The one live line of a signed-in app to the event server: a WebSocket that brings the
-// attendee's feed (messages, connection answers, read marks) and the partners' typing. Events are
+// attendee's feed (messages, connection answers, read marks, the door's check-in, a re-issued
+// pass), the partners' typing and word that the programme changed. Events are
 // applied strictly in the feed's order, each once; whatever the socket misses is fetched from
 // /api/feed. When the socket cannot be opened, the feed is polled instead.
 import { AppState, Platform } from 'react-native';
@@ -31,6 +32,10 @@ export type FeedEventFields = {
   message: { message: Record<string, unknown> };
   connection: { attendeeId: string; status: string };
   read: { attendeeId: string; upTo: string };
+  /** Admitted at a door: `at` is the check-in's time. */
+  checkin: { door: string };
+  /** The pass was issued anew: the token held is void unless its version is this one. */
+  pass: { version: number };
 };
 export type FeedEventType = keyof FeedEventFields;
 export type FeedEvent<T extends FeedEventType = FeedEventType> = {
@@ -109,6 +114,8 @@ export type Realtime = {
   stop(): void;
   onFeedEvent<T extends FeedEventType>(type: T, handler: FeedHandler<T>): () => void;
   onTyping(handler: (from: string) => void): () => void;
+  /** The event's programme (announcements among it) changed on the server. */
+  onEventChanged(handler: () => void): () => void;
   onFeedRestart(handler: () => void): () => void;
   sendTyping(to: string): boolean;
   /** Fetches what the feed holds after the cursor (as a gap or a `resync` frame does). */
@@ -135,6 +142,15 @@ function readEvent(input: unknown): FeedEvent | null {
       return isText(input.attendeeId) && isText(input.upTo)
         ? { seq, type: 'read', at, attendeeId: input.attendeeId, upTo: input.upTo }
         : null;
+    case 'checkin':
+      // The check-in's time is the event's own: one without it says nothing to show.
+      return at !== '' && isText(input.door)
+        ? { seq, type: 'checkin', at, door: input.door }
+        : null;
+    case 'pass':
+      return Number.isSafeInteger(input.version) && Number(input.version) >= 0
+        ? { seq, type: 'pass', at, version: Number(input.version) }
+        : null;
     default:
       return null;
   }
@@ -160,6 +176,7 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
   const { clock } = deps;
   const eventHandlers = new Map<FeedEventType, FeedHandler<FeedEventType>[]>();
   let typingHandlers: ((from: string) => void)[] = [];
+  let eventChangedHandlers: (() => void)[] = [];
   let restartHandlers: (() => void)[] = [];
   const typingSentAt = new Map<string, number>();
 
@@ -178,6 +195,8 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
   let fetching: Promise<void> | null = null;
   let fetchAgain = false;
   let stopResume: (() => void) | null = null;
+  /** A socket of this run has said hello before: a new one may follow a gap in the frames. */
+  let hadHello = false;
   /** The latest seq the open socket's hello named; events up to it are its catch-up. */
   let helloSeq = Number.MAX_SAFE_INTEGER;
 
@@ -343,6 +362,10 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
           restartFeed();
           void catchUp();
         }
+        // The feed is caught up from its cursor, but a programme change said while no socket
+        // was open is lost: the handlers ask again (an unchanged programme costs no body).
+        if (hadHello) run(eventChangedHandlers);
+        hadHello = true;
         return;
       }
       case 'event': {
@@ -354,6 +377,9 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
       }
       case 'typing':
         if (isText(frame.from)) run(typingHandlers, frame.from);
+        return;
+      case 'event-changed':
+        run(eventChangedHandlers);
         return;
       case 'resync':
         void catchUp();
@@ -426,6 +452,7 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
     started = true;
     generation += 1;
     failures = 0;
+    hadHello = false;
     stopResume = deps.onResume(resume);
     void connect();
   }
@@ -465,6 +492,12 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
       typingHandlers = [...typingHandlers, handler];
       return () => {
         typingHandlers = typingHandlers.filter((candidate) => candidate !== handler);
+      };
+    },
+    onEventChanged(handler) {
+      eventChangedHandlers = [...eventChangedHandlers, handler];
+      return () => {
+        eventChangedHandlers = eventChangedHandlers.filter((candidate) => candidate !== handler);
       };
     },
     onFeedRestart(handler) {
@@ -512,7 +545,11 @@ function readPage(body: unknown): FeedPage {
   return { events: body.events, seq: Number(body.seq), more: body.more === true };
 }
 
-function deviceResume(listener: () => void): () => void {
+/**
+ * Runs `listener` when the app comes back from the background (on the web, the tab visible
+ * again) and when the browser's network returns. Returns the stop.
+ */
+export function onAppResume(listener: () => void): () => void {
   let previous = AppState.currentState;
   const appState = AppState.addEventListener('change', (next) => {
     if (next === 'active' && previous === 'background') listener();
@@ -557,7 +594,7 @@ const realtime = createRealtime({
     set: (cursor) => cursorStore.set(cursor),
   },
   onSessionEnded: reportSessionEnded,
-  onResume: deviceResume,
+  onResume: onAppResume,
 });
 
 /**
@@ -582,6 +619,13 @@ export const onFeedEvent = <T extends FeedEventType>(
 /** Runs `handler` with the attendee id of a partner who is typing now. Returns the unregister. */
 export const onTyping = (handler: (from: string) => void): (() => void) =>
   realtime.onTyping(handler);
+/**
+ * Runs `handler` when the server says the event's programme changed (an announcement added,
+ * edited or withdrawn), and when a socket opened again after a lost one, which may have missed
+ * that word: it is not part of the feed. Returns the unregister.
+ */
+export const onEventChanged = (handler: () => void): (() => void) =>
+  realtime.onEventChanged(handler);
 /**
  * Runs `handler` when the server's feed started again from 0 (its database was reset): what the
  * stores built from events is to be fetched afresh. Returns the unregister.
