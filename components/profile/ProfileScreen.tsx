@@ -11,6 +11,7 @@ import Mail from 'lucide-react-native/icons/mail';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Phone from 'lucide-react-native/icons/phone';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import ScanLine from 'lucide-react-native/icons/scan-line';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Tag from 'lucide-react-native/icons/tag';
 import User from 'lucide-react-native/icons/user';
@@ -73,6 +74,8 @@ function confirmReset() {
 
 export function ProfileScreen() {
   const user = useAuthStore((s) => s.user);
+  // Only the server names staff accounts: the demonstration and attendees never see the door.
+  const isStaff = useAuthStore((s) => s.staff !== null);
   const [isLogoutDisabled, setLogoutDisabled] = useState(false);
 
   const confirmLogout = () => {
@@ -123,6 +126,16 @@ export function ProfileScreen() {
             </Fragment>
           ))}
         </Card>
+
+        {isStaff && (
+          <View style={styles.menu}>
+            <MenuRow
+              icon={ScanLine}
+              label="Kapı Kontrolü"
+              onPress={() => router.push(routes.door)}
+            />
+          </View>
+        )}
 
         <View style={styles.menu}>
           {MENU.map(({ label, icon, href }, i) => (

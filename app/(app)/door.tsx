@@ -1,0 +1,3 @@
+import { DoorRoute } from '@/components/door/DoorScreen';
+
+export default DoorRoute;
