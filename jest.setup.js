@@ -28,6 +28,7 @@ jest.mock('expo-notifications', () => require('./tests/fakeExpoNotifications'));
 jest.mock('expo-secure-store', () => require('./tests/mocks/secureStore'));
 jest.mock('expo-clipboard', () => require('./tests/mocks/clipboard'));
 jest.mock('expo-media-library', () => require('./tests/mocks/mediaLibrary'));
+jest.mock('expo-camera', () => require('./tests/mocks/camera'));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );

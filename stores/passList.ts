@@ -104,24 +104,30 @@ export const REPEAT_HOLD_MS = 3_000;
 
 /**
  * Keeps a code held in front of the camera from counting again: the same code is ignored while
- * its check is under way and for `holdMs` after its result, unless another code was read since.
+ * its check is under way and until `holdMs` have passed both since its result and since the
+ * camera last saw it, so a pass left in view is counted once. Another code read in between lets
+ * it count again at once.
  */
 export function createRepeatGate(now: () => number = Date.now, holdMs = REPEAT_HOLD_MS) {
-  let last: { code: string; settledAt: number | null } | null = null;
+  let last: { code: string; settledAt: number | null; seenAt: number } | null = null;
   return {
     /** Whether a camera read of `code` goes ahead; a new code takes the gate at once. */
     admit(code: string): boolean {
+      const at = now();
       if (last && last.code === code) {
-        if (last.settledAt === null || now() - last.settledAt < holdMs) return false;
+        const isHeld =
+          last.settledAt === null || at - Math.max(last.settledAt, last.seenAt) < holdMs;
+        last.seenAt = at;
+        if (isHeld) return false;
       }
-      last = { code, settledAt: null };
+      last = { code, settledAt: null, seenAt: at };
       return true;
     },
     /** The result of `code` is on screen: the hold starts now. */
     settled(code: string): void {
       if (last && last.code === code) last.settledAt = now();
     },
-    /** A code typed by hand or another read: the held one may come again. */
+    /** A code typed by hand: the held one may come again. */
     release(): void {
       last = null;
     },

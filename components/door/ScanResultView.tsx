@@ -51,6 +51,8 @@ export function ScanResultView({ shown }: ScanResultViewProps) {
 
   return (
     <View
+      // One element for a screen reader: the whole result is read when it is touched.
+      accessible
       role="status"
       aria-live="assertive"
       {...regionName}
