@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import { DEMO_USER } from '@/data/demoUser';
 import { liveDoorService } from '@/services/live/door';
 import { sessionToken } from '@/services/live/sessionToken';
 import { forgetDoor } from '@/stores/doorSync';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useDoorStore } from '@/stores/useDoorStore';
 
 import { answerCameraQuestion, resetCamera, showToCamera } from './mocks/camera';
 import { renderApp, resetStores, seedStorage } from './test-utils';
@@ -127,5 +129,27 @@ describe('the door, for staff only', () => {
     renderApp('/door');
     expect(await screen.findByText('Bu sayfa görevliler içindir')).toBeTruthy();
     expect(useAuthStore.getState().staff).toBeNull();
+  });
+
+  it('warns before a sign-out would wipe door scans not yet sent', async () => {
+    serverSays({ role: 'door' });
+    await seedStorage(signedIn({ role: 'door' }));
+    const alert = jest.spyOn(Alert, 'alert');
+    renderApp('/door');
+    checkin.mockRejectedValue(new TypeError('offline'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Kodu Elle Gir' }));
+    fireEvent.changeText(screen.getByLabelText('Bilet Kodu'), 'ABCDEFGHJKLM');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kontrol Et' })));
+    expect(await screen.findByText('Kontrol Edilemedi')).toBeTruthy();
+    expect(screen.getByText('1 okutma gönderilmeyi bekliyor')).toBeTruthy();
+    expect(useDoorStore.getState().outbox).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Çıkış Yap' }));
+    expect(alert.mock.calls.at(-1)![1]).toBe(
+      'Hesabınızdan çıkış yapmak istediğinize emin misiniz?\n\n' +
+        'Bu cihazda henüz gönderilmemiş 1 kapı okutması var; çıkış yapılırsa silinecek.',
+    );
+    alert.mockRestore();
   });
 });

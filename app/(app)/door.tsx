@@ -1,3 +1,3 @@
-import { DoorRoute } from '@/components/door/DoorScreen';
+import { DoorPage } from '@/components/door/DoorPage';
 
-export default DoorRoute;
+export default DoorPage;

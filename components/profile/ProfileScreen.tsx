@@ -33,6 +33,7 @@ import { EVENT } from '@/data/event';
 import { resetDemo } from '@/stores/resetDemo';
 import { signOut } from '@/stores/session';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useDoorStore } from '@/stores/useDoorStore';
 import { colors, pressedOpacity, radius, spacing, typography } from '@/theme';
 import { APP_VERSION } from '@/utils/appVersion';
 import { DEMO_MODE } from '@/utils/demo';
@@ -57,6 +58,9 @@ const MENU = [
   { label: 'KVKK ve Gizlilik Politikası', icon: FileText, href: routes.legal },
 ] as const;
 
+export const unsentScansWarning = (count: number) =>
+  `Bu cihazda henüz gönderilmemiş ${count} kapı okutması var; çıkış yapılırsa silinecek.`;
+
 const VERSION_LINE = `${EVENT.appName} · ${DEMO_MODE ? 'Demo Sürüm' : 'Sürüm'} ${APP_VERSION}`;
 
 function confirmReset() {
@@ -79,9 +83,12 @@ export function ProfileScreen() {
   const [isLogoutDisabled, setLogoutDisabled] = useState(false);
 
   const confirmLogout = () => {
+    // The sign-out wipes the door's outbox with the rest: scans not yet sent would be lost.
+    const unsent = useDoorStore.getState().outbox.length;
+    const question = 'Hesabınızdan çıkış yapmak istediğinize emin misiniz?';
     confirmDialog({
       title: 'Çıkış Yap',
-      message: 'Hesabınızdan çıkış yapmak istediğinize emin misiniz?',
+      message: unsent > 0 ? `${question}\n\n${unsentScansWarning(unsent)}` : question,
       confirmLabel: 'Çıkış Yap',
       onConfirm: () => {
         setLogoutDisabled(true);
