@@ -8,6 +8,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The native random source is absent under Jest; Node's is the same kind of source.
 jest.mock('expo-crypto', () => ({
   getRandomValues: (array) => require('node:crypto').webcrypto.getRandomValues(array),
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+  digestStringAsync: async (algorithm, data, options = {}) =>
+    require('node:crypto')
+      .createHash(algorithm.replace('-', '').toLowerCase())
+      .update(data, 'utf8')
+      .digest(options.encoding === 'base64' ? 'base64' : 'hex'),
 }));
 
 // Insets of a phone with a notch and a home indicator.
@@ -21,6 +28,7 @@ jest.mock('expo-notifications', () => require('./tests/fakeExpoNotifications'));
 jest.mock('expo-secure-store', () => require('./tests/mocks/secureStore'));
 jest.mock('expo-clipboard', () => require('./tests/mocks/clipboard'));
 jest.mock('expo-media-library', () => require('./tests/mocks/mediaLibrary'));
+jest.mock('expo-camera', () => require('./tests/mocks/camera'));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );

@@ -13,6 +13,9 @@ config.transformer.getTransformOptions = async () => ({
 // see build settings: the demo and live builds keep transforms of their own.
 config.cacheVersion = `event-server:${(process.env.EXPO_PUBLIC_EVENT_SERVER ?? '').trim()}`;
 
+// The door's QR reader in the browser: ZXing's WebAssembly, served from the site itself.
+config.resolver.assetExts.push('wasm');
+
 require('./native/metro.cjs')(config, __dirname);
 
 // Bench builds swap in generated catalogues; the app's own build never sets this.

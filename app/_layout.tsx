@@ -14,6 +14,7 @@ import { DialogHost } from '@/components/ui/DialogHost';
 import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useServiceWorker } from '@/components/webApp/useServiceWorker';
+import { startDoorSync } from '@/stores/doorSync';
 import { useLaunchGate } from '@/stores/launchGate';
 import { startMessageSync } from '@/stores/messageSync';
 import { startPersonalSync } from '@/stores/personalRecords';
@@ -52,6 +53,8 @@ export default function RootLayout() {
   useEffect(() => startPersonalSync(), []);
   // Live builds: messages and read marks written offline or before a restart go out.
   useEffect(() => startMessageSync(), []);
+  // Live staff accounts: door scans made offline go out when the network is back.
+  useEffect(() => startDoorSync(), []);
 
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => {});

@@ -16,11 +16,11 @@ const read = (...parts) => fs.readFileSync(path.join(PROJECT, ...parts), 'utf8')
 const androidMain = path.join(PROJECT, 'android', 'app', 'src', 'main');
 const RES = path.join(androidMain, 'res');
 
-// Camera for the selfie, the network for images and the dev server, vibration for haptics;
-// showing notifications (Android 13+) and putting the session reminders back after a restart of
-// the phone, which clears every alarm. No exact alarms: a reminder may come a little late. The
-// calendars to list and write sessions into, the contacts to save a connection in (the contacts
-// module asks for reading and writing together).
+// Camera for the selfie and the door's QR scanner, the network for images and the dev server,
+// vibration for haptics; showing notifications (Android 13+) and putting the session reminders
+// back after a restart of the phone, which clears every alarm. No exact alarms: a reminder may
+// come a little late. The calendars to list and write sessions into, the contacts to save a
+// connection in (the contacts module asks for reading and writing together).
 const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',

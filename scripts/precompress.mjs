@@ -4,7 +4,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.txt', '.ttf']);
+// WebAssembly too: the door's QR reader shrinks to about a third.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ico',
+  '.txt',
+  '.ttf',
+  '.wasm',
+]);
 // Below this a compressed copy saves less than its headers cost.
 const MIN_BYTES = 1024;
 

@@ -6,6 +6,9 @@ import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER = 'sw.js';
 export const PHOTO_CACHE = 'orvida-photos';
+// The door's QR reader (about 1 MB of WebAssembly) is for staff only: kept once a door screen
+// has loaded it, so that a door opens offline afterwards, not downloaded by every attendee.
+export const SCANNER_CACHE = 'orvida-scanner';
 // Twice the archive (a thumbnail and a full-size picture each), with room to spare. A picture from
 // another origin is an opaque response, which browsers count at several megabytes of quota, so
 // the cache must stay bounded.
@@ -28,7 +31,7 @@ export async function writeServiceWorker(outDir) {
     globDirectory: outDir,
     globPatterns: ['**/*'],
     // Source maps are for developers, the compressed copies are the same files again.
-    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', SERVICE_WORKER],
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '**/*.wasm', SERVICE_WORKER],
     swDest: path.join(outDir, SERVICE_WORKER),
     // Workbox leaves out, with only a warning, files over its default of 2 MB; the bundle is
     // 1.5 MB already and must never be the file that is missing offline.
@@ -48,6 +51,16 @@ export async function writeServiceWorker(outDir) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.wasm'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: SCANNER_CACHE,
+          // A new build's reader has a new name; the previous one is dropped.
+          expiration: { maxEntries: 2, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         urlPattern: ({ url }) => url.origin === 'https://images.unsplash.com',
         handler: 'CacheFirst',

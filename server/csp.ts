@@ -64,7 +64,10 @@ export function ownSocketSources(host: string | undefined): string {
 export function cspDirectives(scriptHashes: () => string[]) {
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", () => scriptHashes().join(' ')],
+    // 'wasm-unsafe-eval' lets the door's QR reader compile its WebAssembly (ZXing, served from
+    // 'self'); without it every engine refuses WebAssembly.instantiate under a script-src. It
+    // allows no eval() of JavaScript.
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'", () => scriptHashes().join(' ')],
     scriptSrcAttr: ["'none'"],
     // react-native-web and the photo grid write their rules into <style> elements at run time.
     styleSrc: ["'self'", "'unsafe-inline'"],

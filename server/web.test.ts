@@ -21,6 +21,12 @@ const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest
 const BUNDLE_TEXT = Array.from({ length: 1_000_000 }, (_, i) => `var v${i} = ${i};`).join('\n');
 const BUNDLE = `/_expo/static/js/web/entry-${md5(BUNDLE_TEXT)}.js`;
 const ICON = `/assets/icon.${md5('icon')}@2x.png`;
+// The door's QR reader: WebAssembly, compressed like the bundle.
+const WASM_BYTES = Buffer.concat([
+  Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]),
+  Buffer.alloc(4096),
+]);
+const WASM = `/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.${md5(WASM_BYTES)}.wasm`;
 
 /** A build as the export writes it, with the links a careless deploy leaves in it. */
 export function fixtureBuild(): { root: string; outside: string } {
@@ -45,6 +51,8 @@ export function fixtureBuild(): { root: string; outside: string } {
   write('manifest.json', '{"name":"Orvida 2026"}');
   write('sw.js', 'self.addEventListener("fetch", () => {});');
   write(ICON, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]));
+  write(WASM, WASM_BYTES);
+  write(`${WASM}.br`, zlib.brotliCompressSync(WASM_BYTES));
   fs.mkdirSync(outside);
   fs.writeFileSync(path.join(outside, 'secret.txt'), 'root:x:0:0');
   fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'leak.txt'));
@@ -274,6 +282,19 @@ const cases: [
     { status: 200, headers: { 'cache-control': IMMUTABLE, 'content-type': 'image/png' } },
   ],
   [
+    // WebAssembly.instantiateStreaming takes nothing but application/wasm.
+    "the door's WebAssembly: its own type, compressed, cached for a year",
+    { path: WASM, headers: { 'accept-encoding': 'br' } },
+    {
+      status: 200,
+      headers: {
+        'content-type': 'application/wasm',
+        'content-encoding': 'br',
+        'cache-control': IMMUTABLE,
+      },
+    },
+  ],
+  [
     'the manifest: revalidated, UTF-8',
     { path: '/manifest.json' },
     {
@@ -403,11 +424,29 @@ describe('the web server', () => {
         .map((directive) => directive.trim().split(/\s+/))
         .map(([name, ...values]) => [name, values]),
     );
-    assert.deepEqual(policy['script-src'], ["'self'", `'sha256-${sha256(INLINE)}'`]);
+    assert.deepEqual(policy['script-src'], [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      `'sha256-${sha256(INLINE)}'`,
+    ]);
     assert.ok(policy['img-src'].includes('https://images.unsplash.com'));
     assert.deepEqual(policy['frame-ancestors'], ["'none'"]);
     assert.deepEqual(policy['object-src'], ["'none'"]);
     assert.equal(policy['upgrade-insecure-requests'], undefined);
+  });
+
+  it('lets WebAssembly compile for the door scanner, but never eval() of scripts', async () => {
+    const { headers } = await request(server, '/door');
+    const policy = String(headers['content-security-policy']);
+    const scriptSources = /(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1]?.split(/\s+/) ?? [];
+    // Without it a browser refuses WebAssembly.instantiate under a script-src, and the door's
+    // QR reader (ZXing compiled to WebAssembly) never starts.
+    assert.ok(scriptSources.includes("'wasm-unsafe-eval'"), policy);
+    assert.ok(!scriptSources.includes("'unsafe-eval'"), policy);
+    // Its file comes from the site itself: no other origin is allowed to load code or fetch it.
+    assert.ok(!scriptSources.some((source) => /^https?:|\*/.test(source)), policy);
+    const connect = /(?:^|;)\s*connect-src ([^;]*)/.exec(policy)?.[1] ?? '';
+    assert.ok(!/jsdelivr|\*/.test(connect), policy);
   });
 
   it('lets the page open its socket on its own host, and no other', async () => {

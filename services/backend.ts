@@ -7,6 +7,7 @@ import { liveAuthService } from './live/authService';
 import { ApiFailure, isTransient } from './live/client';
 import { liveConnectionsService, type ConnectionsService } from './live/connections';
 import { liveDirectoryService } from './live/directoryService';
+import { liveDoorService, type DoorService } from './live/door';
 import { liveMessagesService, type MessagesService } from './live/messages';
 import { livePassService, type PassService } from './live/pass';
 import { livePhotosService, type PhotosService } from './live/photos';
@@ -48,7 +49,12 @@ export const connectionsService: ConnectionsService | null = DEMO_MODE
   ? null
   : liveConnectionsService;
 
+/** The door team's check-ins; the demonstration has no door and none. */
+export const doorService: DoorService | null = DEMO_MODE ? null : liveDoorService;
+
 export { ApiFailure, isTransient };
+export { staffSchema } from './live/authService';
+export type { Me, StaffAccess } from './live/authService';
 export { isAttendeeId, readWireMessage } from './live/messages';
 export type { MessagesService, OutgoingMessage, WireMessage } from './live/messages';
 export type {
@@ -56,6 +62,18 @@ export type {
   ConnectionsSnapshot,
   ServerConnectionStatus,
 } from './live/connections';
+export { BATCH_LIMIT, readPassList } from './live/door';
+export type {
+  DoorAttendee,
+  DoorCounts,
+  DoorService,
+  OutgoingScan,
+  PassList,
+  PassListAnswer,
+  PassRow,
+  ScanAnswer,
+  ScanResult,
+} from './live/door';
 export type {
   ProfileRecord,
   RecordsService,

@@ -15,7 +15,8 @@ export type StorageKey =
   | 'orvida-notifications'
   | 'orvida-programme'
   | 'orvida-directory'
-  | 'orvida-feed';
+  | 'orvida-feed'
+  | 'orvida-door';
 
 /** Every key, in the order the root reads them. */
 export const STORAGE_KEYS: readonly StorageKey[] = [
@@ -30,6 +31,7 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'orvida-programme',
   'orvida-directory',
   'orvida-feed',
+  'orvida-door',
 ];
 
 export function isStorageKey(name: unknown): name is StorageKey {

@@ -5,6 +5,7 @@ import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
 import { useDialogStore } from './useDialogStore';
 import { useDirectoryStore } from './useDirectoryStore';
+import { useDoorStore } from './useDoorStore';
 import { useFeedStore } from './useFeedStore';
 import { useMessagesStore } from './useMessagesStore';
 import { useNotificationPermissionStore } from './useNotificationPermissionStore';
@@ -39,6 +40,7 @@ export const PERSISTED_STORES: readonly PersistedStore[] = [
   useProgrammeStore,
   useDirectoryStore,
   useFeedStore,
+  useDoorStore,
 ];
 
 /** Every store, saved or not. */

@@ -3,9 +3,10 @@
 import { authService, isLive } from '@/services/backend';
 import { onSessionEnded } from '@/services/live/client';
 import { stopRealtime } from '@/services/live/realtime';
-import { bumpDemoEpoch } from '@/utils/demo';
+import { bumpDemoEpoch, captureEpoch } from '@/utils/demo';
 
 import { announceBoundary } from './boundary';
+import { forgetDoor } from './doorSync';
 import {
   holdSaveFailureNotices,
   removeSaved,
@@ -55,6 +56,8 @@ export function wipePersonalData(): Promise<boolean> {
   const release = holdSaveFailureNotices();
   const removed = removeSaved(PERSONAL_KEYS);
   const forgotten = authService.forget();
+  // The door's list names every attendee: it goes with the staff member's session.
+  const doorForgotten = forgetDoor();
   announceBoundary();
   useCheckinStore.getState().resetCheckin();
   useScheduleStore.getState().resetFavorites();
@@ -66,7 +69,7 @@ export function wipePersonalData(): Promise<boolean> {
   useAuthStore.getState().endSession();
   useDialogStore.setState({ dialog: null });
   useToastStore.getState().hide();
-  return Promise.all([removed, whenSaved(...PERSONAL_KEYS), forgotten]).then(
+  return Promise.all([removed, whenSaved(...PERSONAL_KEYS), forgotten, doorForgotten]).then(
     ([wasRemoved, wasWritten]) => {
       release();
       return wasRemoved || wasWritten;
@@ -114,8 +117,15 @@ export function startSessionWatch(): () => void {
     useToastStore.getState().show(SESSION_ENDED_MESSAGE, 'error');
   }
   if (useAuthStore.getState().isAuthenticated) {
-    // A 401 ends the session through the listener; offline or a failure keeps the copy.
-    authService.me().catch(() => undefined);
+    // A 401 ends the session through the listener; offline or a failure keeps the copy. A staff
+    // role given or taken since the sign-in comes with the answer.
+    const isCurrent = captureEpoch();
+    authService
+      .me()
+      .then((me) => {
+        if (isCurrent()) useAuthStore.getState().setStaff(me.staff);
+      })
+      .catch(() => undefined);
   }
   return stop;
 }

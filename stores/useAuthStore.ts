@@ -2,7 +2,13 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { DEMO_USER, EDITABLE_PROFILE_FIELDS, type UserProfile } from '@/data/demoUser';
-import { isLive, profileService, type ProfileRecord } from '@/services/backend';
+import {
+  isLive,
+  profileService,
+  staffSchema,
+  type ProfileRecord,
+  type StaffAccess,
+} from '@/services/backend';
 import { captureEpoch } from '@/utils/demo';
 import { profileRecordSchema, userProfileSchema } from '@/utils/profileSchema';
 import * as v from '@/utils/schema';
@@ -39,7 +45,7 @@ export type AuthState = {
   setHydrated: () => void;
   completeOnboarding: () => void;
   /** Signs in: the demo's one account, or in a live build the server's answer for this attendee. */
-  login: (me?: { profile: UserProfile }) => void;
+  login: (me?: { profile: UserProfile; staff?: StaffAccess | null }) => void;
   /** Clears the signed-in flag only; the profile stays (the demonstration's logout). */
   logout: () => void;
   /** The session is over for good (live): signed out and the attendee's profile forgotten. */
@@ -50,16 +56,23 @@ export type AuthState = {
   profileSync: SyncMeta<ProfileRecord> | null;
   /** The sync's one write: the synced fields of `user` and their server copy together. */
   adoptProfile: (record: ProfileRecord, sync: SyncMeta<ProfileRecord> | null) => void;
+  /** The account's staff role from the server (live builds); null for an attendee. */
+  staff: StaffAccess | null;
+  /** The server's latest word on the role (GET /api/me). */
+  setStaff: (staff: StaffAccess | null) => void;
 };
 
-type SavedKey = 'hasOnboarded' | 'isAuthenticated' | 'user' | 'isHydrated' | 'profileSync';
+type SavedKey =
+  'hasOnboarded' | 'isAuthenticated' | 'user' | 'isHydrated' | 'profileSync' | 'staff';
 const savedFields = {
   hasOnboarded: v.boolean(),
   isAuthenticated: v.boolean(),
   user: userProfileSchema,
   isHydrated: v.boolean(),
   // Only a live build has a server copy; the demonstration's saved record stays as it was.
-  ...(isLive ? { profileSync: syncMetaSchema(profileRecordSchema) } : {}),
+  ...(isLive
+    ? { profileSync: syncMetaSchema(profileRecordSchema), staff: v.nullable(staffSchema) }
+    : {}),
 } as SavedFieldSchemas<AuthState, SavedKey>;
 
 // Still under way after `ms`: pending; the sync goes on sending it.
@@ -91,7 +104,11 @@ export const useAuthStore = create<AuthState>()(
       completeOnboarding: () => set({ hasOnboarded: true }),
       login: (me) => {
         clearSessionEndedNote();
-        set(me ? { isAuthenticated: true, user: me.profile } : { isAuthenticated: true });
+        set(
+          me
+            ? { isAuthenticated: true, user: me.profile, staff: me.staff ?? null }
+            : { isAuthenticated: true },
+        );
       },
       logout: () => {
         set({ isAuthenticated: false });
@@ -99,7 +116,8 @@ export const useAuthStore = create<AuthState>()(
         announceBoundary();
       },
       // Onboarding stays passed: the next attendee of this device starts at the login.
-      endSession: () => set({ isAuthenticated: false, user: DEMO_USER, profileSync: null }),
+      endSession: () =>
+        set({ isAuthenticated: false, user: DEMO_USER, profileSync: null, staff: null }),
       updateProfile: async (changes) => {
         if (isLive) {
           // Applied and kept at once; the sync sends it now or whenever the network is back.
@@ -136,6 +154,8 @@ export const useAuthStore = create<AuthState>()(
       profileSync: null,
       adoptProfile: (record, profileSync) =>
         set({ user: { ...get().user, ...record }, profileSync }),
+      staff: null,
+      setStaff: (staff) => set({ staff }),
     }),
     persistOptions<AuthState, SavedKey>({
       name: 'orvida-auth',

@@ -632,9 +632,12 @@ function parses(value: string): boolean {
   }
 }
 
-// The live builds' copies of the server's programme and directory, and their feed's cursor; the
-// demonstration saves none of them.
-type SavedInDemo = Exclude<StorageKey, 'orvida-programme' | 'orvida-directory' | 'orvida-feed'>;
+// The live builds' copies of the server's programme and directory, their feed's cursor and the
+// door's state; the demonstration saves none of them.
+type SavedInDemo = Exclude<
+  StorageKey,
+  'orvida-programme' | 'orvida-directory' | 'orvida-feed' | 'orvida-door'
+>;
 
 /** One value per field that the store would accept: the bait of a "__proto__" entry. */
 function sampleGood(storeCase: StoreCase): State {

@@ -1,3 +1,5 @@
+import { parseInstant } from './dates';
+
 /** İstanbul keeps UTC+3 all year (no summer time since 2016). */
 const ISTANBUL_OFFSET_MINUTES = 180;
 
@@ -25,4 +27,11 @@ export function istanbulInstant(day: string, time: string): number | undefined {
 /** Today's date in İstanbul as a programme day key (YYYY-MM-DD), whatever the device's zone. */
 export function istanbulDayKey(now: Date = new Date()): string {
   return new Date(now.getTime() + ISTANBUL_OFFSET_MINUTES * 60_000).toISOString().slice(0, 10);
+}
+
+/** "09:41": an instant on İstanbul's clock, whatever the device's zone; "" for a text it cannot read. */
+export function istanbulClock(iso: string): string {
+  const instant = parseInstant(iso);
+  if (!instant) return '';
+  return new Date(instant.getTime() + ISTANBUL_OFFSET_MINUTES * 60_000).toISOString().slice(11, 16);
 }

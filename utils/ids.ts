@@ -1,7 +1,8 @@
 import { getRandomValues } from 'expo-crypto';
 
 const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
-const TOKEN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+/** The pass token's characters: no 0/O or 1/I, which a door would misread. */
+export const TOKEN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /**
  * `count` characters drawn uniformly from `alphabet` with a cryptographic source.

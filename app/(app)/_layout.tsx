@@ -34,6 +34,7 @@ export default function SignedInLayout() {
         <Stack.Screen name="profile/notifications" options={slide} />
         <Stack.Screen name="profile/privacy" options={slide} />
         <Stack.Screen name="profile/legal" options={slide} />
+        <Stack.Screen name="door" options={slide} />
       </Stack>
     </RequireAuth>
   );

@@ -22,6 +22,7 @@ export const routes = {
   notificationSettings: '/profile/notifications',
   privacySettings: '/profile/privacy',
   legal: '/profile/legal',
+  door: '/door',
   session: (id: string) => ({ pathname: '/session/[id]', params: { id: toWellFormed(id) } }),
   attendee: (id: string) => ({ pathname: '/attendee/[id]', params: { id: toWellFormed(id) } }),
   photo: (id: string) => ({ pathname: '/photo/[id]', params: { id: toWellFormed(id) } }),

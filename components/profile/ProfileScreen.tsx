@@ -11,6 +11,7 @@ import Mail from 'lucide-react-native/icons/mail';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Phone from 'lucide-react-native/icons/phone';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import ScanLine from 'lucide-react-native/icons/scan-line';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Tag from 'lucide-react-native/icons/tag';
 import User from 'lucide-react-native/icons/user';
@@ -32,6 +33,7 @@ import { EVENT } from '@/data/event';
 import { resetDemo } from '@/stores/resetDemo';
 import { signOut } from '@/stores/session';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useDoorStore } from '@/stores/useDoorStore';
 import { colors, pressedOpacity, radius, spacing, typography } from '@/theme';
 import { APP_VERSION } from '@/utils/appVersion';
 import { DEMO_MODE } from '@/utils/demo';
@@ -56,6 +58,9 @@ const MENU = [
   { label: 'KVKK ve Gizlilik Politikası', icon: FileText, href: routes.legal },
 ] as const;
 
+export const unsentScansWarning = (count: number) =>
+  `Bu cihazda henüz gönderilmemiş ${count} kapı okutması var; çıkış yapılırsa silinecek.`;
+
 const VERSION_LINE = `${EVENT.appName} · ${DEMO_MODE ? 'Demo Sürüm' : 'Sürüm'} ${APP_VERSION}`;
 
 function confirmReset() {
@@ -73,12 +78,17 @@ function confirmReset() {
 
 export function ProfileScreen() {
   const user = useAuthStore((s) => s.user);
+  // Only the server names staff accounts: the demonstration and attendees never see the door.
+  const isStaff = useAuthStore((s) => s.staff !== null);
   const [isLogoutDisabled, setLogoutDisabled] = useState(false);
 
   const confirmLogout = () => {
+    // The sign-out wipes the door's outbox with the rest: scans not yet sent would be lost.
+    const unsent = useDoorStore.getState().outbox.length;
+    const question = 'Hesabınızdan çıkış yapmak istediğinize emin misiniz?';
     confirmDialog({
       title: 'Çıkış Yap',
-      message: 'Hesabınızdan çıkış yapmak istediğinize emin misiniz?',
+      message: unsent > 0 ? `${question}\n\n${unsentScansWarning(unsent)}` : question,
       confirmLabel: 'Çıkış Yap',
       onConfirm: () => {
         setLogoutDisabled(true);
@@ -123,6 +133,16 @@ export function ProfileScreen() {
             </Fragment>
           ))}
         </Card>
+
+        {isStaff && (
+          <View style={styles.menu}>
+            <MenuRow
+              icon={ScanLine}
+              label="Kapı Kontrolü"
+              onPress={() => router.push(routes.door)}
+            />
+          </View>
+        )}
 
         <View style={styles.menu}>
           {MENU.map(({ label, icon, href }, i) => (

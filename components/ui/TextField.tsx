@@ -12,6 +12,8 @@ export type TextFieldProps = {
   multiline?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** False for codes and names, which a keyboard's corrections would spoil. */
+  autoCorrect?: boolean;
   /** Typing and pasting stop here. */
   maxLength?: number;
   /** What the browser and the phone may fill in (an e-mail, a one-time code from a message). */
@@ -34,6 +36,7 @@ export const TextField = memo(function TextField({
   multiline = false,
   keyboardType,
   autoCapitalize = 'sentences',
+  autoCorrect,
   maxLength,
   autoComplete,
   textContentType,
@@ -55,6 +58,7 @@ export const TextField = memo(function TextField({
         multiline={multiline}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
+        autoCorrect={autoCorrect}
         maxLength={maxLength}
         autoComplete={autoComplete}
         textContentType={textContentType}

@@ -7,20 +7,34 @@ import * as v from '@/utils/schema';
 import { api, ApiFailure } from './client';
 import { sessionToken } from './sessionToken';
 
+/** A staff account's duty at the event (e.g. "door", "organiser"). */
+export type StaffAccess = { role: string };
+
 /** The signed-in attendee's own record, as GET /api/me and a sign-in answer it. */
-export type Me = { profile: UserProfile; version: number; updatedAt: string };
+export type Me = {
+  profile: UserProfile;
+  version: number;
+  updatedAt: string;
+  /** Null for an attendee; a server that predates staff accounts sends none. */
+  staff: StaffAccess | null;
+};
 
 const text = v.string();
-const meSchema: v.Schema<Me> = v.object({
+const meSchema = v.object({
   profile: userProfileSchema,
   version: v.int(),
   updatedAt: text,
+});
+export const staffSchema: v.Schema<StaffAccess> = v.object({
+  role: v.string((role) => role.length > 0 && role.length <= 40),
 });
 
 function readMe(answer: unknown): Me {
   const parsed = meSchema.safeParse(answer);
   if (!parsed.success) throw new ApiFailure('server', 200, 'unexpected_answer');
-  return parsed.data;
+  // A role of another shape is no role: the door screen stays closed rather than the sign-in failing.
+  const staff = v.isRecord(answer) ? staffSchema.safeParse(answer.staff) : null;
+  return { ...parsed.data, staff: staff?.success ? staff.data : null };
 }
 
 export const liveAuthService = {

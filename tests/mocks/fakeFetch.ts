@@ -1,5 +1,6 @@
 // A scripted event server for the live services: each request takes the next answer.
-export type FakeAnswer = { status: number; body?: unknown } | 'offline';
+export type FakeAnswer =
+  { status: number; body?: unknown; headers?: Record<string, string> } | 'offline';
 
 export type FakeRequest = {
   url: string;
@@ -23,7 +24,7 @@ export function installFakeFetch() {
     return {
       ok: answer.status >= 200 && answer.status < 300,
       status: answer.status,
-      headers: { get: () => null },
+      headers: { get: (name: string) => answer.headers?.[name.toLowerCase()] ?? null },
       text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
     };
   });

@@ -1,0 +1,3 @@
+import { DoorPage } from '@/components/door/DoorPage';
+
+export default DoorPage;

@@ -1,0 +1,19 @@
+import { lazy, Suspense } from 'react';
+
+import { NotFoundScreen } from '@/components/ui/NotFoundScreen';
+import { loadOnDemand } from '@/components/webApp/updateOffer';
+
+// Loaded when first opened: only staff ever see the door, and the attendees' first download
+// stays without its scanner and result view. Offline it comes from the service worker's cache.
+const DoorRoute = lazy(async () => {
+  const door = await loadOnDemand(() => import('./DoorScreen'));
+  return { default: door?.DoorRoute ?? NotFoundScreen };
+});
+
+export function DoorPage() {
+  return (
+    <Suspense fallback={null}>
+      <DoorRoute />
+    </Suspense>
+  );
+}
