@@ -41,8 +41,9 @@ const ARGS = [
   '--disable-sync',
 ];
 
-export async function launchBrowser() {
-  return chromium.launch({ executablePath: requireChromium(), args: ARGS });
+/** `extraArgs`: more switches, e.g. a fake camera that plays a file. */
+export async function launchBrowser(extraArgs = []) {
+  return chromium.launch({ executablePath: requireChromium(), args: [...ARGS, ...extraArgs] });
 }
 
 /**
