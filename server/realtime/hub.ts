@@ -35,6 +35,12 @@ const notification = z.union([
 const SESSION_BATCH = 500;
 // The closing handshake of a stopping instance: sockets that do not answer are cut after it.
 const STOP_GRACE_MS = 2_000;
+// A listener the database keeps dropping comes back many times in one outage: the sockets are
+// told to resync once, after it has stayed up this long, and a slice at a time over the spread,
+// so their clients do not all read the feed at once.
+const RESYNC_STABLE_MS = 1_000;
+const RESYNC_SPREAD_MS = 1_500;
+const RESYNC_TICK_MS = 50;
 
 export class Hub {
   private readonly peers = new Map<string, Set<Peer>>();
@@ -45,6 +51,9 @@ export class Hub {
   /** Each socket's own ping timer, from its opening: one round over every socket at once held
    * the event loop for 400 ms at 20,000 of them; timers spread the pings as the openings were. */
   private readonly pingTimers = new Map<Peer, NodeJS.Timeout>();
+  /** Notifications were lost and the sockets not yet told (all of them) to resync. */
+  private hasMissed = false;
+  private resyncTimer?: NodeJS.Timeout;
   isStopping = false;
 
   constructor(private readonly options: HubOptions) {}
@@ -55,12 +64,16 @@ export class Hub {
       database.feedChannel,
       (payload) => this.receive(payload),
       {
-        onLost: (error) => log.warn({ err: error }, 'feed listener lost; reconnecting'),
+        onLost: (error) => {
+          log.warn({ err: error }, 'feed listener lost; reconnecting');
+          // Those told before this loss may miss what it loses: everyone is told again.
+          this.hasMissed = true;
+          clearTimeout(this.resyncTimer);
+        },
         onReconnect: () => {
-          log.info('feed listener back; sockets told to resync');
-          for (const peer of this.all()) peer.resync();
-          // A revocation may have been among the lost notifications.
-          void this.checkSessions();
+          clearTimeout(this.resyncTimer);
+          this.resyncTimer = setTimeout(() => this.resyncAll(), RESYNC_STABLE_MS);
+          this.resyncTimer.unref();
         },
       },
     );
@@ -121,6 +134,7 @@ export class Hub {
     this.timers = [];
     for (const timer of this.pingTimers.values()) clearInterval(timer);
     this.pingTimers.clear();
+    clearTimeout(this.resyncTimer);
     const unlisten = this.unlisten;
     this.unlisten = undefined;
     await unlisten?.();
@@ -189,6 +203,25 @@ export class Hub {
     void tail.then(() => {
       if (this.queues.get(to) === tail) this.queues.delete(to);
     });
+  }
+
+  /** Once the listener has stayed up: every socket told to resync, a slice per tick. */
+  private resyncAll(): void {
+    if (!this.hasMissed) return;
+    this.hasMissed = false;
+    this.options.log.info('feed listener back; sockets told to resync');
+    const peers = [...this.all()];
+    const size = Math.ceil(peers.length / Math.ceil(RESYNC_SPREAD_MS / RESYNC_TICK_MS));
+    let next = 0;
+    const slice = () => {
+      for (const peer of peers.slice(next, (next += size))) peer.resync();
+      if (next >= peers.length) return;
+      this.resyncTimer = setTimeout(slice, RESYNC_TICK_MS);
+      this.resyncTimer.unref();
+    };
+    slice();
+    // A revocation may have been among the lost notifications.
+    void this.checkSessions();
   }
 
   private ping(peer: Peer): void {
