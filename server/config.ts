@@ -7,8 +7,19 @@ import type { DatabaseOptions } from './db/index.ts';
 export const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function databaseOptionsFromEnv(env: NodeJS.ProcessEnv): DatabaseOptions {
-  if (env.DATABASE_URL) return { url: env.DATABASE_URL };
+  if (env.DATABASE_URL) return { url: env.DATABASE_URL, poolSize: poolSizeFromEnv(env) };
   return { dataDir: path.resolve(env.DATA_DIR ?? path.join(REPOSITORY, '.data')) };
+}
+
+/** DATABASE_POOL_SIZE: the PostgreSQL connections one instance may hold for its queries. */
+export function poolSizeFromEnv(env: NodeJS.ProcessEnv): number | undefined {
+  const value = env.DATABASE_POOL_SIZE?.trim();
+  if (!value) return undefined;
+  const size = Number(value);
+  if (!/^\d+$/.test(value) || size < 1 || size > 1000) {
+    throw new Error(`DATABASE_POOL_SIZE must be a number of connections, not "${value}".`);
+  }
+  return size;
 }
 
 export interface ServerConfig {

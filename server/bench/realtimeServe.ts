@@ -18,6 +18,7 @@ import { WebSocket } from 'ws';
 
 import { seedRealtime } from './realtimeSeed.ts';
 import { buildServer } from '../app.ts';
+import { poolSizeFromEnv } from '../config.ts';
 import { openDatabase } from '../db/index.ts';
 import { Hub } from '../realtime/hub.ts';
 
@@ -163,7 +164,11 @@ if (mode === 'seed') {
   timeHub();
   let database;
   if (url) {
-    database = await openDatabase({ url, schema: process.env.BENCH_SCHEMA });
+    database = await openDatabase({
+      url,
+      schema: process.env.BENCH_SCHEMA,
+      poolSize: poolSizeFromEnv(process.env),
+    });
   } else {
     database = await openDatabase({});
     await database.migrate();
