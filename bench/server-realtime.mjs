@@ -640,7 +640,8 @@ async function faultDatabaseDrop(setup, workers, notes) {
       const from = now();
       while (now() - from < 3_000) {
         const { rows } = await admin.query(
-          'select count(*) filter (where pg_terminate_backend(pid))::int as n from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+          // Clients only: a superuser's autovacuum worker there would fail the whole query.
+          "select count(*) filter (where pg_terminate_backend(pid))::int as n from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid() and backend_type = 'client backend'",
         );
         terminated += rows[0].n;
         await sleep(200);
