@@ -30,7 +30,8 @@ const RESULTS = path.join(import.meta.dirname, 'results', 'server-realtime.json'
 const DATABASE_URL = process.env.DATABASE_URL;
 
 const SIZES = list('--clients') ?? (quick ? [1_000] : [1_000, 5_000, 20_000]);
-const RATES = list('--rates') ?? (quick ? [200] : [200, 1_000]);
+// A rate of 0: the clients only connect (before `--faults`, say).
+const RATES = (list('--rates') ?? (quick ? [200] : [200, 1_000])).filter((rate) => rate > 0);
 const SEED = Math.max(quick ? 2_000 : 20_000, ...SIZES);
 const POINT_SECONDS = quick ? 5 : 12;
 const GOAL_SECONDS = quick ? 5 : 20;
@@ -639,7 +640,8 @@ async function faultDatabaseDrop(setup, workers, notes) {
       const from = now();
       while (now() - from < 3_000) {
         const { rows } = await admin.query(
-          'select count(*) filter (where pg_terminate_backend(pid))::int as n from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+          // Clients only: a superuser's autovacuum worker there would fail the whole query.
+          "select count(*) filter (where pg_terminate_backend(pid))::int as n from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid() and backend_type = 'client backend'",
         );
         terminated += rows[0].n;
         await sleep(200);
@@ -766,7 +768,9 @@ async function runSetup(database, notesWanted) {
       while (!fits(total)) total -= 1_000;
       await connectClients(workers, total);
       await Promise.all(workers.map((w) => w.call('disconnect', { count: total })));
-      for (const fault of [faultSlowClient, faultDatabaseDrop, faultKill]) {
+      const named = { slow: faultSlowClient, drop: faultDatabaseDrop, kill: faultKill };
+      const faults = option('--faults')?.split(',') ?? Object.keys(named);
+      for (const fault of faults.map((name) => named[name]).filter(Boolean)) {
         const revived = await reviveInstances(setup);
         if (revived.length) {
           console.log(`    ${revived.join('; ')}: started again`);
@@ -896,9 +900,7 @@ function limits(row) {
   }
   for (const [k, s] of servers.entries()) {
     if (s.hub?.ping.maxMs > 50) {
-      found.push(
-        `instance ${k + 1}'s ping round (${s.hub.ping.maxMs} ms holding the event loop, every 25 s)`,
-      );
+      found.push(`instance ${k + 1}'s ping slice (${s.hub.ping.maxMs} ms holding the event loop)`);
     }
   }
   if (row.fanout?.p95 !== null && row.fanout?.p95 > GOAL.p95 * 0.4) {
@@ -957,7 +959,7 @@ if (goalRow) {
     `\nGoal (${GOAL.clients.toLocaleString('en')} clients, ${GOAL.rate} messages/s, two instances: p95 < ${GOAL.p95} ms, 0 lost, 0 doubled): ${pass ? 'pass' : 'MISS'} — p95 ${cell(goalRow.latency.p95)} ms, ${goalRow.lost} lost, ${goalRow.doubled} doubled`,
   );
   console.log(
-    `  parts: database ${goalRow.servers.map((s) => cell(s.dbMsPerPost)).join(' / ')} ms per POST (${goalRow.servers.map((s) => cell(s.queriesPerPost)).join(' / ')} queries, pool wait ${goalRow.servers.map((s) => cell(s.poolWaitMsPerPost)).join(' / ')} ms), send → notification p95 ${cell(goalRow.commit?.p95)} ms, notification → socket p95 ${cell(goalRow.fanout?.p95)} ms, server event loop p99 ${goalRow.servers.map((s) => cell(s.eventLoop?.p99)).join(' / ')} ms (busy ${goalRow.servers.map((s) => cell(s.eventLoop?.utilization)).join(' / ')}, max ${goalRow.servers.map((s) => cell(s.eventLoop?.max)).join(' / ')} ms), the hub's ping round ${goalRow.servers.map((s) => cell(s.hub?.ping.maxMs)).join(' / ')} ms, load generator up to ${goalRow.generator.cpuMaxPercent} % of a core, machine load average ${goalRow.loadAverage} on ${os.availableParallelism()} cores`,
+    `  parts: database ${goalRow.servers.map((s) => cell(s.dbMsPerPost)).join(' / ')} ms per POST (${goalRow.servers.map((s) => cell(s.queriesPerPost)).join(' / ')} queries, pool wait ${goalRow.servers.map((s) => cell(s.poolWaitMsPerPost)).join(' / ')} ms), send → notification p95 ${cell(goalRow.commit?.p95)} ms, notification → socket p95 ${cell(goalRow.fanout?.p95)} ms, server event loop p99 ${goalRow.servers.map((s) => cell(s.eventLoop?.p99)).join(' / ')} ms (busy ${goalRow.servers.map((s) => cell(s.eventLoop?.utilization)).join(' / ')}, max ${goalRow.servers.map((s) => cell(s.eventLoop?.max)).join(' / ')} ms), the hub's longest ping slice ${goalRow.servers.map((s) => cell(s.hub?.ping.maxMs)).join(' / ')} ms, load generator up to ${goalRow.generator.cpuMaxPercent} % of a core, machine load average ${goalRow.loadAverage} on ${os.availableParallelism()} cores`,
   );
   if (!pass) console.log(`  limited by: ${goal.limits.join('; ')}`);
 } else if (DATABASE_URL && !failed) {

@@ -12,7 +12,7 @@ const dataDirOf = (env: NodeJS.ProcessEnv) =>
   path.resolve(env.DATA_DIR ?? path.join(REPOSITORY, '.data'));
 
 export function databaseOptionsFromEnv(env: NodeJS.ProcessEnv): DatabaseOptions {
-  if (env.DATABASE_URL) return { url: env.DATABASE_URL };
+  if (env.DATABASE_URL) return { url: env.DATABASE_URL, poolSize: poolSizeFromEnv(env) };
   return { dataDir: dataDirOf(env) };
 }
 
@@ -50,6 +50,17 @@ export function passSecretFromEnv(env: NodeJS.ProcessEnv): string {
   const saved = fs.readFileSync(file, 'utf8').trim();
   if (saved.length < MIN_SECRET) throw new Error(`${file} does not hold a pass secret.`);
   return saved;
+}
+
+/** DATABASE_POOL_SIZE: the PostgreSQL connections one instance may hold for its queries. */
+export function poolSizeFromEnv(env: NodeJS.ProcessEnv): number | undefined {
+  const value = env.DATABASE_POOL_SIZE?.trim();
+  if (!value) return undefined;
+  const size = Number(value);
+  if (!/^\d+$/.test(value) || size < 1 || size > 1000) {
+    throw new Error(`DATABASE_POOL_SIZE must be a number of connections, not "${value}".`);
+  }
+  return size;
 }
 
 export interface ServerConfig {

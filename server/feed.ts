@@ -1,7 +1,7 @@
 // Each attendee's feed: every lasting change they must learn, numbered 1, 2, 3… with no gaps in
 // commit order. A writer locks the attendee's head row, so the next number is taken by one
 // transaction at a time; a client that saw n knows it has everything up to n.
-import { eq, sql } from 'drizzle-orm';
+import { eq, sql, type SQL } from 'drizzle-orm';
 
 import type { Db } from './db/index.ts';
 import { feedEvents, feedHeads } from './db/schema.ts';
@@ -23,9 +23,6 @@ export const NOTIFY_LIMIT = 7000;
 // no handle on the Database to reach the listeners of its own schema.
 const feedChannel = sql`case when current_schema() = 'public' then 'orvida_feed' else 'orvida_feed_' || current_schema() end`;
 
-// Rows per insert: well under the 65,535 parameters of one statement.
-const CHUNK = 1000;
-
 function rowsOf<T>(result: unknown): T[] {
   return Array.isArray(result) ? (result as T[]) : (result as { rows: T[] }).rows;
 }
@@ -38,55 +35,102 @@ export function notification(to: string, event: FeedEvent): string {
     : JSON.stringify({ to, seq: event.seq });
 }
 
-/** Inside the caller's transaction: appends one event per entry to each `to` attendee's feed with
- * their next numbers (head rows locked in sorted order of attendee id, so two writers never
- * deadlock), and pg_notify()s each on the database's feed channel (delivered at commit). */
-export async function appendEvents(
-  tx: Db,
-  entries: { to: string; type: FeedEventType; fields: Record<string, unknown> }[],
-  at: Date,
-): Promise<(FeedEvent & { to: string })[]> {
-  if (entries.length === 0) return [];
+export interface FeedEntry {
+  to: string;
+  type: FeedEventType;
+  /** The event's own fields; never `seq`, `type` or `at`. */
+  fields: Record<string, unknown>;
+}
+
+/** Before the append, in the same statement: CTEs of the caller's, a condition on them without
+ * which nothing is appended, and more columns of the answer. */
+export interface AppendGuard {
+  ctes: SQL;
+  when: SQL;
+  columns?: SQL;
+}
+
+/**
+ * The append as one statement (one round trip): the head rows take each `to` attendee's next
+ * numbers (locked in sorted order of attendee id, so two writers never deadlock), the events are
+ * inserted and each is pg_notify()ed on the feed channel (delivered at commit), the whole event
+ * when it fits, else its number. Its one row's `seqs` are the entries' numbers in their order,
+ * null when the guard let nothing through.
+ */
+export function appendStatement(entries: FeedEntry[], at: Date, guard?: AppendGuard): SQL {
   const counts = new Map<string, number>();
   for (const entry of entries) counts.set(entry.to, (counts.get(entry.to) ?? 0) + 1);
   const ids = [...counts.keys()].sort();
-  // One statement takes every head in the order given: the same order in every writer.
-  const heads = rowsOf<{ attendee_id: string; seq: number }>(
-    await tx.execute(sql`
+  const atIso = at.toISOString();
+  // The notification is the event's JSON with its number put in: built here around the gap the
+  // number fills, as notification() would write it.
+  const prefixes: string[] = [];
+  const suffixes: string[] = [];
+  const bytes: number[] = [];
+  for (const { to, type, fields } of entries) {
+    const own = JSON.stringify(fields).slice(1, -1);
+    const prefix = `{"to":${JSON.stringify(to)},"event":{${own ? `${own},` : ''}"seq":`;
+    const suffix = `,"type":${JSON.stringify(type)},"at":${JSON.stringify(atIso)}}}`;
+    prefixes.push(prefix);
+    suffixes.push(suffix);
+    bytes.push(Buffer.byteLength(prefix, 'utf8') + Buffer.byteLength(suffix, 'utf8'));
+  }
+  const text = (values: string[]) => sql`${sql.param(values)}::text[]`;
+  return sql`
+    with ${guard ? sql`${guard.ctes}, ` : sql``}heads as (
       insert into ${feedHeads} (attendee_id, seq)
-      select id, n from unnest(${sql.param(ids)}::text[], ${sql.param(ids.map((id) => counts.get(id)!))}::int[])
+      select id, n from unnest(${text(ids)}, ${sql.param(ids.map((id) => counts.get(id)!))}::int[])
         with ordinality as t(id, n, ord)
+      ${guard ? sql`where ${guard.when}` : sql``}
       order by ord
       on conflict (attendee_id) do update set seq = ${feedHeads.seq} + excluded.seq
-      returning attendee_id, seq`),
-  );
-  const next = new Map<string, number>();
-  for (const head of heads) next.set(head.attendee_id, head.seq - counts.get(head.attendee_id)!);
+      returning attendee_id, seq
+    ), entries as (
+      select * from unnest(
+        ${text(entries.map((e) => e.to))}, ${text(entries.map((e) => e.type))},
+        ${text(entries.map((e) => JSON.stringify(e.fields)))},
+        ${text(prefixes)}, ${text(suffixes)}, ${sql.param(bytes)}::int[]
+      ) with ordinality as e(to_id, type, fields, prefix, suffix, bytes, ord)
+    ), numbered as (
+      select e.*, (h.seq - c.n + row_number() over (partition by e.to_id order by e.ord))::int as seq
+      from entries e
+      join heads h on h.attendee_id = e.to_id
+      join (select to_id, count(*)::int as n from entries group by to_id) c on c.to_id = e.to_id
+    ), stored as (
+      insert into ${feedEvents} (attendee_id, seq, type, payload, at)
+      select to_id, seq, type, fields::jsonb, ${atIso}::timestamptz from numbered
+    ), told as (
+      select ord, seq, pg_notify(${feedChannel},
+        case when bytes + length(seq::text) <= ${NOTIFY_LIMIT} then prefix || seq::text || suffix
+             else '{"to":' || to_json(to_id)::text || ',"seq":' || seq::text || '}' end)
+      from numbered
+      order by ord
+    )
+    select (select json_agg(seq order by ord) from told) as seqs${guard?.columns ? sql`, ${guard.columns}` : sql``}`;
+}
 
-  const appended = entries.map(({ to, type, fields }) => {
-    const seq = next.get(to)! + 1;
-    next.set(to, seq);
-    const event: FeedEvent = { ...fields, seq, type, at: at.toISOString() };
-    return { to, event, payload: fields };
+/** The events appendStatement() wrote, from its `seqs`. */
+export function appended(
+  entries: FeedEntry[],
+  at: Date,
+  result: unknown,
+): (FeedEvent & { to: string })[] {
+  const seqs = rowsOf<{ seqs: number[] | null }>(result)[0]?.seqs ?? [];
+  return seqs.map((seq, i) => {
+    const { to, type, fields } = entries[i]!;
+    return { ...fields, seq, type, at: at.toISOString(), to };
   });
-  for (let i = 0; i < appended.length; i += CHUNK) {
-    await tx.insert(feedEvents).values(
-      appended.slice(i, i + CHUNK).map(({ to, event, payload }) => ({
-        attendeeId: to,
-        seq: event.seq,
-        type: event.type,
-        payload,
-        at,
-      })),
-    );
-  }
-  const payloads = appended.map(({ to, event }) => notification(to, event));
-  for (let i = 0; i < payloads.length; i += CHUNK) {
-    await tx.execute(
-      sql`select pg_notify(${feedChannel}, p) from unnest(${sql.param(payloads.slice(i, i + CHUNK))}::text[]) as t(p)`,
-    );
-  }
-  return appended.map(({ to, event }) => ({ ...event, to }));
+}
+
+/** Inside the caller's transaction: appends one event per entry to each `to` attendee's feed with
+ * their next numbers and notifies them (appendStatement). */
+export async function appendEvents(
+  tx: Db,
+  entries: FeedEntry[],
+  at: Date,
+): Promise<(FeedEvent & { to: string })[]> {
+  if (entries.length === 0) return [];
+  return appended(entries, at, await tx.execute(appendStatement(entries, at)));
 }
 
 export async function readFeed(

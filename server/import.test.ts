@@ -2,7 +2,7 @@ import { eq, sql } from 'drizzle-orm';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { configFromEnv } from './config.ts';
+import { configFromEnv, databaseOptionsFromEnv } from './config.ts';
 import type { Database } from './db/index.ts';
 import { attendees, sessions } from './db/schema.ts';
 import { demoEventFile, DEMO_ATTENDEE_ID } from './import/demoEvent.ts';
@@ -180,6 +180,23 @@ describe('settings from the environment', () => {
     ];
     for (const [env, on] of cases)
       assert.equal(configFromEnv(env).expoPush, on, JSON.stringify(env));
+  });
+
+  it('reads DATABASE_POOL_SIZE as a number of connections, with PostgreSQL only', () => {
+    const url = 'postgres://u:p@localhost/db';
+    const cases: [NodeJS.ProcessEnv, number | undefined | RegExp][] = [
+      [{ DATABASE_URL: url }, undefined],
+      [{ DATABASE_URL: url, DATABASE_POOL_SIZE: ' 30 ' }, 30],
+      [{ DATABASE_POOL_SIZE: '30' }, undefined],
+      ...['0', '-1', '2.5', '1e2', 'many', '1001'].map((size): [NodeJS.ProcessEnv, RegExp] => [
+        { DATABASE_URL: url, DATABASE_POOL_SIZE: size },
+        /DATABASE_POOL_SIZE/,
+      ]),
+    ];
+    for (const [env, expected] of cases) {
+      if (expected instanceof RegExp) assert.throws(() => databaseOptionsFromEnv(env), expected);
+      else assert.equal(databaseOptionsFromEnv(env).poolSize, expected, JSON.stringify(env));
+    }
   });
 
   it('reads TRUST_PROXY as a number of proxies or their addresses', () => {

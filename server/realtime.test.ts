@@ -7,7 +7,15 @@ import WebSocket from 'ws';
 import type { ApiOptions } from './api.ts';
 import type { Database, Db } from './db/index.ts';
 import { connections } from './db/schema.ts';
-import { appendEvents, notify, type FeedEvent } from './feed.ts';
+import {
+  appendEvents,
+  notification,
+  NOTIFY_LIMIT,
+  notify,
+  readFeed,
+  type FeedEntry,
+  type FeedEvent,
+} from './feed.ts';
 import { as, openSameDatabase, signIn, startTestServer, type TestServer } from './testing.ts';
 
 const DENIZ = { id: 'att-000', email: 'deniz.aydin@vektorteknoloji.com' };
@@ -319,6 +327,63 @@ describe('hello and catch-up', () => {
       ],
     );
     client.ws.close();
+  });
+});
+
+describe('the append', () => {
+  it('numbers each attendee’s events in order and notifies each as notification() writes it', async () => {
+    const live = await startLive();
+    try {
+      const { database } = live.server;
+      const heard: string[] = [];
+      const stop = await database.listen(database.feedChannel, (payload) => heard.push(payload));
+      const at = new Date('2026-05-12T09:30:00.125Z');
+      // The text that makes the notification of an announcement to Zeynep exactly `bytes` long.
+      const sized = (bytes: number) => {
+        const probe = notification(ZEYNEP.id, {
+          seq: 1,
+          type: 'announcement',
+          at: at.toISOString(),
+          text: '',
+        });
+        return 'ğ'.repeat((bytes - Buffer.byteLength(probe)) / 2);
+      };
+      const entries: FeedEntry[] = [
+        { to: DENIZ.id, type: 'announcement', fields: {} },
+        { to: ZEYNEP.id, type: 'announcement', fields: { text: sized(NOTIFY_LIMIT) } },
+        { to: DENIZ.id, type: 'read', fields: { attendeeId: ZEYNEP.id, upTo: 'msg-0001' } },
+        { to: ZEYNEP.id, type: 'announcement', fields: { text: sized(NOTIFY_LIMIT + 2) } },
+        { to: DENIZ.id, type: 'announcement', fields: { text: '"\\\n\u0001 ş 😀' } },
+      ];
+      const events = await database.db.transaction((tx) =>
+        appendEvents(tx as unknown as Db, entries, at),
+      );
+      assert.deepEqual(
+        events.map((e) => [e.to, e.seq]),
+        [
+          [DENIZ.id, 1],
+          [ZEYNEP.id, 1],
+          [DENIZ.id, 2],
+          [ZEYNEP.id, 2],
+          [DENIZ.id, 3],
+        ],
+      );
+      for (let i = 0; heard.length < entries.length && i < 100; i += 1) await pause(20);
+      await stop();
+      const payloads = events.map(({ to, ...event }) => notification(to, event));
+      assert.deepEqual(heard, payloads, 'in commit order, the whole event up to the limit');
+      assert.deepEqual(JSON.parse(heard[3]!), { to: ZEYNEP.id, seq: 2 });
+      assert.equal(Buffer.byteLength(heard[1]!), NOTIFY_LIMIT, 'the whole event, at the limit');
+      for (const who of [DENIZ.id, ZEYNEP.id]) {
+        const { events: stored } = await readFeed(database.db, who, 0, 10);
+        assert.deepEqual(
+          stored,
+          events.filter((e) => e.to === who).map(({ to: _, ...event }) => event),
+        );
+      }
+    } finally {
+      await live.close();
+    }
   });
 });
 

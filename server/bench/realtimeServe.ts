@@ -18,6 +18,7 @@ import { WebSocket } from 'ws';
 
 import { seedRealtime } from './realtimeSeed.ts';
 import { buildServer } from '../app.ts';
+import { poolSizeFromEnv } from '../config.ts';
 import { openDatabase } from '../db/index.ts';
 import { Hub } from '../realtime/hub.ts';
 
@@ -26,8 +27,9 @@ const url = process.env.DATABASE_URL;
 const FLOOD_PARTNERS = 100;
 
 const totals = { dbMs: 0, queries: 0, poolWaitMs: 0, posts: 0, postMs: 0 };
-/** The hub's own rounds: its ping of every socket, its check of their sessions, its handling
- * of one notification; each holds the event loop for its whole length. */
+/** The hub's own work: its pings (summed per turn of the event loop: each socket has its timer,
+ * and the timers due together run in one turn), its check of the sessions (the whole check, its
+ * waits for the database included), its handling of one notification. */
 const hubTimes = {
   ping: { n: 0, ms: 0, maxMs: 0 },
   checkSessions: { n: 0, ms: 0, maxMs: 0 },
@@ -39,21 +41,33 @@ function timeHub() {
     keyof typeof hubTimes,
     (...a: unknown[]) => unknown
   >;
+  const add = (name: keyof typeof hubTimes, ms: number) => {
+    const time = hubTimes[name];
+    time.n += 1;
+    time.ms += ms;
+    time.maxMs = Math.max(time.maxMs, ms);
+  };
+  let pingTurnMs: number | undefined;
   for (const name of Object.keys(hubTimes) as (keyof typeof hubTimes)[]) {
     const original = hub[name]!;
     hub[name] = function timed(this: unknown, ...args: unknown[]) {
       const started = performance.now();
-      const count = () => {
-        const ms = performance.now() - started;
-        const time = hubTimes[name];
-        time.n += 1;
-        time.ms += ms;
-        time.maxMs = Math.max(time.maxMs, ms);
-      };
       const result = original.apply(this, args);
+      const count = () => add(name, performance.now() - started);
       // checkSessions awaits the database: its time is the wait for it, not the loop's.
       if (result instanceof Promise) result.then(count, count);
-      else count();
+      else if (name !== 'ping') count();
+      else {
+        // The turn's timers run before its immediates: the sum so far is the turn's.
+        if (pingTurnMs === undefined) {
+          pingTurnMs = 0;
+          setImmediate(() => {
+            add('ping', pingTurnMs!);
+            pingTurnMs = undefined;
+          });
+        }
+        pingTurnMs += performance.now() - started;
+      }
       return result;
     };
   }
@@ -150,7 +164,11 @@ if (mode === 'seed') {
   timeHub();
   let database;
   if (url) {
-    database = await openDatabase({ url, schema: process.env.BENCH_SCHEMA });
+    database = await openDatabase({
+      url,
+      schema: process.env.BENCH_SCHEMA,
+      poolSize: poolSizeFromEnv(process.env),
+    });
   } else {
     database = await openDatabase({});
     await database.migrate();

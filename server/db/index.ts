@@ -59,14 +59,25 @@ export interface DatabaseOptions {
   /** PostgreSQL only: the tables in this schema (which must exist), so several tests share one
    * database without meeting. */
   schema?: string;
+  /** PostgreSQL only: the pool's connections (DEFAULT_POOL_SIZE when absent). */
+  poolSize?: number;
 }
+
+// Measured with the real-time bench: two instances at 1,000 messages a second queue for a pool
+// of 10 under load; the listener holds one more connection of its own.
+export const DEFAULT_POOL_SIZE = 20;
 
 // The busiest queries are prepared once. A prepared statement's cached generic plan knows no
 // search text, and for a rare one it walks the whole name index: every execution is planned
 // with its own values instead (a fraction of a millisecond).
 const CUSTOM_PLANS = 'plan_cache_mode=force_custom_plan';
 
-export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): Promise<Database> {
+export async function openDatabase({
+  url,
+  dataDir,
+  schema,
+  poolSize = DEFAULT_POOL_SIZE,
+}: DatabaseOptions): Promise<Database> {
   const expected = committedMigrations();
   const migrationsSchema = schema ? `${schema}_migrations` : 'drizzle';
   let db: Db;
@@ -77,7 +88,7 @@ export async function openDatabase({ url, dataDir, schema }: DatabaseOptions): P
   if (url) {
     const pool = new pg.Pool({
       connectionString: url,
-      max: 10,
+      max: poolSize,
       options: [schema && `-c search_path=${schema},public`, `-c ${CUSTOM_PLANS}`]
         .filter(Boolean)
         .join(' '),

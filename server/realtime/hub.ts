@@ -36,6 +36,12 @@ const notification = z.union([
 const SESSION_BATCH = 500;
 // The closing handshake of a stopping instance: sockets that do not answer are cut after it.
 const STOP_GRACE_MS = 2_000;
+// A listener the database keeps dropping comes back many times in one outage: the sockets are
+// told to resync once, after it has stayed up this long, and a slice at a time over the spread,
+// so their clients do not all read the feed at once.
+const RESYNC_STABLE_MS = 1_000;
+const RESYNC_SPREAD_MS = 1_500;
+const RESYNC_TICK_MS = 50;
 
 export class Hub {
   private readonly peers = new Map<string, Set<Peer>>();
@@ -43,6 +49,12 @@ export class Hub {
   private readonly queues = new Map<string, Promise<void>>();
   private unlisten?: Unlisten;
   private timers: NodeJS.Timeout[] = [];
+  /** Each socket's own ping timer, from its opening: one round over every socket at once held
+   * the event loop for 400 ms at 20,000 of them; timers spread the pings as the openings were. */
+  private readonly pingTimers = new Map<Peer, NodeJS.Timeout>();
+  /** Notifications were lost and the sockets not yet told (all of them) to resync. */
+  private hasMissed = false;
+  private resyncTimer?: NodeJS.Timeout;
   isStopping = false;
 
   constructor(private readonly options: HubOptions) {}
@@ -53,12 +65,16 @@ export class Hub {
       database.feedChannel,
       (payload) => this.receive(payload),
       {
-        onLost: (error) => log.warn({ err: error }, 'feed listener lost; reconnecting'),
+        onLost: (error) => {
+          log.warn({ err: error }, 'feed listener lost; reconnecting');
+          // Those told before this loss may miss what it loses: everyone is told again.
+          this.hasMissed = true;
+          clearTimeout(this.resyncTimer);
+        },
         onReconnect: () => {
-          log.info('feed listener back; sockets told to resync');
-          for (const peer of this.all()) peer.resync();
-          // A revocation may have been among the lost notifications.
-          void this.checkSessions();
+          clearTimeout(this.resyncTimer);
+          this.resyncTimer = setTimeout(() => this.resyncAll(), RESYNC_STABLE_MS);
+          this.resyncTimer.unref();
         },
       },
     );
@@ -67,7 +83,6 @@ export class Hub {
       timer.unref();
       this.timers.push(timer);
     };
-    every(this.options.pingMs, () => this.ping());
     every(this.options.sessionCheckMs, () => void this.checkSessions());
   }
 
@@ -79,9 +94,14 @@ export class Hub {
     let set = this.peers.get(peer.attendeeId);
     if (!set) this.peers.set(peer.attendeeId, (set = new Set()));
     set.add(peer);
+    const timer = setInterval(() => this.ping(peer), this.options.pingMs);
+    timer.unref();
+    this.pingTimers.set(peer, timer);
   }
 
   remove(peer: Peer): void {
+    clearInterval(this.pingTimers.get(peer));
+    this.pingTimers.delete(peer);
     const set = this.peers.get(peer.attendeeId);
     if (!set?.delete(peer) || set.size > 0) return;
     this.peers.delete(peer.attendeeId);
@@ -113,6 +133,9 @@ export class Hub {
     this.isStopping = true;
     for (const timer of this.timers) clearInterval(timer);
     this.timers = [];
+    for (const timer of this.pingTimers.values()) clearInterval(timer);
+    this.pingTimers.clear();
+    clearTimeout(this.resyncTimer);
     const unlisten = this.unlisten;
     this.unlisten = undefined;
     await unlisten?.();
@@ -188,50 +211,67 @@ export class Hub {
     });
   }
 
-  private ping(): void {
-    const now = this.options.now();
-    for (const peer of this.all()) {
-      // Known since the socket opened: its session's end needs no query, only a look at the time.
-      if (peer.expiresAt <= now) {
-        peer.close(CLOSE.sessionEnded);
-        continue;
-      }
-      if (!peer.isAlive) {
-        peer.socket.terminate();
-        continue;
-      }
-      peer.isAlive = false;
-      peer.socket.ping();
-      peer.sendNow({ type: 'ping' });
-    }
+  /** Once the listener has stayed up: every socket told to resync, a slice per tick. */
+  private resyncAll(): void {
+    if (!this.hasMissed) return;
+    this.hasMissed = false;
+    this.options.log.info('feed listener back; sockets told to resync');
+    const peers = [...this.all()];
+    const size = Math.ceil(peers.length / Math.ceil(RESYNC_SPREAD_MS / RESYNC_TICK_MS));
+    let next = 0;
+    const slice = () => {
+      for (const peer of peers.slice(next, (next += size))) peer.resync();
+      if (next >= peers.length) return;
+      this.resyncTimer = setTimeout(slice, RESYNC_TICK_MS);
+      this.resyncTimer.unref();
+    };
+    slice();
+    // A revocation may have been among the lost notifications.
+    void this.checkSessions();
+  }
+
+  private ping(peer: Peer): void {
+    // Known since the socket opened: its session's end needs no query, only a look at the time.
+    if (peer.expiresAt <= this.options.now()) return peer.close(CLOSE.sessionEnded);
+    if (!peer.isAlive) return void peer.socket.terminate();
+    peer.isAlive = false;
+    peer.socket.ping();
+    peer.sendNow({ type: 'ping' });
   }
 
   /** Closes the sockets whose session has been revoked or has expired. */
   async checkSessions(): Promise<void> {
-    const byToken = new Map<string, Peer[]>();
-    for (const peer of this.all()) {
-      byToken.set(peer.tokenHash, [...(byToken.get(peer.tokenHash) ?? []), peer]);
-    }
-    const tokens = [...byToken.keys()];
-    try {
-      for (let i = 0; i < tokens.length; i += SESSION_BATCH) {
-        const batch = tokens.slice(i, i + SESSION_BATCH);
-        const live = await this.options.database.db
-          .select({ tokenHash: authSessions.tokenHash })
-          .from(authSessions)
-          .where(
-            and(
-              inArray(authSessions.tokenHash, batch),
-              isNull(authSessions.revokedAt),
-              gt(authSessions.expiresAt, this.options.now()),
-            ),
-          );
-        const kept = new Set(live.map((row) => row.tokenHash));
-        for (const token of batch) {
-          if (kept.has(token)) continue;
-          for (const peer of byToken.get(token)!) peer.close(CLOSE.sessionEnded);
-        }
+    // A batch of sessions at a time, gathered as the sockets are walked: between two batches the
+    // event loop is free while the database answers.
+    let byToken = new Map<string, Peer[]>();
+    const check = async () => {
+      const batch = [...byToken.keys()];
+      const peers = byToken;
+      byToken = new Map();
+      const live = await this.options.database.db
+        .select({ tokenHash: authSessions.tokenHash })
+        .from(authSessions)
+        .where(
+          and(
+            inArray(authSessions.tokenHash, batch),
+            isNull(authSessions.revokedAt),
+            gt(authSessions.expiresAt, this.options.now()),
+          ),
+        );
+      const kept = new Set(live.map((row) => row.tokenHash));
+      for (const token of batch) {
+        if (kept.has(token)) continue;
+        for (const peer of peers.get(token)!) peer.close(CLOSE.sessionEnded);
       }
+    };
+    try {
+      for (const peer of this.all()) {
+        const same = byToken.get(peer.tokenHash);
+        if (same) same.push(peer);
+        else byToken.set(peer.tokenHash, [peer]);
+        if (byToken.size >= SESSION_BATCH) await check();
+      }
+      if (byToken.size > 0) await check();
     } catch (error) {
       // The database is away: the next round asks again.
       this.options.log.warn({ err: loggable(error) }, 'session check failed');

@@ -7,11 +7,11 @@ import { z } from 'zod';
 
 import { hasVisibleText, isWellFormed } from '../../utils/text.ts';
 import type { Db } from '../db/index.ts';
-import { messages, readMarks } from '../db/schema.ts';
-import { appendEvents, latestSeq } from '../feed.ts';
+import { connections, messages, readMarks } from '../db/schema.ts';
+import { appended, appendEvents, appendStatement, latestSeq, type FeedEntry } from '../feed.ts';
 import { ApiError, ATTENDEE_ID, parse, storable, type RouteOptions } from '../http.ts';
 import { pushMessage } from '../push.ts';
-import { connectionStatus, pairOf } from './connections.ts';
+import { pairOf } from './connections.ts';
 
 /** The composer's limit, in UTF-16 units as the app counts them. */
 export const MAX_MESSAGE_LENGTH = 4000;
@@ -85,6 +85,64 @@ async function findInPair(db: Db, a: string, b: string, id: string) {
     .orderBy(desc(messages.sentAt), desc(messages.position))
     .limit(1);
   return row;
+}
+
+/**
+ * Stores a message and appends it to both feeds in one statement, so one round trip: the
+ * connection check, the insert and the append see one snapshot (connections are never undone, so
+ * the check holds to the commit). A retry, or a twin request that has just committed, finds the
+ * stored message instead.
+ */
+async function storeMessage(
+  db: Db,
+  me: string,
+  body: { id: string; to: string; text: string },
+  now: Date,
+): Promise<{ created: boolean; message: WireMessage }> {
+  const { low, high } = pairOf(me, body.to);
+  const message: WireMessage = {
+    id: body.id,
+    from: me,
+    to: body.to,
+    text: body.text,
+    sentAt: now.toISOString(),
+  };
+  const entries: FeedEntry[] = [
+    { to: me, type: 'message', fields: { message } },
+    { to: body.to, type: 'message', fields: { message } },
+  ];
+  const guard = {
+    ctes: sql`allowed as (
+      select 1 from ${connections}
+      where ${connections.low} = ${low} and ${connections.high} = ${high}
+        and ${connections.state} = 'accepted'
+    ), made as (
+      insert into ${messages} (sender_id, client_id, recipient_id, text, sent_at)
+      select ${me}::text, ${body.id}::text, ${body.to}::text, ${body.text}::text,
+             ${message.sentAt}::timestamptz
+      from allowed
+      on conflict do nothing
+      returning 1
+    )`,
+    when: sql`exists (select 1 from made)`,
+    columns: sql`exists (select 1 from allowed) as connected`,
+  };
+  const result = await db.execute(appendStatement(entries, now, guard));
+  const rows = (Array.isArray(result) ? result : (result as { rows: unknown[] }).rows) as {
+    connected: boolean;
+  }[];
+  if (!rows[0]?.connected) throw new ApiError(403, 'not_connected');
+  if (appended(entries, now, result).length > 0) return { created: true, message };
+  // Stored before: a retry of the same message is answered with it, anything else under that id
+  // is refused.
+  const [stored] = await db
+    .select()
+    .from(messages)
+    .where(and(eq(messages.senderId, me), eq(messages.clientId, body.id)));
+  if (!stored || stored.recipientId !== body.to || stored.text !== body.text) {
+    throw new ApiError(409, 'id_reused');
+  }
+  return { created: false, message: toWire(stored) };
 }
 
 const iso = (column: string) =>
@@ -195,46 +253,7 @@ export default async function conversationRoutes(
     if (!allowed.isAllowed && allowed.isExceeded) {
       throw new ApiError(429, 'rate_limited', { retryAfterSeconds: allowed.ttlInSeconds });
     }
-    const outcome = await db.transaction(async (tx) => {
-      // Connections are never undone, so a check at the start holds to the commit.
-      if ((await connectionStatus(tx, me, body.to)) !== 'connected') {
-        throw new ApiError(403, 'not_connected');
-      }
-      const now = context.now();
-      const [made] = await tx
-        .insert(messages)
-        .values({
-          senderId: me,
-          clientId: body.id,
-          recipientId: body.to,
-          text: body.text,
-          sentAt: now,
-        })
-        .onConflictDoNothing()
-        .returning();
-      if (made) {
-        const message = toWire(made);
-        await appendEvents(
-          tx,
-          [
-            { to: me, type: 'message', fields: { message } },
-            { to: body.to, type: 'message', fields: { message } },
-          ],
-          now,
-        );
-        return { created: true, message };
-      }
-      // Stored before, perhaps by a twin request that has just committed: a retry of the same
-      // message is answered with it, anything else under that id is refused.
-      const [stored] = await tx
-        .select()
-        .from(messages)
-        .where(and(eq(messages.senderId, me), eq(messages.clientId, body.id)));
-      if (!stored || stored.recipientId !== body.to || stored.text !== body.text) {
-        throw new ApiError(409, 'id_reused');
-      }
-      return { created: false, message: toWire(stored) };
-    });
+    const outcome = await storeMessage(db, me, body, context.now());
     if (outcome.created) pushMessage(context, outcome.message, request.log);
     return reply.code(outcome.created ? 201 : 200).send({ message: outcome.message });
   });
