@@ -5,14 +5,13 @@
 // is set, as one instance and as four on one port (node:cluster, as behind a load balancer;
 // PGlite is one process's database, so it runs as one). --quick: a short run, fewer connections.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
+
+import { startBenchServer } from './benchServer.mjs';
 
 const quick = process.argv.includes('--quick');
 const CONNECTIONS = quick ? 50 : 200;
 const SECONDS = quick ? 2 : 8;
-const SERVE = path.resolve(import.meta.dirname, '..', 'server', 'bench', 'serve.ts');
 const SIZES = quick ? [2_000] : [2_000, 20_000];
 
 // The server's memory: its process and, with several instances, their workers too.
@@ -26,23 +25,13 @@ function rssMb(pid) {
   return Math.round([pid, ...children].reduce((sum, id) => sum + kb(id), 0) / 1024);
 }
 
-async function startServer(attendees, database, instances) {
-  const env = { ...process.env, BENCH_INSTANCES: String(instances) };
-  if (database === 'pglite') delete env.DATABASE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVE, String(attendees), '500'], {
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startServer(attendees, database, instances) {
+  return startBenchServer({
+    attendees,
+    sessions: 500,
+    database,
+    env: { BENCH_INSTANCES: String(instances) },
   });
-  const ready = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve(JSON.parse(line));
-    });
-    child.once('exit', (code) => reject(new Error(`bench server exited (${code})`)));
-  });
-  return { child, ...ready };
 }
 
 const routes = (etag) => [

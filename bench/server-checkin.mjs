@@ -7,17 +7,16 @@
 // --quick: 2,000 attendees, short runs.
 import autocannon from 'autocannon';
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import http from 'node:http';
-import path from 'node:path';
+
+import { startBenchServer } from './benchServer.mjs';
 
 const quick = process.argv.includes('--quick');
 const ATTENDEES = quick ? 2_000 : 20_000;
 const CONNECTIONS = 32;
 const STAFF = 8;
 const SECONDS = quick ? 2 : 6;
-const SERVE = path.resolve(import.meta.dirname, '..', 'server', 'bench', 'serve.ts');
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 // As server/passes.ts derives them: the bench scans real passes.
@@ -28,23 +27,13 @@ function passToken(secret, attendeeId, version = 1) {
   return token;
 }
 
-async function startServer(database) {
-  const env = { ...process.env, BENCH_STAFF: String(STAFF), BENCH_INSTANCES: '1' };
-  if (database === 'pglite') delete env.DATABASE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVE, String(ATTENDEES), '50'], {
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startServer(database) {
+  return startBenchServer({
+    attendees: ATTENDEES,
+    sessions: 50,
+    database,
+    env: { BENCH_STAFF: String(STAFF), BENCH_INSTANCES: '1' },
   });
-  const ready = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve(JSON.parse(line));
-    });
-    child.once('exit', (code) => reject(new Error(`bench server exited (${code})`)));
-  });
-  return { child, ...ready };
 }
 
 /** The raw bytes of an answer, in the coding asked for. */

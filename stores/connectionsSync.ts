@@ -1,11 +1,9 @@
 // A live build's connections follow the event server: its list at start, then the `connection`
 // events of the feed. What the attendee does here (a request, an answer) shows at once and is sent
 // from a queue that survives a restart, with retries that back off; a refusal undoes it.
-import { AppState, Platform } from 'react-native';
-
 import { ApiFailure, connectionsService, type ConnectionsService } from '@/services/backend';
 import { isServerStatus } from '@/services/live/connections';
-import { onFeedEvent, onFeedRestart } from '@/services/live/realtime';
+import { onAppResume, onFeedEvent, onFeedRestart } from '@/services/live/realtime';
 import { captureEpoch } from '@/utils/demo';
 
 import { RETRY_FIRST_MS, RETRY_MAX_MS } from './recordSync';
@@ -30,21 +28,7 @@ export type ConnectionsSyncHost = {
 type Feed = { onFeedEvent: typeof onFeedEvent; onFeedRestart: typeof onFeedRestart };
 
 function deviceHost(): ConnectionsSyncHost {
-  return {
-    onResume: (listener) => {
-      let previous = AppState.currentState;
-      const appState = AppState.addEventListener('change', (next) => {
-        if (next === 'active' && previous === 'background') listener();
-        previous = next;
-      });
-      const hasWindow = Platform.OS === 'web' && typeof window !== 'undefined';
-      if (hasWindow) window.addEventListener('online', listener);
-      return () => {
-        appState.remove();
-        if (hasWindow) window.removeEventListener('online', listener);
-      };
-    },
-  };
+  return { onResume: onAppResume };
 }
 
 function send(service: ConnectionsService, { id, action }: OutboxEntry) {
