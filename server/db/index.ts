@@ -63,9 +63,11 @@ export interface DatabaseOptions {
   poolSize?: number;
 }
 
-// Measured with the real-time bench: two instances at 1,000 messages a second queue for a pool
-// of 10 under load; the listener holds one more connection of its own.
-export const DEFAULT_POOL_SIZE = 20;
+// Measured with the real-time bench, with the database on the same machine: at three round trips
+// per message, 10 left no wait at 1,000 messages a second on two instances, and 20 or 30 only
+// moved the queue into the database under overload. A database farther away (each round trip
+// longer) may want more. The listener holds one more connection of its own.
+export const DEFAULT_POOL_SIZE = 10;
 
 // The busiest queries are prepared once. A prepared statement's cached generic plan knows no
 // search text, and for a rare one it walks the whole name index: every execution is planned
