@@ -10,18 +10,15 @@ import WebSocket from 'ws';
 import type { ApiOptions } from './api.ts';
 import { buildServer } from './app.ts';
 import type { FeedEvent } from './feed.ts';
-import { demoEventFile } from './import/demoEvent.ts';
-import { as, signIn, startTestServer, type TestServer } from './testing.ts';
-
-const EMAILS = new Map(demoEventFile().attendees.map((a) => [a.id, a.email]));
+import {
+  DEMO_EMAILS as EMAILS,
+  signIn,
+  signInAll,
+  startTestServer,
+  type TestServer,
+} from './testing.ts';
 
 type Who = InjectOptions['headers'];
-
-async function signInAll(t: TestServer, ids: string[]): Promise<Record<string, Who>> {
-  const who: Record<string, Who> = {};
-  for (const id of ids) who[id] = as(await signIn(t, EMAILS.get(id)!, 'native'));
-  return who;
-}
 
 function call(
   t: TestServer,

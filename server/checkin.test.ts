@@ -20,12 +20,18 @@ import { demoEventFile, DEMO_DOOR_EMAIL, DEMO_ORGANISER_EMAIL } from './import/d
 import { parseEventFile, type EventFileInput } from './import/eventFile.ts';
 import { importEvent } from './import/importEvent.ts';
 import { PAYLOAD_PREFIX, passToken } from './passes.ts';
-import { as, signIn, startTestServer, type TestServer } from './testing.ts';
+import {
+  as,
+  DEMO_EMAILS as EMAILS,
+  signIn,
+  signInAll,
+  startTestServer,
+  type TestServer,
+} from './testing.ts';
 
 type Who = InjectOptions['headers'];
 
 const PASS_SECRET = 'test-pass-secret-test-pass-secret-0001';
-const EMAILS = new Map(demoEventFile().attendees!.map((a) => [a.id, a.email]));
 const ATTENDEES = EMAILS.size;
 const DENIZ = 'att-000';
 
@@ -102,12 +108,6 @@ async function feedOf(t: TestServer, who: Who): Promise<FeedEvent[]> {
   const page = await client(t).get(who, '/api/feed?after=0&limit=500');
   assert.equal(page.statusCode, 200, page.body);
   return page.json<{ events: FeedEvent[] }>().events;
-}
-
-async function signInAll(t: TestServer, ids: string[]): Promise<Record<string, Who>> {
-  const who: Record<string, Who> = {};
-  for (const id of ids) who[id] = as(await signIn(t, EMAILS.get(id)!, 'native'));
-  return who;
 }
 
 const staff = async (t: TestServer) => ({

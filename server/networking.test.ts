@@ -11,18 +11,9 @@ import type { Database } from './db/index.ts';
 import type { FeedEvent } from './feed.ts';
 import { demoEventFile } from './import/demoEvent.ts';
 import type { PushNote } from './push.ts';
-import { as, signIn, startTestServer, type TestServer } from './testing.ts';
-
-const EMAILS = new Map(demoEventFile().attendees.map((a) => [a.id, a.email]));
+import { signInAll, startTestServer, type TestServer } from './testing.ts';
 
 type Who = InjectOptions['headers'];
-
-/** Signs the attendees in, each on a phone of their own. */
-async function signInAll(t: TestServer, ids: string[]): Promise<Record<string, Who>> {
-  const who: Record<string, Who> = {};
-  for (const id of ids) who[id] = as(await signIn(t, EMAILS.get(id)!, 'native'));
-  return who;
-}
 
 function client(t: TestServer, server = t.server) {
   const call = (method: InjectOptions['method'], who: Who, url: string, payload?: unknown) =>

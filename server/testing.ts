@@ -153,3 +153,18 @@ export function as(credential: { cookie?: string; token?: string }): InjectOptio
     ? { authorization: `Bearer ${credential.token}` }
     : { cookie: credential.cookie!, origin: ORIGIN };
 }
+
+/** The demo event's attendees' sign-in addresses, by attendee id. */
+export const DEMO_EMAILS: ReadonlyMap<string, string> = new Map(
+  demoEventFile().attendees!.map((a) => [a.id, a.email]),
+);
+
+/** Signs the demo event's attendees in, each on a phone of their own. */
+export async function signInAll(
+  t: TestServer,
+  ids: string[],
+): Promise<Record<string, InjectOptions['headers']>> {
+  const who: Record<string, InjectOptions['headers']> = {};
+  for (const id of ids) who[id] = as(await signIn(t, DEMO_EMAILS.get(id)!, 'native'));
+  return who;
+}

@@ -91,14 +91,20 @@ export const useCheckinStore = create<CheckinState>()(
         }
       };
 
+      /** Not checked in, with the pass a fresh start has (a new token in the demonstration). */
+      const firstState = () =>
+        ({
+          isCheckedIn: false,
+          isProcessing: false,
+          checkinTime: null,
+          checkinLocation: null,
+          qrToken: firstToken(),
+          passVersion: null,
+          passStatus: 'idle',
+        }) as const;
+
       return {
-        isCheckedIn: false,
-        isProcessing: false,
-        checkinTime: null,
-        checkinLocation: null,
-        qrToken: firstToken(),
-        passVersion: null,
-        passStatus: 'idle',
+        ...firstState(),
         simulateCheckin: async () => {
           const { isCheckedIn, isProcessing } = get();
           if (isCheckedIn || isProcessing) return;
@@ -111,15 +117,7 @@ export const useCheckinStore = create<CheckinState>()(
         },
         resetCheckin: () => {
           newestNamed = -1;
-          set({
-            isCheckedIn: false,
-            isProcessing: false,
-            checkinTime: null,
-            checkinLocation: null,
-            qrToken: firstToken(),
-            passVersion: null,
-            passStatus: 'idle',
-          });
+          set(firstState());
         },
         loadPass: () => {
           // One of the attendee signed out before is no fetch of this one's.
