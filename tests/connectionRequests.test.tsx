@@ -47,8 +47,8 @@ async function seedRequests(incoming: string[]) {
 const badge = () => screen.queryByTestId('tab-badge', { includeHiddenElements: true });
 const attendeesTab = () => screen.getByRole('tab', { name: /^Katılımcılar/ });
 
-function resizeTo(width: number, height: number) {
-  act(() => {
+async function resizeTo(width: number, height: number) {
+  await act(() => {
     Dimensions.set({ window: { ...PHONE, width, height }, screen: { ...PHONE, width, height } });
   });
 }
@@ -63,19 +63,19 @@ afterEach(() => resizeTo(PHONE.width, PHONE.height));
 describe('connection requests in the app', () => {
   it('are offered on the home screen and counted on the attendees tab, in the bar and the side bar', async () => {
     await seedRequests(['att-2', 'att-1']);
-    renderApp('/');
+    await renderApp('/');
     expect(await screen.findByRole('button', { name: 'Bağlantı İstekleri, 2 bekleyen istek' }));
     expect(attendeesTab().props.accessibilityLabel).toBe('Katılımcılar, 2 bağlantı isteği');
     expect(badge()).toHaveTextContent('2');
 
-    resizeTo(1180, 820);
+    await resizeTo(1180, 820);
     expect(attendeesTab().props.accessibilityLabel).toBe('Katılımcılar, 2 bağlantı isteği');
     expect(badge()).toHaveTextContent('2');
   });
 
   it('show nowhere while no one waits for an answer', async () => {
     await seedRequests([]);
-    renderApp('/attendees');
+    await renderApp('/attendees');
     await screen.findByPlaceholderText('İsim, firma veya pozisyon ara');
     expect(screen.queryByRole('button', { name: /^Bağlantı İstekleri/ })).toBeNull();
     expect(attendeesTab().props.accessibilityLabel).toBe('Katılımcılar');
@@ -84,13 +84,13 @@ describe('connection requests in the app', () => {
 
   it('open from the attendees tab; answering the last one takes every mark away', async () => {
     await seedRequests(['att-1']);
-    const app = renderApp('/attendees');
-    fireEvent.press(
+    const app = await renderApp('/attendees');
+    await fireEvent.press(
       await screen.findByRole('button', { name: 'Bağlantı İstekleri, 1 bekleyen istek' }),
     );
     expect(await screen.findByRole('header', { name: 'Bağlantı İstekleri' })).toBeTruthy();
     expect(app.getPathname()).toBe('/requests');
-    fireEvent.press(screen.getByRole('button', { name: 'Kabul Et: Ece Tan' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kabul Et: Ece Tan' }));
     expect(screen.getByText('Bekleyen bağlantı isteği yok')).toBeTruthy();
     expect(useAttendeesStore.getState().getStatus('att-1')).toBe('connected');
     expect(badge()).toBeNull();

@@ -51,12 +51,12 @@ describe('the door, for staff only', () => {
   it('is one more entry of a staff account’s profile, and scans a pass held to the camera once', async () => {
     serverSays({ role: 'door' });
     await seedStorage(signedIn({ role: 'door' }));
-    const app = renderApp('/profile');
-    fireEvent.press(await screen.findByRole('button', { name: 'Kapı Kontrolü' }));
+    const app = await renderApp('/profile');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Kapı Kontrolü' }));
     expect(app.getPathname()).toBe('/door');
     expect(await screen.findByText(/QR kodlarını okutmak için kameranıza erişmemiz/)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Kamerayı Aç' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kamerayı Aç' }));
     await screen.findByTestId('camera-view');
     checkin.mockResolvedValue({
       result: 'admitted',
@@ -83,12 +83,12 @@ describe('the door, for staff only', () => {
     serverSays({ role: 'door' });
     await seedStorage(signedIn({ role: 'door' }));
     answerCameraQuestion(false);
-    renderApp('/door');
-    fireEvent.press(await screen.findByRole('button', { name: 'Kamerayı Aç' }));
+    await renderApp('/door');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Kamerayı Aç' }));
     expect(await screen.findByText(/Kamera izni verilmedi/)).toBeTruthy();
     checkin.mockResolvedValue({ result: 'invalid', attendee: null, checkin: null, counts: null });
-    fireEvent.press(screen.getByRole('button', { name: 'Kodu Elle Gir' }));
-    fireEvent.changeText(screen.getByLabelText('Bilet Kodu'), 'zzzz zzzz zzzz');
+    await fireEvent.press(screen.getByRole('button', { name: 'Kodu Elle Gir' }));
+    await fireEvent.changeText(screen.getByLabelText('Bilet Kodu'), 'zzzz zzzz zzzz');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kontrol Et' })));
     expect(await screen.findByText('Geçersiz Bilet')).toBeTruthy();
     expect(checkin.mock.calls[0]![0]).toMatchObject({ payload: 'ZZZZZZZZZZZZ' });
@@ -97,7 +97,7 @@ describe('the door, for staff only', () => {
   it('has no entry in an attendee’s profile', async () => {
     serverSays(null);
     await seedStorage(ZEYNEP);
-    renderApp('/profile');
+    await renderApp('/profile');
     await screen.findAllByText('Zeynep Arslan');
     expect(screen.getByRole('button', { name: 'Gizlilik' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kapı Kontrolü' })).toBeNull();
@@ -106,11 +106,11 @@ describe('the door, for staff only', () => {
   it('shows an attendee who opens its address a not-found view, and leads back to the profile', async () => {
     serverSays(null);
     await seedStorage(ZEYNEP);
-    const app = renderApp('/door');
+    const app = await renderApp('/door');
     expect(await screen.findByText('Bu sayfa görevliler içindir')).toBeTruthy();
     expect(screen.queryByLabelText('Bilet Kodu')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Kodu Elle Gir' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     await waitFor(() => expect(app.getPathname()).toBe('/profile'));
     expect(checkin).not.toHaveBeenCalled();
   });
@@ -118,7 +118,7 @@ describe('the door, for staff only', () => {
   it('follows the server’s word on the role at start, either way', async () => {
     serverSays({ role: 'door' });
     await seedStorage(signedIn(null));
-    renderApp('/profile');
+    await renderApp('/profile');
     expect(await screen.findByRole('button', { name: 'Kapı Kontrolü' })).toBeTruthy();
     expect(useAuthStore.getState().staff).toEqual({ role: 'door' });
   });
@@ -126,7 +126,7 @@ describe('the door, for staff only', () => {
   it('closes when the role is taken away while the door is open', async () => {
     serverSays(null);
     await seedStorage(signedIn({ role: 'door' }));
-    renderApp('/door');
+    await renderApp('/door');
     expect(await screen.findByText('Bu sayfa görevliler içindir')).toBeTruthy();
     expect(useAuthStore.getState().staff).toBeNull();
   });
@@ -135,17 +135,17 @@ describe('the door, for staff only', () => {
     serverSays({ role: 'door' });
     await seedStorage(signedIn({ role: 'door' }));
     const alert = jest.spyOn(Alert, 'alert');
-    renderApp('/door');
+    await renderApp('/door');
     checkin.mockRejectedValue(new TypeError('offline'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Kodu Elle Gir' }));
-    fireEvent.changeText(screen.getByLabelText('Bilet Kodu'), 'ABCDEFGHJKLM');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Kodu Elle Gir' }));
+    await fireEvent.changeText(screen.getByLabelText('Bilet Kodu'), 'ABCDEFGHJKLM');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kontrol Et' })));
     expect(await screen.findByText('Kontrol Edilemedi')).toBeTruthy();
     expect(screen.getByText('1 okutma gönderilmeyi bekliyor')).toBeTruthy();
     expect(useDoorStore.getState().outbox).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Çıkış Yap' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Çıkış Yap' }));
     expect(alert.mock.calls.at(-1)![1]).toBe(
       'Hesabınızdan çıkış yapmak istediğinize emin misiniz?\n\n' +
         'Bu cihazda henüz gönderilmemiş 1 kapı okutması var; çıkış yapılırsa silinecek.',

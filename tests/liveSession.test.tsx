@@ -32,7 +32,7 @@ describe('live session in the app', () => {
   it('opens the login with the notice when the server no longer knows the session', async () => {
     server.answer({ status: 401, body: { error: 'unauthenticated' } });
     await seedStorage(SIGNED_IN);
-    const app = renderApp('/profile');
+    const app = await renderApp('/profile');
     expect(await screen.findByLabelText('E-posta')).toBeTruthy();
     expect(app.getPathname()).toBe('/login');
     expect(useToastStore.getState().message).toBe(SESSION_ENDED_MESSAGE);
@@ -41,7 +41,7 @@ describe('live session in the app', () => {
 
   it('opens from its copy when the server cannot be reached', async () => {
     await seedStorage(SIGNED_IN);
-    renderApp('/profile');
+    await renderApp('/profile');
     expect(await screen.findAllByText('Zeynep Arslan')).toBeTruthy();
     // The live profile speaks of no demo.
     expect(screen.getByText(/^Orvida 2026 · Sürüm( \d|$)/)).toBeTruthy();
@@ -51,7 +51,7 @@ describe('live session in the app', () => {
 
   it('tells a live attendee of no demo on the personal-data notice', async () => {
     await seedStorage(SIGNED_IN);
-    renderApp('/profile/legal');
+    await renderApp('/profile/legal');
     expect(await screen.findByText(LIVE_LEGAL_INTRODUCTION)).toBeTruthy();
     expect(screen.queryByText(/demo/i)).toBeNull();
   });
@@ -60,10 +60,10 @@ describe('live session in the app', () => {
     server.answer({ status: 200, body: { profile: ZEYNEP, version: 1, updatedAt: 'x' } });
     await seedStorage(SIGNED_IN);
     const alert = jest.spyOn(Alert, 'alert');
-    const app = renderApp('/profile');
+    const app = await renderApp('/profile');
     await screen.findAllByText('Zeynep Arslan');
     server.answer({ status: 204 });
-    fireEvent.press(screen.getByText('Çıkış Yap'));
+    await fireEvent.press(screen.getByText('Çıkış Yap'));
     const buttons = alert.mock.calls[0]![2]!;
     await act(async () => buttons[1]!.onPress!());
     expect(await screen.findByLabelText('E-posta')).toBeTruthy();

@@ -28,9 +28,9 @@ async function settle() {
 }
 
 type AlertButton = { text?: string; onPress?: () => void };
-function pressInAlert(alert: jest.SpyInstance, label: string) {
+async function pressInAlert(alert: jest.SpyInstance, label: string) {
   const buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
-  act(() => buttons.find((button) => button.text === label)!.onPress?.());
+  await act(() => buttons.find((button) => button.text === label)!.onPress?.());
 }
 
 let alert: jest.SpyInstance;
@@ -49,7 +49,7 @@ afterEach(() => {
 
 describe('session reminders on a phone', () => {
   it('puts one reminder per favourite on the device, 15 minutes before its İstanbul start', async () => {
-    renderApp('/schedule');
+    await renderApp('/schedule');
     await screen.findByText('Etkinlik Programı');
     await settle();
     expect(scheduledIds()).toEqual(['reminder-ses-006', 'reminder-ses-009']);
@@ -64,38 +64,38 @@ describe('session reminders on a phone', () => {
   });
 
   it('asks once, with the explanation first, when a favourite is added; "İzin Ver" asks the system', async () => {
-    renderApp('/schedule');
+    await renderApp('/schedule');
     await screen.findByText('Etkinlik Programı');
-    act(() => useScheduleStore.getState().toggleFavorite('ses-001'));
+    await act(() => useScheduleStore.getState().toggleFavorite('ses-001'));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0]!.slice(0, 2)).toEqual([
       PERMISSION_EXPLANATION.title,
       PERMISSION_EXPLANATION.message,
     ]);
-    pressInAlert(alert, 'İzin Ver');
+    await pressInAlert(alert, 'İzin Ver');
     await settle();
     expect(useNotificationPermissionStore.getState().permission).toBe('granted');
     expect(scheduledIds()).toContain('reminder-ses-001');
-    act(() => useScheduleStore.getState().toggleFavorite('ses-002'));
+    await act(() => useScheduleStore.getState().toggleFavorite('ses-002'));
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('remembers "Şimdi Değil" and shows it on the settings screen, where the system can still be asked', async () => {
-    renderApp('/schedule');
+    await renderApp('/schedule');
     await screen.findByText('Etkinlik Programı');
-    act(() => useScheduleStore.getState().toggleFavorite('ses-001'));
-    pressInAlert(alert, 'Şimdi Değil');
+    await act(() => useScheduleStore.getState().toggleFavorite('ses-001'));
+    await pressInAlert(alert, 'Şimdi Değil');
     expect(useNotificationPermissionStore.getState().isDeclined).toBe(true);
-    act(() => useScheduleStore.getState().toggleFavorite('ses-002'));
+    await act(() => useScheduleStore.getState().toggleFavorite('ses-002'));
     expect(alert).toHaveBeenCalledTimes(1);
 
-    renderApp('/profile/notifications');
+    await renderApp('/profile/notifications');
     expect(await screen.findByText('Bildirim izni verilmedi')).toBeTruthy();
     // The settings texts are as they were.
     expect(
       screen.getByText('Programınıza eklediğiniz oturumlardan önce hatırlatma alın.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'İzin Ver' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'İzin Ver' }));
     await settle();
     expect(useNotificationPermissionStore.getState().permission).toBe('granted');
     expect(screen.queryByText('Bildirim izni verilmedi')).toBeNull();
@@ -104,12 +104,12 @@ describe('session reminders on a phone', () => {
   it('shows a refusal of the system with a way to the system settings', async () => {
     fakeNotifications.setPermission('denied', false);
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    renderApp('/profile/notifications');
+    await renderApp('/profile/notifications');
     expect(await screen.findByText('Bildirim izni kapalı')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ayarları Aç' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ayarları Aç' }));
     expect(openSettings).toHaveBeenCalledTimes(1);
     // No question of our own once the system has said no.
-    act(() => useScheduleStore.getState().toggleFavorite('ses-001'));
+    await act(() => useScheduleStore.getState().toggleFavorite('ses-001'));
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -120,10 +120,10 @@ describe('session reminders on a phone', () => {
       listeners.push(listener as (state: string) => void);
       return { remove: () => {} };
     });
-    renderApp('/profile/notifications');
+    await renderApp('/profile/notifications');
     expect(await screen.findByText('Bildirim izni kapalı')).toBeTruthy();
     fakeNotifications.setPermission('granted');
-    act(() => listeners.forEach((listener) => listener('active')));
+    await act(() => listeners.forEach((listener) => listener('active')));
     await waitFor(() => expect(screen.queryByText('Bildirim izni kapalı')).toBeNull());
   });
 
@@ -133,25 +133,25 @@ describe('session reminders on a phone', () => {
       listeners.push(listener as (state: string) => void);
       return { remove: () => {} };
     });
-    renderApp('/schedule');
+    await renderApp('/schedule');
     await screen.findByText('Etkinlik Programı');
     await settle();
     expect(scheduledIds()).toEqual(['reminder-ses-006', 'reminder-ses-009']);
     // Back at 15:31 on 14 May, İstanbul: ses-006 is under way, ses-009 is the next day.
     jest.setSystemTime(Date.UTC(2026, 4, 14, 12, 31));
-    act(() => listeners.forEach((listener) => listener('active')));
+    await act(() => listeners.forEach((listener) => listener('active')));
     await settle();
     expect(scheduledIds()).toEqual(['reminder-ses-009']);
   });
 
   it('opens the session of a tapped reminder', async () => {
-    const app = renderApp('/');
+    const app = await renderApp('/');
     await screen.findByText(/Bir Sonraki Oturum/);
     await settle();
     const reminder = fakeNotifications
       .scheduled()
       .find((request) => request.identifier === 'reminder-ses-006')!;
-    act(() => fakeNotifications.tap(reminder));
+    await act(() => fakeNotifications.tap(reminder));
     await waitFor(() => expect(app.getPathname()).toBe('/session/ses-006'));
   });
 });
@@ -159,9 +159,9 @@ describe('session reminders on a phone', () => {
 describe('message notices on a phone', () => {
   it('shows a reply that arrives in another conversation, and its tap opens that conversation', async () => {
     fakeNotifications.setPermission('granted');
-    const app = renderApp('/messages/conv-002');
+    const app = await renderApp('/messages/conv-002');
     await screen.findByPlaceholderText('Mesajınızı yazın…');
-    act(() => useMessagesStore.getState().sendMessage('conv-001', 'Merhaba'));
+    await act(() => useMessagesStore.getState().sendMessage('conv-001', 'Merhaba'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2400);
     });
@@ -170,16 +170,16 @@ describe('message notices on a phone', () => {
       title: 'Zeynep Arslan',
       data: { kind: 'conversation', conversationId: 'conv-001' },
     });
-    act(() => fakeNotifications.tap(notice!));
+    await act(() => fakeNotifications.tap(notice!));
     await waitFor(() => expect(app.getPathname()).toBe('/messages/conv-001'));
   });
 
   it('stays quiet for the conversation on screen', async () => {
     fakeNotifications.setPermission('granted');
-    renderApp('/messages/conv-001');
+    await renderApp('/messages/conv-001');
     await screen.findByPlaceholderText('Mesajınızı yazın…');
-    fireEvent.changeText(screen.getByPlaceholderText('Mesajınızı yazın…'), 'Merhaba');
-    fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Mesajınızı yazın…'), 'Merhaba');
+    await fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2400);
     });
@@ -189,9 +189,9 @@ describe('message notices on a phone', () => {
 
   it('shows a reply to the conversation on screen once the app is in the background', async () => {
     fakeNotifications.setPermission('granted');
-    renderApp('/messages/conv-001');
+    await renderApp('/messages/conv-001');
     await screen.findByPlaceholderText('Mesajınızı yazın…');
-    act(() => useMessagesStore.getState().sendMessage('conv-001', 'Merhaba'));
+    await act(() => useMessagesStore.getState().sendMessage('conv-001', 'Merhaba'));
     // The test renderer's AppState holds no state of its own: set it for this test.
     const appState = AppState as { currentState: unknown };
     const was = appState.currentState;
@@ -232,7 +232,7 @@ describe('announcement notices on a phone', () => {
 
   it('shows one that arrives while the app is in the background; its tap opens the home screen', async () => {
     fakeNotifications.setPermission('granted');
-    const app = renderApp('/schedule');
+    const app = await renderApp('/schedule');
     await screen.findAllByRole('header');
     await receive([]);
     const appState = AppState as { currentState: unknown };
@@ -254,14 +254,14 @@ describe('announcement notices on a phone', () => {
     expect(notices[0]!.trigger).toEqual(
       Platform.OS === 'android' ? { channelId: 'announcements' } : null,
     );
-    act(() => fakeNotifications.tap(notices[0]!));
+    await act(() => fakeNotifications.tap(notices[0]!));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(await screen.findByText(NEW.title)).toBeTruthy();
   });
 
   it('stays quiet while the app is in front: the home screen shows it', async () => {
     fakeNotifications.setPermission('granted');
-    renderApp('/');
+    await renderApp('/');
     await screen.findByText('Duyurular');
     await receive([]);
     await receive([NEW]);

@@ -19,10 +19,10 @@ beforeEach(async () => {
 
 describe('the programme source', () => {
   it('redraws the schedule with a new programme; a lost favourite is listed nowhere', async () => {
-    renderApp('/schedule?view=favorites');
+    await renderApp('/schedule?view=favorites');
     expect(await screen.findByText('Technology Leaders Panel')).toBeTruthy();
     // ses-009 leaves the programme; ses-006 moves to another day under a new title.
-    act(() =>
+    await act(() =>
       useProgrammeStore.setState({
         catalogue: buildCatalogue({ days: DAYS, sessions: [renamed] }),
       }),
@@ -32,17 +32,17 @@ describe('the programme source', () => {
     expect(screen.getByText('1 HAZİRAN 2027')).toBeTruthy();
     expect(useScheduleStore.getState().favoriteIds).toEqual(['ses-009', 'ses-006']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tüm Program' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tüm Program' }));
     expect(screen.getByRole('button', { name: '1 Haziran 2027' })).toBeTruthy();
   });
 
   it('a session the programme no longer has opens as not found', async () => {
-    act(() =>
+    await act(() =>
       useProgrammeStore.setState({
         catalogue: buildCatalogue({ days: DAYS, sessions: [renamed] }),
       }),
     );
-    renderApp('/session/ses-009');
+    await renderApp('/session/ses-009');
     expect(await screen.findByText('Oturum bulunamadı')).toBeTruthy();
   });
 
@@ -50,15 +50,15 @@ describe('the programme source', () => {
     ['loading', 'Program yükleniyor…'],
     ['failed', 'Program yüklenemedi'],
   ] as const)('with no programme yet (%s) the schedule says so', async (status, text) => {
-    act(() =>
+    await act(() =>
       useProgrammeStore.setState({
         catalogue: buildCatalogue({ days: [], sessions: [] }),
         status,
       }),
     );
-    renderApp('/schedule');
+    await renderApp('/schedule');
     expect(await screen.findByText(text)).toBeTruthy();
-    renderApp('/session/ses-001');
+    await renderApp('/session/ses-001');
     expect(await screen.findByText(text)).toBeTruthy();
   });
 });

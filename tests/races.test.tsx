@@ -106,15 +106,15 @@ describe('a demo reset with every kind of work pending', () => {
       usePhotosStore.getState().giveConsent();
 
       // The profile save and the acceptance as the screens start them, with their toasts.
-      render(
+      await render(
         <>
           <EditProfileScreen />
           <AttendeeDetailScreen attendeeId="att-002" />
         </>,
       );
-      fireEvent.changeText(screen.getByLabelText('Ad Soyad'), 'Ece Kaya');
-      fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
+      await fireEvent.changeText(screen.getByLabelText('Ad Soyad'), 'Ece Kaya');
+      await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
       expect(useAttendeesStore.getState().getStatus('att-002')).toBe('pending');
       useMessagesStore.getState().sendMessage('conv-001', 'Kahve için yarın uygun musunuz?');
       const checkin = useCheckinStore.getState().simulateCheckin();
@@ -128,7 +128,7 @@ describe('a demo reset with every kind of work pending', () => {
       const unsubscribe = useToastStore.subscribe(({ message }) => {
         if (message !== null) toastsAfterReset.push(message);
       });
-      act(() => {
+      await act(() => {
         void resetDemo();
       });
 
@@ -167,7 +167,7 @@ describe('a demo reset with every kind of work pending', () => {
     useMessagesStore.getState().sendMessage('conv-002', 'Önce');
     useAttendeesStore.getState().requestConnection('att-003');
     await act(() => jest.advanceTimersByTimeAsync(100));
-    act(() => {
+    await act(() => {
       void resetDemo();
     });
     useMessagesStore.getState().sendMessage('conv-002', 'Sonra');
@@ -191,12 +191,12 @@ describe('a demo reset with every kind of work pending', () => {
 
 describe('fifty quick sends in one conversation', () => {
   it('keep fifty messages in order, bring fifty replies, and clear the indicator after the last', async () => {
-    render(<ConversationScreen conversationId="conv-003" />);
+    await render(<ConversationScreen conversationId="conv-003" />);
     const before = useMessagesStore.getState().conversations.find((c) => c.id === 'conv-003')!;
     const sent = Array.from({ length: 50 }, (_, i) => `Mesaj ${i + 1}`);
     for (const text of sent) {
-      fireEvent.changeText(screen.getByLabelText('Mesaj'), text);
-      fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+      await fireEvent.changeText(screen.getByLabelText('Mesaj'), text);
+      await fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
       await act(() => jest.advanceTimersByTimeAsync(40));
     }
     // The first reply is due at 2400 ms, the last 2400 ms after the last send.
@@ -283,15 +283,15 @@ describe('double taps on the controls that open a screen', () => {
 
   it.each(cases)(
     '%s: two taps 80 ms apart open one screen, a tap 600 ms later another',
-    (_c, ui, role, name) => {
-      render(ui());
+    async (_c, ui, role, name) => {
+      await render(ui());
       const control = () => screen.getByRole(role, { name });
-      fireEvent.press(control());
-      act(() => jest.advanceTimersByTime(80));
-      fireEvent.press(control());
+      await fireEvent.press(control());
+      await act(() => jest.advanceTimersByTime(80));
+      await fireEvent.press(control());
       expect(push).toHaveBeenCalledTimes(1);
-      act(() => jest.advanceTimersByTime(520));
-      fireEvent.press(control());
+      await act(() => jest.advanceTimersByTime(520));
+      await fireEvent.press(control());
       expect(push).toHaveBeenCalledTimes(2);
       expect(push.mock.calls[1]).toEqual(push.mock.calls[0]);
     },

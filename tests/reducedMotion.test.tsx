@@ -93,40 +93,40 @@ describe('with reduced motion', () => {
       () => hostChildren(screen.getByLabelText('Yazıyor')),
       { opacity: 1 },
     ],
-  ])('%s stands at its end state from the first frame', (_name, draw, targets, end) => {
-    draw();
+  ])('%s stands at its end state from the first frame', async (_name, draw, targets, end) => {
+    await draw();
     const found = targets();
     expect(found.length).toBeGreaterThan(0);
     for (const target of found) expect(target).toHaveStyle(end);
     expect(animations()).toBe(0);
   });
 
-  it('the face scan keeps a still halo and arc, and still moves its steps on', () => {
-    const view = render(<FaceScanAnimation selfieUri="https://example.com/s.jpg" stage={1} />);
-    view.rerender(<FaceScanAnimation selfieUri="https://example.com/s.jpg" stage={2} />);
-    act(() => jest.advanceTimersByTime(3000));
+  it('the face scan keeps a still halo and arc, and still moves its steps on', async () => {
+    const view = await render(<FaceScanAnimation selfieUri="https://example.com/s.jpg" stage={1} />);
+    await view.rerender(<FaceScanAnimation selfieUri="https://example.com/s.jpg" stage={2} />);
+    await act(() => jest.advanceTimersByTime(3000));
     expect(animations()).toBe(0);
     expect(screen.getByText('02')).toBeTruthy();
   });
 
-  it('a toast stands in place at once and goes at once', () => {
-    render(<ToastHost />);
-    act(() => useToastStore.getState().show('Programınıza eklendi', 'success'));
+  it('a toast stands in place at once and goes at once', async () => {
+    await render(<ToastHost />);
+    await act(() => useToastStore.getState().show('Programınıza eklendi', 'success'));
     expect(box(screen.getByText('Programınıza eklendi'))).toHaveStyle({
       opacity: 1,
       transform: [{ translateY: 0 }],
     });
-    act(() => useToastStore.getState().hide());
+    await act(() => useToastStore.getState().hide());
     expect(screen.queryByText('Programınıza eklendi')).toBeNull();
     expect(animations()).toBe(0);
   });
 
-  it('the heart of a timeline row toggles without its pop', () => {
+  it('the heart of a timeline row toggles without its pop', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <FavoriteHeart isFavorite={false} size={18} offColor="#999" onPress={onPress} shouldPop />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Programıma ekle' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Programıma ekle' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(animations()).toBe(0);
   });
@@ -134,15 +134,15 @@ describe('with reduced motion', () => {
   it('an accepted connection is announced without the pulse', async () => {
     bumpDemoEpoch();
     useAttendeesStore.getState().resetConnections();
-    render(<AttendeeDetailScreen attendeeId="att-002" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
+    await render(<AttendeeDetailScreen attendeeId="att-002" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
     await act(() => jest.advanceTimersByTimeAsync(4500));
     expect(useToastStore.getState().message).toMatch(/bağlantı isteğinizi kabul etti/);
     expect(animations()).toBe(0);
   });
 
-  it('the consent sheet appears without sliding', () => {
-    render(<ConsentModal visible onClose={jest.fn()} onAccept={jest.fn()} />);
+  it('the consent sheet appears without sliding', async () => {
+    await render(<ConsentModal visible onClose={jest.fn()} onAccept={jest.fn()} />);
     expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
   });
 });
@@ -161,16 +161,16 @@ describe('with full motion', () => {
         render(<CheckinSuccess checkinTime="2026-05-14T06:41:07.120Z" location="Main Entrance" />),
       () => screen.getByTestId('checkin-success-details'),
     ],
-  ])('%s starts hidden and animates', (_name, draw, target) => {
+  ])('%s starts hidden and animates', async (_name, draw, target) => {
     jest.mocked(useReducedMotion).mockReturnValue(false);
-    draw();
+    await draw();
     expect(styleOf(target()).opacity).toBe(0);
     expect(animations()).toBeGreaterThan(0);
   });
 
-  it('the consent sheet slides in', () => {
+  it('the consent sheet slides in', async () => {
     jest.mocked(useReducedMotion).mockReturnValue(false);
-    render(<ConsentModal visible onClose={jest.fn()} onAccept={jest.fn()} />);
+    await render(<ConsentModal visible onClose={jest.fn()} onAccept={jest.fn()} />);
     expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('slide');
   });
 });

@@ -14,63 +14,63 @@ const minutesOf = (value: { days: number; hours: number; minutes: number }) =>
 afterEach(() => jest.useRealTimers());
 
 describe('useCountdown', () => {
-  it('keeps the first value for a minute, then recomputes every 60 s from the first showing', () => {
+  it('keeps the first value for a minute, then recomputes every 60 s from the first showing', async () => {
     // Half a minute off the clock's minute: the timer follows the mount, not the clock.
     jest.useFakeTimers({ now: START_MS - (2 * 60 + 30) * MINUTE - 30_000 });
-    const { result } = renderHook(() => useCountdown(EVENT_START_ISO));
+    const { result } = await renderHook(() => useCountdown(EVENT_START_ISO));
     expect(result.current).toEqual({ days: 0, hours: 2, minutes: 30, isOver: false });
 
-    advance(MINUTE - 1);
+    await advance(MINUTE - 1);
     expect(minutesOf(result.current)).toBe(150);
-    advance(1);
+    await advance(1);
     expect(result.current).toEqual({ days: 0, hours: 2, minutes: 29, isOver: false });
-    advance(5 * MINUTE);
+    await advance(5 * MINUTE);
     expect(result.current).toEqual({ days: 0, hours: 2, minutes: 24, isOver: false });
   });
 
-  it('reaches the start and keeps giving a fresh value each minute after it', () => {
+  it('reaches the start and keeps giving a fresh value each minute after it', async () => {
     jest.useFakeTimers({ now: START_MS - 90_000 });
-    const { result } = renderHook(() => useCountdown(EVENT_START_ISO));
+    const { result } = await renderHook(() => useCountdown(EVENT_START_ISO));
     expect(result.current).toEqual({ days: 0, hours: 0, minutes: 1, isOver: false });
-    advance(MINUTE);
+    await advance(MINUTE);
     expect(result.current).toEqual({ days: 0, hours: 0, minutes: 0, isOver: false });
-    advance(MINUTE);
+    await advance(MINUTE);
     expect(result.current.isOver).toBe(true);
 
     // The home screen reads the hour for its greeting on each redraw, so the
     // value must still be replaced once the countdown is over.
     const before = result.current;
-    advance(MINUTE);
+    await advance(MINUTE);
     expect(result.current).toEqual(before);
     expect(result.current).not.toBe(before);
   });
 
-  it('cancels its timer when the screen goes away', () => {
+  it('cancels its timer when the screen goes away', async () => {
     jest.useFakeTimers({ now: START_MS - 10 * MINUTE });
-    const { unmount } = renderHook(() => useCountdown(EVENT_START_ISO));
+    const { unmount } = await renderHook(() => useCountdown(EVENT_START_ISO));
     expect(jest.getTimerCount()).toBe(1);
-    unmount();
+    await unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('restarts the timer for a new target and shows its value at the next tick', () => {
+  it('restarts the timer for a new target and shows its value at the next tick', async () => {
     const later = '2026-05-15T09:00:00';
     jest.useFakeTimers({ now: START_MS - 10 * MINUTE });
-    const { result, rerender } = renderHook(
+    const { result, rerender } = await renderHook(
       ({ target }: { target: string }) => useCountdown(target),
       {
         initialProps: { target: EVENT_START_ISO },
       },
     );
-    advance(30_000);
-    rerender({ target: later });
+    await advance(30_000);
+    await rerender({ target: later });
     expect(jest.getTimerCount()).toBe(1);
     expect(minutesOf(result.current)).toBe(10);
 
     // The first timer would have fired here; the restarted one fires 30 s later.
-    advance(30_000);
+    await advance(30_000);
     expect(minutesOf(result.current)).toBe(10);
-    advance(30_000);
+    await advance(30_000);
     expect(minutesOf(result.current)).toBe(24 * 60 + 8);
   });
 });

@@ -20,24 +20,24 @@ const { useReducedMotion } =
 
 describe('useReducedMotion', () => {
   it('starts as full motion and follows the system: a change beats a late first answer', async () => {
-    const first = renderHook(() => useReducedMotion());
-    const second = renderHook(() => [useReducedMotion(), useReducedMotion()]);
+    const first = await renderHook(() => useReducedMotion());
+    const second = await renderHook(() => [useReducedMotion(), useReducedMotion()]);
     expect(first.result.current).toBe(false);
 
-    act(() => changed(true));
+    await act(() => changed(true));
     expect(first.result.current).toBe(true);
     expect(second.result.current).toEqual([true, true]);
     // The first answer was asked before the change, so it is older and is ignored.
     await act(async () => answer(false));
     expect(first.result.current).toBe(true);
 
-    act(() => changed(false));
+    await act(() => changed(false));
     expect(first.result.current).toBe(false);
     expect(second.result.current).toEqual([false, false]);
   });
 
-  it('asks once and listens once for the whole app', () => {
-    renderHook(() => useReducedMotion());
+  it('asks once and listens once for the whole app', async () => {
+    await renderHook(() => useReducedMotion());
     expect(query).toHaveBeenCalledTimes(1);
     expect(addEventListener).toHaveBeenCalledTimes(1);
   });

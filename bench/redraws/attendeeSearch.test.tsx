@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 it('counts the cards drawn per keystroke against the cards entering or leaving', async () => {
-  renderApp('/attendees');
+  await renderApp('/attendees');
   // The screen's one text field, whatever its label.
   const input = await waitFor(() => screen.UNSAFE_getByType(TextInput));
   await act(async () => {
@@ -59,7 +59,7 @@ it('counts the cards drawn per keystroke against the cards entering or leaving',
   const totals = { keystrokes: 0, drawn: 0, entered: 0, left: 0, redrawnStaying: 0 };
   for (const query of QUERIES) {
     const step = await observe('AttendeeCard', async () => {
-      fireEvent.changeText(input, query);
+      await fireEvent.changeText(input, query);
       // The list fills its window in batches after the keystroke; count those draws too.
       await act(async () => {
         await jest.advanceTimersByTimeAsync(1000);

@@ -46,7 +46,7 @@ async function toggleCounts(component: string, labels: [string, string]) {
     const heart = buttonsLabelled(labels[0])[0] ?? buttonsLabelled(labels[1])[0];
     if (!heart) throw new Error(`no button labelled "${labels.join('" or "')}"`);
     const step = await observe(component, async () => {
-      fireEvent.press(heart);
+      await fireEvent.press(heart);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(500);
       });
@@ -69,7 +69,7 @@ afterEach(() => {
 
 describe('favourite toggles', () => {
   it('counts the timeline rows drawn per heart press', async () => {
-    renderApp('/schedule');
+    await renderApp('/schedule');
     await screen.findAllByRole('button', { name: 'Programıma ekle' });
     report(
       'timelineToggle',
@@ -79,7 +79,7 @@ describe('favourite toggles', () => {
 
   it('counts the photo tiles drawn per heart press', async () => {
     usePhotosStore.setState({ consentGiven: true, hasSearched: true, matches: photos });
-    renderApp('/photos');
+    await renderApp('/photos');
     await screen.findAllByRole('button', { name: 'Favoriye ekle' });
     report(
       'photoToggle',

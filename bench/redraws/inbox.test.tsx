@@ -31,14 +31,14 @@ afterEach(() => {
 });
 
 it('counts the inbox rows drawn when one conversation changes', async () => {
-  renderApp('/messages');
+  await renderApp('/messages');
   await waitFor(() => expect(screen.getAllByRole('button').length).toBeGreaterThan(2));
   // The conversation lowest in the store's list: its new message moves it to the top.
   const { conversations, sendMessage } = useMessagesStore.getState();
   const target = conversations[conversations.length - 1]!.id;
 
   const sent = await observe('ConversationRow', async () => {
-    act(() => sendMessage(target, 'Merhaba'));
+    await act(() => sendMessage(target, 'Merhaba'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });

@@ -62,7 +62,7 @@ describe('attendee detail in a live build', () => {
     useDirectoryStore.getState().remember([detail(ECE)]);
     const answer = pending<DirectoryEntry | null>();
     mockGetAttendee.mockReturnValueOnce(answer.promise);
-    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await render(<AttendeeDetailScreen attendeeId={ECE.id} />);
     expect(screen.getByRole('header', { name: 'Ece Tan' })).toBeTruthy();
     expect(screen.getByText(LOCKED)).toBeTruthy();
 
@@ -78,7 +78,7 @@ describe('attendee detail in a live build', () => {
   it('stays on its copy with no network', async () => {
     useDirectoryStore.getState().remember([detail(ECE)]);
     mockGetAttendee.mockRejectedValueOnce(new ApiFailure('offline'));
-    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await render(<AttendeeDetailScreen attendeeId={ECE.id} />);
     await act(async () => {});
     expect(screen.getByRole('header', { name: 'Ece Tan' })).toBeTruthy();
   });
@@ -86,7 +86,7 @@ describe('attendee detail in a live build', () => {
   it('an attendee the server does not know or hides is not found, and leaves the device', async () => {
     useDirectoryStore.getState().remember([detail(ECE)]);
     mockGetAttendee.mockResolvedValueOnce(null);
-    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await render(<AttendeeDetailScreen attendeeId={ECE.id} />);
     await act(async () => {});
     expect(screen.getByText('Katılımcı bulunamadı')).toBeTruthy();
     expect(useDirectoryStore.getState().records).toEqual({});
@@ -94,7 +94,7 @@ describe('attendee detail in a live build', () => {
 
   it('with no copy and no answer it says so, and tries again on request', async () => {
     mockGetAttendee.mockRejectedValueOnce(new ApiFailure('offline'));
-    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await render(<AttendeeDetailScreen attendeeId={ECE.id} />);
     expect(screen.getByText('Profil yükleniyor…')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByText('Profil yüklenemedi')).toBeTruthy();
@@ -108,9 +108,9 @@ describe('attendee detail in a live build', () => {
     jest.useFakeTimers();
     useDirectoryStore.getState().remember([detail(ECE)]);
     mockGetAttendee.mockResolvedValue(detail(ECE));
-    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await render(<AttendeeDetailScreen attendeeId={ECE.id} />);
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(screen.getByRole('button', { name: 'İstek Gönderildi' })).toBeTruthy();
     expect(useAttendeesStore.getState().getStatus(ECE.id)).toBe('pending');
@@ -120,7 +120,7 @@ describe('attendee detail in a live build', () => {
   it('hides an e-mail the server kept back', async () => {
     useDirectoryStore.getState().remember([detail({ ...ECE, email: '' })]);
     mockGetAttendee.mockResolvedValueOnce(detail({ ...ECE, email: '' }));
-    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await render(<AttendeeDetailScreen attendeeId={ECE.id} />);
     await act(async () => {});
     expect(screen.queryByRole('link', { name: /^E-posta gönder/ })).toBeNull();
     expect(screen.getAllByText(LOCKED)).toHaveLength(2);
@@ -130,7 +130,7 @@ describe('attendee detail in a live build', () => {
     useDirectoryStore.getState().remember([detail(ECE)]);
     useAttendeesStore.setState({ incoming: [ECE.id] });
     mockGetAttendee.mockResolvedValueOnce(detail(ECE));
-    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await render(<AttendeeDetailScreen attendeeId={ECE.id} />);
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Bağlantı Kur' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Reddet' })).toBeTruthy();
@@ -152,7 +152,7 @@ describe('attendee detail in a live build', () => {
     useDirectoryStore.getState().remember([detail(ECE)]);
     useAttendeesStore.setState({ incoming: [ECE.id] });
     mockGetAttendee.mockResolvedValue(detail(ECE));
-    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await render(<AttendeeDetailScreen attendeeId={ECE.id} />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reddet' })));
     expect(screen.getByRole('button', { name: 'Bağlantı Kur' })).toBeTruthy();
     expect(useAttendeesStore.getState().incoming).toEqual([]);
@@ -161,9 +161,9 @@ describe('attendee detail in a live build', () => {
   it('says so when the other accepts while the profile is open, and shows the phone', async () => {
     useDirectoryStore.getState().remember([detail(ECE)]);
     mockGetAttendee.mockResolvedValueOnce(detail(ECE));
-    render(<AttendeeDetailScreen attendeeId={ECE.id} />);
+    await render(<AttendeeDetailScreen attendeeId={ECE.id} />);
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
     // The server's event: they accepted.
     mockGetAttendee.mockResolvedValueOnce(detail({ ...ECE, phone: '+90 555 111 22 33' }));
     useAttendeesStore.getState().adoptServerStatus(ECE.id, 'pending');

@@ -44,8 +44,8 @@ afterEach(() => {
 });
 
 describe('AttendeeDetailScreen', () => {
-  it('shows the profile, the pills, the bio and the contact card', () => {
-    render(<AttendeeDetailScreen attendeeId="att-007" />);
+  it('shows the profile, the pills, the bio and the contact card', async () => {
+    await render(<AttendeeDetailScreen attendeeId="att-007" />);
     expect(screen.getByRole('header', { name: 'Mehmet Öztürk' })).toBeTruthy();
     for (const text of [
       'CEO',
@@ -68,8 +68,8 @@ describe('AttendeeDetailScreen', () => {
     // A seeded conversation does not make a connection.
     ['att-002', 'Bağlantı Kur', null],
     ['att-007', 'Bağlantı Kur', null],
-  ])('opens %s at "%s", the phone %s', (id, label, phone) => {
-    render(<AttendeeDetailScreen attendeeId={id} />);
+  ])('opens %s at "%s", the phone %s', async (id, label, phone) => {
+    await render(<AttendeeDetailScreen attendeeId={id} />);
     expect(isDisabled(label)).toBe(false);
     if (phone) {
       expect(screen.getByText(phone)).toBeTruthy();
@@ -81,16 +81,16 @@ describe('AttendeeDetailScreen', () => {
   });
 
   it('requests a connection, waits 4500 ms, then announces the acceptance and reveals the phone', async () => {
-    render(<AttendeeDetailScreen attendeeId="att-007" />);
-    fireEvent.press(button('Bağlantı Kur'));
+    await render(<AttendeeDetailScreen attendeeId="att-007" />);
+    await fireEvent.press(button('Bağlantı Kur'));
     expect(toast()).toBe('Bağlantı isteği gönderildi');
     expect(useToastStore.getState().variant).toBe('success');
     expect(isDisabled('İstek Gönderildi')).toBe(true);
     expect(screen.getByText(LOCKED)).toBeTruthy();
 
     // Disabled: a press on the pending button neither asks again nor announces.
-    act(() => useToastStore.getState().hide());
-    fireEvent.press(button('İstek Gönderildi'));
+    await act(() => useToastStore.getState().hide());
+    await fireEvent.press(button('İstek Gönderildi'));
     expect(toast()).toBeNull();
 
     await act(() => jest.advanceTimersByTimeAsync(4499));
@@ -115,14 +115,14 @@ describe('AttendeeDetailScreen', () => {
   });
 
   it('is silent about an acceptance that arrived while the screen was closed', async () => {
-    const first = render(<AttendeeDetailScreen attendeeId="att-007" />);
-    fireEvent.press(button('Bağlantı Kur'));
-    first.unmount();
+    const first = await render(<AttendeeDetailScreen attendeeId="att-007" />);
+    await fireEvent.press(button('Bağlantı Kur'));
+    await first.unmount();
     await act(() => jest.advanceTimersByTimeAsync(4500));
     expect(useAttendeesStore.getState().getStatus('att-007')).toBe('connected');
-    act(() => useToastStore.getState().hide());
+    await act(() => useToastStore.getState().hide());
 
-    render(<AttendeeDetailScreen attendeeId="att-007" />);
+    await render(<AttendeeDetailScreen attendeeId="att-007" />);
     expect(screen.getByRole('button', { name: 'Mesaj Gönder' })).toBeTruthy();
     expect(screen.getByText('+90 530 128 54 73')).toBeTruthy();
     expect(toast()).toBeNull();
@@ -130,9 +130,9 @@ describe('AttendeeDetailScreen', () => {
   });
 
   it('announces nothing when a pending request is reset instead of accepted', async () => {
-    render(<AttendeeDetailScreen attendeeId="att-007" />);
-    fireEvent.press(button('Bağlantı Kur'));
-    act(() => {
+    await render(<AttendeeDetailScreen attendeeId="att-007" />);
+    await fireEvent.press(button('Bağlantı Kur'));
+    await act(() => {
       bumpDemoEpoch();
       useAttendeesStore.getState().resetConnections();
       useToastStore.getState().hide();
@@ -143,9 +143,9 @@ describe('AttendeeDetailScreen', () => {
     expect(toast()).toBeNull();
   });
 
-  it('"Mesaj Gönder" on att-001 opens its seeded conversation and makes no new one', () => {
-    render(<AttendeeDetailScreen attendeeId="att-001" />);
-    fireEvent.press(button('Mesaj Gönder'));
+  it('"Mesaj Gönder" on att-001 opens its seeded conversation and makes no new one', async () => {
+    await render(<AttendeeDetailScreen attendeeId="att-001" />);
+    await fireEvent.press(button('Mesaj Gönder'));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/messages/[id]',
       params: { id: 'conv-001' },
@@ -153,13 +153,13 @@ describe('AttendeeDetailScreen', () => {
     expect(useMessagesStore.getState().conversations).toBe(seedConversations);
   });
 
-  it('"Mesaj Gönder" pressed twice quickly creates and opens one empty conversation, first in the list', () => {
+  it('"Mesaj Gönder" pressed twice quickly creates and opens one empty conversation, first in the list', async () => {
     useAttendeesStore.setState({
       connections: { ...useAttendeesStore.getState().connections, 'att-007': 'connected' },
     });
-    render(<AttendeeDetailScreen attendeeId="att-007" />);
-    fireEvent.press(button('Mesaj Gönder'));
-    fireEvent.press(button('Mesaj Gönder'));
+    await render(<AttendeeDetailScreen attendeeId="att-007" />);
+    await fireEvent.press(button('Mesaj Gönder'));
+    await fireEvent.press(button('Mesaj Gönder'));
 
     const { conversations } = useMessagesStore.getState();
     expect(conversations).toHaveLength(seedConversations.length + 1);
@@ -173,8 +173,8 @@ describe('AttendeeDetailScreen', () => {
     });
 
     // After the guard the same conversation opens again.
-    act(() => jest.advanceTimersByTime(600));
-    fireEvent.press(button('Mesaj Gönder'));
+    await act(() => jest.advanceTimersByTime(600));
+    await fireEvent.press(button('Mesaj Gönder'));
     expect(router.push).toHaveBeenCalledTimes(2);
     expect(router.push).toHaveBeenLastCalledWith({
       pathname: '/messages/[id]',
@@ -186,22 +186,22 @@ describe('AttendeeDetailScreen', () => {
   it.each([
     ['none', 'att-002', 'mailto:emre@kuantumlabs.io'],
     ['connected', 'att-001', 'mailto:zeynep.arslan@parlakmedya.com'],
-  ])('opens the mail composer from the e-mail row when %s', (_status, id, address) => {
-    render(<AttendeeDetailScreen attendeeId={id} />);
-    fireEvent.press(mailLink());
+  ])('opens the mail composer from the e-mail row when %s', async (_status, id, address) => {
+    await render(<AttendeeDetailScreen attendeeId={id} />);
+    await fireEvent.press(mailLink());
     expect(Linking.openURL).toHaveBeenCalledWith(address);
   });
 
-  it('opens the mail composer while a request is pending too', () => {
-    render(<AttendeeDetailScreen attendeeId="att-007" />);
-    fireEvent.press(button('Bağlantı Kur'));
-    fireEvent.press(screen.getByRole('link', { name: /mehmet\.ozturk@atlasrobotik\.com/ }));
+  it('opens the mail composer while a request is pending too', async () => {
+    await render(<AttendeeDetailScreen attendeeId="att-007" />);
+    await fireEvent.press(button('Bağlantı Kur'));
+    await fireEvent.press(screen.getByRole('link', { name: /mehmet\.ozturk@atlasrobotik\.com/ }));
     expect(Linking.openURL).toHaveBeenCalledWith('mailto:mehmet.ozturk@atlasrobotik.com');
   });
 
-  it('dials a connected attendee from the phone row', () => {
-    render(<AttendeeDetailScreen attendeeId="att-001" />);
-    fireEvent.press(screen.getByRole('link', { name: 'Ara: +90 532 614 28 90' }));
+  it('dials a connected attendee from the phone row', async () => {
+    await render(<AttendeeDetailScreen attendeeId="att-001" />);
+    await fireEvent.press(screen.getByRole('link', { name: 'Ara: +90 532 614 28 90' }));
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+905326142890');
   });
 
@@ -228,8 +228,8 @@ describe('AttendeeDetailScreen', () => {
     });
 
     it.each(ROWS)('copies %s and says so', async (_name, link, value, copied) => {
-      render(<AttendeeDetailScreen attendeeId="att-001" />);
-      fireEvent.press(screen.getByRole('link', { name: link }));
+      await render(<AttendeeDetailScreen attendeeId="att-001" />);
+      await fireEvent.press(screen.getByRole('link', { name: link }));
       await act(() => jest.advanceTimersByTimeAsync(0));
       await expect(Clipboard.getStringAsync()).resolves.toBe(value);
       expect(useToastStore.getState()).toMatchObject({ message: copied, variant: 'success' });
@@ -238,16 +238,16 @@ describe('AttendeeDetailScreen', () => {
     it.each(ROWS)('tells what to do when %s cannot be copied either', async (...row) => {
       const [, link, , , notCopied] = row;
       jest.spyOn(Clipboard, 'setStringAsync').mockRejectedValue(new Error('denied'));
-      render(<AttendeeDetailScreen attendeeId="att-001" />);
-      fireEvent.press(screen.getByRole('link', { name: link }));
+      await render(<AttendeeDetailScreen attendeeId="att-001" />);
+      await fireEvent.press(screen.getByRole('link', { name: link }));
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(useToastStore.getState()).toMatchObject({ message: notCopied, variant: 'error' });
     });
   });
 
   it('says nothing when the mail composer opens', async () => {
-    render(<AttendeeDetailScreen attendeeId="att-001" />);
-    fireEvent.press(mailLink());
+    await render(<AttendeeDetailScreen attendeeId="att-001" />);
+    await fireEvent.press(mailLink());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(toast()).toBeNull();
     await expect(Clipboard.getStringAsync()).resolves.toBe('');
@@ -256,18 +256,18 @@ describe('AttendeeDetailScreen', () => {
   it.each([
     ['att-001', 'linkedin.com/in/zeyneparslan'],
     ['att-002', LOCKED],
-  ])('does nothing when the row of %s reading %s is pressed', (id, text) => {
-    render(<AttendeeDetailScreen attendeeId={id} />);
-    fireEvent.press(screen.getByText(text));
+  ])('does nothing when the row of %s reading %s is pressed', async (id, text) => {
+    await render(<AttendeeDetailScreen attendeeId={id} />);
+    await fireEvent.press(screen.getByText(text));
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(router.push).not.toHaveBeenCalled();
   });
 
   it.each(['att-999', '', '__proto__', 'constructor', 'ATT-001', ' att-001', '../att-001'])(
     'shows the not-found view for %j and touches no store',
-    (id) => {
+    async (id) => {
       const connections = useAttendeesStore.getState().connections;
-      render(<AttendeeDetailScreen attendeeId={id} />);
+      await render(<AttendeeDetailScreen attendeeId={id} />);
       expect(screen.getByRole('header', { name: 'Katılımcı' })).toBeTruthy();
       expect(screen.getByText('Katılımcı bulunamadı')).toBeTruthy();
       expect(screen.getByText('Bu profil artık mevcut değil.')).toBeTruthy();

@@ -45,7 +45,7 @@ describe('attendees tab in a live build', () => {
       entries: [entry(person('a1', 'Ece Tan'))],
       nextCursor: null,
     });
-    render(<AttendeesScreen />);
+    await render(<AttendeesScreen />);
     expect(screen.getByText('Katılımcılar yükleniyor…')).toBeTruthy();
     expect(await screen.findByText('Ece Tan')).toBeTruthy();
     expect(mockSearch).toHaveBeenCalledWith({ query: '', sector: null, cursor: null });
@@ -53,7 +53,7 @@ describe('attendees tab in a live build', () => {
 
   it('says so when the server has nobody for the query', async () => {
     mockSearch.mockResolvedValueOnce({ entries: [], nextCursor: null });
-    render(<AttendeesScreen />);
+    await render(<AttendeesScreen />);
     expect(await screen.findByText('Katılımcı bulunamadı')).toBeTruthy();
     expect(screen.getByText('Farklı bir arama terimi veya sektör filtresi deneyin.')).toBeTruthy();
   });
@@ -61,7 +61,7 @@ describe('attendees tab in a live build', () => {
   it('without a network, shows the attendees already met, and says it', async () => {
     useDirectoryStore.getState().remember([entry(person('a2', 'Onur Ak'))]);
     mockSearch.mockRejectedValueOnce(new ApiFailure('offline'));
-    render(<AttendeesScreen />);
+    await render(<AttendeesScreen />);
     await act(async () => {});
     expect(screen.getByText('Onur Ak')).toBeTruthy();
     expect(
@@ -71,7 +71,7 @@ describe('attendees tab in a live build', () => {
 
   it('without a network or a copy, offers to try again', async () => {
     mockSearch.mockRejectedValueOnce(new ApiFailure('offline'));
-    render(<AttendeesScreen />);
+    await render(<AttendeesScreen />);
     expect(await screen.findByText('Katılımcılar yüklenemedi')).toBeTruthy();
     mockSearch.mockResolvedValueOnce({
       entries: [entry(person('a1', 'Ece Tan'))],

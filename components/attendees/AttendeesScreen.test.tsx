@@ -46,8 +46,8 @@ afterEach(() => {
 });
 
 describe('AttendeesScreen', () => {
-  it('shows the title, the search field and the six sector chips, "Tümü" selected', () => {
-    render(<AttendeesScreen />);
+  it('shows the title, the search field and the six sector chips, "Tümü" selected', async () => {
+    await render(<AttendeesScreen />);
     expect(screen.getByRole('header', { name: 'Katılımcılar' })).toBeTruthy();
     expect(search().props.value).toBe('');
     const chips = ['Tümü', 'Teknoloji', 'Finans', 'Perakende', 'Pazarlama', 'Yatırım'];
@@ -56,31 +56,31 @@ describe('AttendeesScreen', () => {
     );
   });
 
-  it('draws the first ten rows of the directory at once, in its order', () => {
-    render(<AttendeesScreen />);
+  it('draws the first ten rows of the directory at once, in its order', async () => {
+    await render(<AttendeesScreen />);
     expect(shownIds()).toEqual(attendees.slice(0, 10).map((a) => a.id));
   });
 
-  it('narrows the list with every keystroke and widens it again', () => {
-    render(<AttendeesScreen />);
-    type('c');
+  it('narrows the list with every keystroke and widens it again', async () => {
+    await render(<AttendeesScreen />);
+    await type('c');
     expect(shownIds()).toEqual(expect.arrayContaining(['att-001', 'att-004', 'att-007']));
-    type('ct');
+    await type('ct');
     expect(shownIds()).toEqual(['att-001', 'att-004', 'att-005', 'att-006', 'att-009']);
-    type('  CTO ');
+    await type('  CTO ');
     expect(shownIds()).toEqual(['att-001', 'att-004', 'att-005', 'att-006']);
-    type('');
+    await type('');
     expect(shownIds()).toEqual(attendees.slice(0, 10).map((a) => a.id));
   });
 
-  it('combines the sector chip with the query', () => {
-    render(<AttendeesScreen />);
-    chip('Finans');
+  it('combines the sector chip with the query', async () => {
+    await render(<AttendeesScreen />);
+    await chip('Finans');
     expect(shownIds()).toEqual(['att-009', 'att-014', 'att-020']);
     expect(chipButton('Finans').props.accessibilityState).toEqual({ selected: true });
-    type('direktör');
+    await type('direktör');
     expect(shownIds()).toEqual(['att-014', 'att-020']);
-    chip('Finans');
+    await chip('Finans');
     expect(shownIds()).toEqual(['att-014', 'att-020']);
   });
 
@@ -90,23 +90,23 @@ describe('AttendeesScreen', () => {
       () => fireEvent.press(screen.getByRole('button', { name: 'Aramayı temizle' })),
     ],
     ['choosing "Tümü"', () => chip('Tümü')],
-  ])('shows the empty state when nothing matches, and %s brings rows back', (_case, undo) => {
-    render(<AttendeesScreen />);
-    chip('Yatırım');
-    type('cto');
+  ])('shows the empty state when nothing matches, and %s brings rows back', async (_case, undo) => {
+    await render(<AttendeesScreen />);
+    await chip('Yatırım');
+    await type('cto');
     expect(shownIds()).toEqual([]);
     expect(screen.getByText('Katılımcı bulunamadı')).toBeTruthy();
     expect(screen.getByText('Farklı bir arama terimi veya sektör filtresi deneyin.')).toBeTruthy();
-    undo();
+    await undo();
     expect(shownIds().length).toBeGreaterThan(0);
     expect(screen.queryByText('Katılımcı bulunamadı')).toBeNull();
   });
 
-  it('redraws only the cards that enter the result when the query changes', () => {
-    render(<AttendeesScreen />);
-    const drawnAfter = (text: string) => {
+  it('redraws only the cards that enter the result when the query changes', async () => {
+    await render(<AttendeesScreen />);
+    const drawnAfter = async (text: string) => {
       drawnCards.length = 0;
-      type(text);
+      await type(text);
       return [...drawnCards].sort();
     };
     const names = (...ids: string[]) =>
@@ -120,21 +120,21 @@ describe('AttendeesScreen', () => {
     expect(drawnAfter('')).toEqual(names('att-002', 'att-003', 'att-007', 'att-008', 'att-010'));
     // A chip works the same way: of its seven rows, only the three not yet on screen are drawn.
     drawnCards.length = 0;
-    chip('Teknoloji');
+    await chip('Teknoloji');
     expect([...drawnCards].sort()).toEqual(names('att-012', 'att-017', 'att-021'));
   });
 
-  it('opens the detail screen once for two quick presses on a card, again after the guard', () => {
-    render(<AttendeesScreen />);
+  it('opens the detail screen once for two quick presses on a card, again after the guard', async () => {
+    await render(<AttendeesScreen />);
     const card = screen.getByRole('button', {
       name: 'Zeynep Arslan, Marketing Director, Parlak Medya',
     });
-    fireEvent.press(card);
-    fireEvent.press(card);
+    await fireEvent.press(card);
+    await fireEvent.press(card);
     expect(router.push).toHaveBeenCalledTimes(1);
     expect(router.push).toHaveBeenCalledWith(routes.attendee('att-001'));
-    act(() => jest.advanceTimersByTime(600));
-    fireEvent.press(card);
+    await act(() => jest.advanceTimersByTime(600));
+    await fireEvent.press(card);
     expect(router.push).toHaveBeenCalledTimes(2);
   });
 });

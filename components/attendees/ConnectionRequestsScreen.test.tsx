@@ -54,16 +54,16 @@ beforeEach(() => {
 });
 
 describe('the connection requests screen', () => {
-  it('says so when no one waits for an answer', () => {
-    render(<ConnectionRequestsScreen />);
+  it('says so when no one waits for an answer', async () => {
+    await render(<ConnectionRequestsScreen />);
     expect(screen.getByRole('header', { name: 'Bağlantı İstekleri' })).toBeTruthy();
     expect(screen.getByText('Bekleyen bağlantı isteği yok')).toBeTruthy();
   });
 
-  it('lists who asked, newest first, with position and company', () => {
+  it('lists who asked, newest first, with position and company', async () => {
     useDirectoryStore.getState().remember([entry(ECE), entry(CAN)]);
     useAttendeesStore.setState({ incoming: [CAN.id, ECE.id] });
-    render(<ConnectionRequestsScreen />);
+    await render(<ConnectionRequestsScreen />);
     // The rows that open a profile, not their answer buttons.
     const people = screen
       .getAllByRole('button', { name: /^[^:]+, / })
@@ -77,7 +77,7 @@ describe('the connection requests screen', () => {
     useAttendeesStore.setState({ incoming: [ECE.id] });
     let answer!: (value: DirectoryEntry) => void;
     mockGetAttendee.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    render(<ConnectionRequestsScreen />);
+    await render(<ConnectionRequestsScreen />);
     expect(button('Kabul Et: Katılımcı')).toBeTruthy();
     await act(async () => answer(entry(ECE)));
     expect(mockGetAttendee).toHaveBeenCalledWith(ECE.id);
@@ -88,11 +88,11 @@ describe('the connection requests screen', () => {
   it.each([
     ['Kabul Et', 'connected', ACCEPTED_MESSAGE],
     ['Reddet', 'none', DECLINED_MESSAGE],
-  ])('"%s" answers the request: the row goes, with a toast', (label, status, message) => {
+  ])('"%s" answers the request: the row goes, with a toast', async (label, status, message) => {
     useDirectoryStore.getState().remember([entry(ECE), entry(CAN)]);
     useAttendeesStore.setState({ incoming: [ECE.id, CAN.id] });
-    render(<ConnectionRequestsScreen />);
-    fireEvent.press(button(`${label}: Ece Tan`));
+    await render(<ConnectionRequestsScreen />);
+    await fireEvent.press(button(`${label}: Ece Tan`));
     expect(useAttendeesStore.getState().getStatus(ECE.id)).toBe(status);
     expect(screen.queryByText('Ece Tan')).toBeNull();
     expect(screen.getByText('Can Er')).toBeTruthy();
@@ -103,11 +103,11 @@ describe('the connection requests screen', () => {
     ]);
   });
 
-  it("opens the asker's profile", () => {
+  it("opens the asker's profile", async () => {
     useDirectoryStore.getState().remember([entry(ECE)]);
     useAttendeesStore.setState({ incoming: [ECE.id] });
-    render(<ConnectionRequestsScreen />);
-    fireEvent.press(button('Ece Tan, CFO, Liman'));
+    await render(<ConnectionRequestsScreen />);
+    await fireEvent.press(button('Ece Tan, CFO, Liman'));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/attendee/[id]',
       params: { id: ECE.id },

@@ -80,7 +80,7 @@ export const LiveDirectoryList = memo(function LiveDirectoryList({
   const data = isOffline ? offlineMatches : search.attendees;
   const isWaiting = search.status === 'loading' && !search.isRefreshing;
 
-  let header: ReactElement | null = null;
+  let header: ReactElement | undefined;
   if (isOffline && offlineMatches.length > 0) {
     header = (
       <RetryRow
@@ -107,7 +107,7 @@ export const LiveDirectoryList = memo(function LiveDirectoryList({
     empty = <StatusRow text="Katılımcılar yükleniyor…" />;
   }
 
-  let footer: ReactElement | null = null;
+  let footer: ReactElement | undefined;
   if (!isOffline && search.isLoadingMore) footer = <StatusRow text="Yükleniyor…" />;
   else if (!isOffline && search.moreFailed) {
     footer = <RetryRow text="Devamı yüklenemedi." onRetry={search.loadMore} />;

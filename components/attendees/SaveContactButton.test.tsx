@@ -19,7 +19,7 @@ const toast = () => {
 };
 
 async function save() {
-  fireEvent.press(saveButton()!);
+  await fireEvent.press(saveButton()!);
   await act(async () => {});
 }
 
@@ -38,17 +38,17 @@ afterEach(() => {
 });
 
 describe('Rehbere Kaydet', () => {
-  it('is offered only once the connection is made', () => {
-    render(<AttendeeDetailScreen attendeeId="att-007" />);
+  it('is offered only once the connection is made', async () => {
+    await render(<AttendeeDetailScreen attendeeId="att-007" />);
     expect(saveButton()).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Bağlantı Kur' }));
     expect(saveButton()).toBeNull();
-    act(() => jest.advanceTimersByTime(4500));
+    await act(() => jest.advanceTimersByTime(4500));
     expect(saveButton()).toBeTruthy();
   });
 
   it('saves name, company, position, e-mail, phone and profile address', async () => {
-    render(<AttendeeDetailScreen attendeeId="att-001" />);
+    await render(<AttendeeDetailScreen attendeeId="att-001" />);
     await save();
     expect(contacts.Contact.create).toHaveBeenCalledWith({
       givenName: 'Zeynep',
@@ -75,15 +75,15 @@ describe('Rehbere Kaydet', () => {
     ],
   ])('after %s says so and claims no success', async (_case, setup, message) => {
     setup();
-    render(<AttendeeDetailScreen attendeeId="att-001" />);
+    await render(<AttendeeDetailScreen attendeeId="att-001" />);
     await save();
     expect(toast()).toEqual([message, 'error']);
   });
 
   it('saves once for a double tap', async () => {
-    render(<AttendeeDetailScreen attendeeId="att-001" />);
-    fireEvent.press(saveButton()!);
-    fireEvent.press(saveButton()!);
+    await render(<AttendeeDetailScreen attendeeId="att-001" />);
+    await fireEvent.press(saveButton()!);
+    await fireEvent.press(saveButton()!);
     await act(async () => {});
     expect(contacts.Contact.create).toHaveBeenCalledTimes(1);
   });

@@ -73,25 +73,25 @@ afterEach(() => {
 describe('the live directory search', () => {
   it('asks at once on opening, then waits for typing to stop before asking again', async () => {
     const { service, asked } = fakeServer();
-    const view = renderSearch(service);
+    const view = await renderSearch(service);
     expect(asked.map((a) => a.query)).toEqual([{ query: '', sector: null, cursor: null }]);
 
-    view.rerender({ q: 'a', s: ALL_SECTORS });
-    view.rerender({ q: 'ay', s: ALL_SECTORS });
+    await view.rerender({ q: 'a', s: ALL_SECTORS });
+    await view.rerender({ q: 'ay', s: ALL_SECTORS });
     await act(() => jest.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 1));
     expect(asked).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(asked.map((a) => a.query.query)).toEqual(['', 'ay']);
 
     // A chip is a deliberate choice: no wait.
-    view.rerender({ q: 'ay', s: 'Finans' });
+    await view.rerender({ q: 'ay', s: 'Finans' });
     expect(asked.at(-1)!.query).toEqual({ query: 'ay', sector: 'Finans', cursor: null });
   });
 
   it("drops a late answer of an old query: it never replaces the newer query's list", async () => {
     const { service, asked } = fakeServer();
-    const view = renderSearch(service);
-    view.rerender({ q: 'ada', s: ALL_SECTORS });
+    const view = await renderSearch(service);
+    await view.rerender({ q: 'ada', s: ALL_SECTORS });
     await act(() => jest.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
     const [first, second] = asked;
 
@@ -104,8 +104,8 @@ describe('the live directory search', () => {
 
   it('drops an answer that arrives while the next query is still waiting to be asked', async () => {
     const { service, asked } = fakeServer();
-    const view = renderSearch(service);
-    view.rerender({ q: 'x', s: ALL_SECTORS });
+    const view = await renderSearch(service);
+    await view.rerender({ q: 'x', s: ALL_SECTORS });
     await act(async () => asked[0]!.answer(page(['att-1'])));
     expect(view.result.current.attendees).toEqual([]);
     expect(view.result.current.status).toBe('loading');
@@ -113,12 +113,12 @@ describe('the live directory search', () => {
 
   it('pages through nextCursor once the list nears its end, without repeats', async () => {
     const { service, asked } = fakeServer();
-    const view = renderSearch(service);
+    const view = await renderSearch(service);
     await act(async () => asked[0]!.answer(page(['att-1', 'att-2'], 'c1')));
     expect(view.result.current.hasMore).toBe(true);
 
-    act(() => view.result.current.loadMore());
-    act(() => view.result.current.loadMore());
+    await act(() => view.result.current.loadMore());
+    await act(() => view.result.current.loadMore());
     expect(asked).toHaveLength(2);
     expect(asked[1]!.query.cursor).toBe('c1');
     expect(view.result.current.isLoadingMore).toBe(true);
@@ -126,29 +126,29 @@ describe('the live directory search', () => {
     await act(async () => asked[1]!.answer(page(['att-2', 'att-3'], null)));
     expect(ids(view.result.current.attendees)).toEqual(['att-1', 'att-2', 'att-3']);
     expect(view.result.current.hasMore).toBe(false);
-    act(() => view.result.current.loadMore());
+    await act(() => view.result.current.loadMore());
     expect(asked).toHaveLength(2);
   });
 
   it('keeps the pages it has when the next one fails, and tries that page again', async () => {
     const { service, asked } = fakeServer();
-    const view = renderSearch(service);
+    const view = await renderSearch(service);
     await act(async () => asked[0]!.answer(page(['att-1'], 'c1')));
-    act(() => view.result.current.loadMore());
+    await act(() => view.result.current.loadMore());
     await act(async () => asked[1]!.fail());
     expect(view.result.current).toMatchObject({ status: 'ready', moreFailed: true });
     expect(ids(view.result.current.attendees)).toEqual(['att-1']);
 
-    act(() => view.result.current.loadMore());
+    await act(() => view.result.current.loadMore());
     expect(asked[2]!.query.cursor).toBe('c1');
   });
 
   it('a page of an earlier query is not added to a new one', async () => {
     const { service, asked } = fakeServer();
-    const view = renderSearch(service);
+    const view = await renderSearch(service);
     await act(async () => asked[0]!.answer(page(['att-1'], 'c1')));
-    act(() => view.result.current.loadMore());
-    view.rerender({ q: '', s: 'Finans' });
+    await act(() => view.result.current.loadMore());
+    await view.rerender({ q: '', s: 'Finans' });
     await act(async () => asked[1]!.answer(page(['att-2'])));
     await act(async () => asked[2]!.answer(page(['att-9'])));
     expect(ids(view.result.current.attendees)).toEqual(['att-9']);
@@ -156,11 +156,11 @@ describe('the live directory search', () => {
 
   it('says when the first page failed, and refreshing asks for it again', async () => {
     const { service, asked } = fakeServer();
-    const view = renderSearch(service);
+    const view = await renderSearch(service);
     await act(async () => asked[0]!.fail());
     expect(view.result.current.status).toBe('failed');
 
-    act(() => view.result.current.refresh());
+    await act(() => view.result.current.refresh());
     expect(view.result.current.isRefreshing).toBe(true);
     await act(async () => asked[1]!.answer(page(['att-1'])));
     expect(view.result.current).toMatchObject({ status: 'ready', isRefreshing: false });
@@ -168,7 +168,7 @@ describe('the live directory search', () => {
 
   it('keeps every attendee it was sent on the device, for the detail screen', async () => {
     const { service, asked } = fakeServer();
-    renderSearch(service);
+    await renderSearch(service);
     await act(async () => asked[0]!.answer(page(['att-1', 'att-2'])));
     expect(Object.keys(useDirectoryStore.getState().records)).toEqual(['att-1', 'att-2']);
   });

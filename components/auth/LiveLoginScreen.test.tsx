@@ -41,21 +41,21 @@ const emailField = () => screen.getByLabelText('E-posta');
 const codeField = () => screen.getByLabelText('Doğrulama Kodu');
 const press = async (name: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 };
 const alertText = () => screen.queryByRole('alert')?.props.children as string | undefined;
 
 async function reachCodeStep(email = 'zeynep@ornek.com') {
   server.answer({ status: 202, body: { sent: true } });
-  render(<LoginScreen />);
-  fireEvent.changeText(emailField(), email);
+  await render(<LoginScreen />);
+  await fireEvent.changeText(emailField(), email);
   await press('Kod Gönder');
 }
 
 describe('live sign-in form', () => {
   it('offers the fields a browser or phone can fill in', async () => {
-    render(<LoginScreen />);
+    await render(<LoginScreen />);
     expect(emailField().props).toMatchObject({
       keyboardType: 'email-address',
       autoComplete: 'email',
@@ -63,7 +63,7 @@ describe('live sign-in form', () => {
       autoCapitalize: 'none',
     });
     expect(screen.queryByText(/demo/i)).toBeNull();
-    fireEvent.changeText(emailField(), 'zeynep@ornek.com');
+    await fireEvent.changeText(emailField(), 'zeynep@ornek.com');
     server.answer({ status: 202, body: { sent: true } });
     await press('Kod Gönder');
     expect(codeField().props).toMatchObject({
@@ -85,8 +85,8 @@ describe('live sign-in form', () => {
   it.each(['deniz', 'deniz@', 'deniz@firma', 'de niz@firma.com', '@firma.com'])(
     'refuses %p before asking the server',
     async (typed) => {
-      render(<LoginScreen />);
-      fireEvent.changeText(emailField(), typed);
+      await render(<LoginScreen />);
+      await fireEvent.changeText(emailField(), typed);
       await press('Kod Gönder');
       expect(server.requests).toEqual([]);
       expect(alertText()).toBe('Geçerli bir e-posta adresi girin.');
@@ -95,7 +95,7 @@ describe('live sign-in form', () => {
 
   it('signs in with a pasted code, keeping the token in the secure store', async () => {
     await reachCodeStep();
-    fireEvent.changeText(codeField(), ' 123 456 ');
+    await fireEvent.changeText(codeField(), ' 123 456 ');
     expect(codeField().props.value).toBe('123456');
     server.answer({ status: 200, body: { token: 'tok-abc', expiresAt: 'x', me: ME } });
     await press('Giriş Yap');
@@ -110,10 +110,10 @@ describe('live sign-in form', () => {
 
   it('submits with the keyboard’s Enter in both steps', async () => {
     server.answer({ status: 202, body: { sent: true } });
-    render(<LoginScreen />);
-    fireEvent.changeText(emailField(), 'zeynep@ornek.com');
+    await render(<LoginScreen />);
+    await fireEvent.changeText(emailField(), 'zeynep@ornek.com');
     await act(async () => fireEvent(emailField(), 'submitEditing'));
-    fireEvent.changeText(codeField(), '654321');
+    await fireEvent.changeText(codeField(), '654321');
     server.answer({ status: 200, body: { me: ME } });
     await act(async () => fireEvent(codeField(), 'submitEditing'));
     expect(sent(1).body).toEqual({ email: 'zeynep@ornek.com', code: '654321' });
@@ -179,7 +179,7 @@ describe('live sign-in form', () => {
     'says so for %s, announced, and stays signed out',
     async (_case, answer, message, isAboutCode) => {
       await reachCodeStep();
-      fireEvent.changeText(codeField(), '111111');
+      await fireEvent.changeText(codeField(), '111111');
       server.answer(answer);
       await press('Giriş Yap');
       expect(alertText()).toBe(message);
@@ -188,7 +188,7 @@ describe('live sign-in form', () => {
       expect(router.replace).not.toHaveBeenCalled();
       expect(codeField().props['aria-invalid']).toBe(isAboutCode || undefined);
       // A message about the code goes once it is typed again; one about the request stays.
-      fireEvent.changeText(codeField(), '2');
+      await fireEvent.changeText(codeField(), '2');
       expect(screen.queryByRole('alert') === null).toBe(isAboutCode);
     },
   );
@@ -207,8 +207,8 @@ describe('live sign-in form', () => {
     ['offline', 'offline', 'İnternet bağlantısı yok. Bağlantınızı kontrol edip yeniden deneyin.'],
   ])('keeps the e-mail step when the code request is %s', async (_case, answer, message) => {
     server.answer(answer);
-    render(<LoginScreen />);
-    fireEvent.changeText(emailField(), 'zeynep@ornek.com');
+    await render(<LoginScreen />);
+    await fireEvent.changeText(emailField(), 'zeynep@ornek.com');
     await press('Kod Gönder');
     expect(alertText()).toBe(message);
     expect(screen.queryByLabelText('Doğrulama Kodu')).toBeNull();
@@ -216,7 +216,7 @@ describe('live sign-in form', () => {
 
   it('checks the code is complete before asking', async () => {
     await reachCodeStep();
-    fireEvent.changeText(codeField(), '12a45');
+    await fireEvent.changeText(codeField(), '12a45');
     expect(codeField().props.value).toBe('1245');
     await press('Giriş Yap');
     expect(server.requests).toHaveLength(1);

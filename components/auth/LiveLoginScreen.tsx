@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/components/navigation/routes';
@@ -48,8 +48,8 @@ export function LiveLoginScreen() {
   const [isBusy, setBusy] = useState(false);
   const [problem, setProblem] = useState<LoginProblem | null>(null);
   const [resendIn, setResendIn] = useCountdownSeconds();
-  const emailRef = useRef<TextInput>(null);
-  const codeRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const codeRef = useRef<TextInputInstance>(null);
   const column = useColumnStyle('narrow');
 
   useEffect(() => {

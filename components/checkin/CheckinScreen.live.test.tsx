@@ -65,7 +65,7 @@ describe('the live pass', () => {
       return answerLater(...args);
     });
     server.answer({ status: 200, body: { token: TOKEN, version: 1 } });
-    render(<CheckinScreen />);
+    await render(<CheckinScreen />);
     expect(screen.getByText(PASS_LOADING_TEXT)).toBeTruthy();
     expect(qrValue()).toBeUndefined();
     expect(screen.queryByText(HINT)).toBeNull();
@@ -83,14 +83,14 @@ describe('the live pass', () => {
 
   it('offline, says the code could not be had, and gets it on "Tekrar Dene"', async () => {
     server.answer('offline');
-    render(<CheckinScreen />);
+    await render(<CheckinScreen />);
     await settle();
     expect(screen.getByText(PASS_FAILED_TITLE)).toBeTruthy();
     expect(screen.getByText(PASS_FAILED_TEXT)).toBeTruthy();
     expect(qrValue()).toBeUndefined();
 
     server.answer({ status: 200, body: { token: TOKEN, version: 1 } });
-    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
     await settle();
     expect(qrValue()).toBe(`ORVIDA2026:${TOKEN}`);
   });
@@ -99,12 +99,12 @@ describe('the live pass', () => {
     useCheckinStore.setState({ qrToken: TOKEN, passVersion: 1 });
     server.answer({ status: 200, body: { checkin: null } });
     const feed = startFeed();
-    render(<CheckinScreen />);
+    await render(<CheckinScreen />);
     await settle();
     expect(qrValue()).toBe(`ORVIDA2026:${TOKEN}`);
 
     server.answer({ status: 200, body: { token: 'PZ3W8NQ5RT6A', version: 2 } });
-    act(() => feed.send({ seq: 1, type: 'pass', at: '', version: 2 }));
+    await act(() => feed.send({ seq: 1, type: 'pass', at: '', version: 2 }));
     expect(qrValue()).toBeUndefined();
     await settle();
     expect(qrValue()).toBe('ORVIDA2026:PZ3W8NQ5RT6A');
@@ -115,11 +115,11 @@ describe('the live pass', () => {
     useCheckinStore.setState({ qrToken: TOKEN, passVersion: 1 });
     server.answer({ status: 200, body: { checkin: null } });
     const feed = startFeed();
-    render(<CheckinScreen />);
+    await render(<CheckinScreen />);
     await settle();
     expect(screen.queryByText('Check-in tamamlandı')).toBeNull();
 
-    act(() =>
+    await act(() =>
       feed.send({ seq: 1, type: 'checkin', at: '2026-05-14T06:41:07.000Z', door: 'Kuzey Kapısı' }),
     );
     expect(screen.getByText('Check-in tamamlandı')).toBeTruthy();

@@ -46,8 +46,8 @@ afterEach(() => {
 });
 
 describe('CheckinScreen', () => {
-  it('shows the pass of the user with the QR code of the token and the simulate button', () => {
-    render(<CheckinScreen />);
+  it('shows the pass of the user with the QR code of the token and the simulate button', async () => {
+    await render(<CheckinScreen />);
     expect(screen.getByRole('header', { name: 'Etkinlik Kartım' })).toBeTruthy();
     expect(screen.getByText('ORVIDA 2026')).toBeTruthy();
     expect(screen.getByText(DEMO_USER.name)).toBeTruthy();
@@ -65,10 +65,10 @@ describe('CheckinScreen', () => {
     expect(screen.queryByText('Check-in tamamlandı')).toBeNull();
   });
 
-  it('follows an edited profile and a new token', () => {
-    render(<CheckinScreen />);
+  it('follows an edited profile and a new token', async () => {
+    await render(<CheckinScreen />);
     const before = qrValue();
-    act(() => {
+    await act(() => {
       useAuthStore.setState({ user: { ...DEMO_USER, name: 'Ece Kaya', participantId: 'OV-9' } });
       bumpDemoEpoch();
       useCheckinStore.getState().resetCheckin();
@@ -80,15 +80,15 @@ describe('CheckinScreen', () => {
   });
 
   it('shows the spinner while the scan runs, then the success block with time and place', async () => {
-    render(<CheckinScreen />);
-    fireEvent.press(simulateButton());
+    await render(<CheckinScreen />);
+    await fireEvent.press(simulateButton());
     expect(simulateButton()).toBeDisabled();
     expect(simulateButton()).toBeBusy();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.getByText(HINT)).toBeTruthy();
 
     // A second press while it runs starts nothing.
-    fireEvent.press(simulateButton());
+    await fireEvent.press(simulateButton());
     await act(() => jest.advanceTimersByTimeAsync(1199));
     expect(screen.queryByText('Check-in tamamlandı')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
@@ -108,7 +108,7 @@ describe('CheckinScreen', () => {
       checkinTime: '2026-05-15T06:41:01.200Z',
       checkinLocation: 'Main Entrance',
     });
-    render(<CheckinScreen />);
+    await render(<CheckinScreen />);
     const details = screen.getByTestId('checkin-success-details');
     const circle = screen.getByTestId('checkin-success-circle');
     expect(details).toHaveStyle({ opacity: 0, transform: [{ translateY: 12 }] });
@@ -138,18 +138,18 @@ describe('CheckinScreen', () => {
       false,
       { isCheckedIn: true, checkinTime: null, checkinLocation: 'Kapı A' },
     ],
-  ])('%s: success block shown %s', (_name, isSuccessShown, record) => {
+  ])('%s: success block shown %s', async (_name, isSuccessShown, record) => {
     useCheckinStore.setState(record);
-    render(<CheckinScreen />);
+    await render(<CheckinScreen />);
     expect(screen.queryByText('Check-in tamamlandı') !== null).toBe(isSuccessShown);
     expect(screen.UNSAFE_queryByType(QrCode) === null).toBe(isSuccessShown);
     // Checked in either way: nothing offers a second scan.
     expect(screen.queryByRole('button', { name: SIMULATE })).toBeNull();
   });
 
-  it('without the demo mode shows the QR code and nothing that checks the user in', () => {
+  it('without the demo mode shows the QR code and nothing that checks the user in', async () => {
     mockDemoMode = false;
-    render(<CheckinScreen />);
+    await render(<CheckinScreen />);
     expect(qrValue()).toBe(`ORVIDA2026:${useCheckinStore.getState().qrToken}`);
     expect(screen.queryByText('DEMO MODU')).toBeNull();
     expect(screen.queryByRole('button', { name: SIMULATE })).toBeNull();
@@ -164,17 +164,17 @@ describe('the pass route', () => {
   });
 
   it('closes back to the screen it was opened from', async () => {
-    const app = renderApp('/(tabs)/schedule');
+    const app = await renderApp('/(tabs)/schedule');
     await routerScreen.findAllByRole('header');
-    act(() => router.push('/checkin'));
-    fireEvent.press(await routerScreen.findByRole('button', { name: 'Kapat' }));
+    await act(() => router.push('/checkin'));
+    await fireEvent.press(await routerScreen.findByRole('button', { name: 'Kapat' }));
     await routerScreen.findAllByRole('header');
     expect(app.getPathname()).toBe('/schedule');
   });
 
   it('opened from an address, closes to the home tab', async () => {
-    const app = renderApp('/checkin');
-    fireEvent.press(await routerScreen.findByRole('button', { name: 'Kapat' }));
+    const app = await renderApp('/checkin');
+    await fireEvent.press(await routerScreen.findByRole('button', { name: 'Kapat' }));
     await routerScreen.findAllByRole('header');
     expect(app.getPathname()).toBe('/');
   });

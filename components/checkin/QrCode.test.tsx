@@ -36,8 +36,8 @@ describe('the pass QR code', () => {
     expect(jsQR(pixels, side, side)?.data).toBe(payload);
   });
 
-  it('draws one background and one path, at the asked size', () => {
-    const { toJSON } = render(
+  it('draws one background and one path, at the asked size', async () => {
+    const { toJSON } = await render(
       <QrCode value="ORVIDA2026:K7QM2ZP9XH4D" size={172} color="#000" backgroundColor="#fff" />,
     );
     const tree = JSON.stringify(toJSON());

@@ -1,6 +1,6 @@
 import Keyboard from 'lucide-react-native/icons/keyboard';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { TextField } from '@/components/ui/TextField';
@@ -24,7 +24,7 @@ export type ManualEntryProps = {
 export function ManualEntry({ onSubmit, isBusy }: ManualEntryProps) {
   const [isOpen, setOpen] = useState(false);
   const [code, setCode] = useState('');
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   // Opened to type: the keyboard comes up at once.
   useEffect(() => {
     if (isOpen) field.current?.focus();

@@ -60,24 +60,24 @@ describe('the scan result', () => {
       ['Giriş Onaylandı', 'Çevrimdışı liste ile kontrol edildi'],
       colors.success,
     ],
-  ])('%s', (_case, shown, texts, colour) => {
-    render(<ScanResultView shown={shown} />);
+  ])('%s', async (_case, shown, texts, colour) => {
+    await render(<ScanResultView shown={shown} />);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(ground()).toBe(colour);
     expect(screen.getByRole('heading', { name: texts[0] })).toBeTruthy();
   });
 
-  it('is one live region before and after a result, so each new one is announced', () => {
-    const view = render(<ScanResultView shown={null} />);
+  it('is one live region before and after a result, so each new one is announced', async () => {
+    const view = await render(<ScanResultView shown={null} />);
     const before = screen.getByRole('status');
     expect(before.props['aria-live']).toBe('assertive');
     expect(screen.getByText('Katılımcının QR kodunu kameraya gösterin.')).toBeTruthy();
-    view.rerender(<ScanResultView shown={result({ result: 'invalid' })} />);
+    await view.rerender(<ScanResultView shown={result({ result: 'invalid' })} />);
     expect(screen.getByRole('status')).toBe(before);
     expect(screen.getByRole('status')).toHaveTextContent(/Geçersiz Bilet/);
   });
 
-  it('tells VoiceOver each result in words, the same answer twice included', () => {
+  it('tells VoiceOver each result in words, the same answer twice included', async () => {
     if (Platform.OS !== 'ios') return;
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
@@ -86,11 +86,11 @@ describe('the scan result', () => {
       attendee: ECE,
       first: { at: '2026-05-14T06:41:00.000Z', door: 'Salon B' },
     });
-    const view = render(<ScanResultView shown={first} />);
+    const view = await render(<ScanResultView shown={first} />);
     expect(announce).toHaveBeenLastCalledWith(
       'Zaten Giriş Yaptı. Ece Kaya, Vektör Teknoloji. İlk giriş 09:41 · Salon B',
     );
-    view.rerender(<ScanResultView shown={{ ...first, id: 'scan-2' }} />);
+    await view.rerender(<ScanResultView shown={{ ...first, id: 'scan-2' }} />);
     expect(announce).toHaveBeenCalledTimes(2);
     announce.mockRestore();
   });

@@ -36,14 +36,14 @@ const initial = useProgrammeStore.getState();
 beforeEach(() => useProgrammeStore.setState(initial, true));
 
 describe('announcements on a live home screen', () => {
-  it('shows none of the demonstration’s before the server’s programme', () => {
-    render(<HomeScreen />);
+  it('shows none of the demonstration’s before the server’s programme', async () => {
+    await render(<HomeScreen />);
     expect(screen.queryByText('Duyurular')).toBeNull();
     for (const { title } of builtIn) expect(screen.queryByText(title)).toBeNull();
   });
 
   it('shows the server’s in its order, and a new, edited or withdrawn one at once', async () => {
-    render(<HomeScreen />);
+    await render(<HomeScreen />);
     await showProgramme([note('a1', 'Kapılar açıldı', true), note('a2', 'Öğle arası')]);
     expect(screen.getByText('Duyurular')).toBeTruthy();
     expect(

@@ -14,9 +14,9 @@ describe('NextSessionCard', () => {
     ['2026-05-14T12:00:00Z', 'Yarın · 10:30 – 11:15'],
     ['2026-05-16T12:00:00Z', 'Dün · 10:30 – 11:15'],
     ['2026-12-23T12:00:00Z', '15 Mayıs Cuma · 10:30 – 11:15'],
-  ])('at %s reads "%s"', (now, line) => {
+  ])('at %s reads "%s"', async (now, line) => {
     jest.useFakeTimers({ now: new Date(now) });
-    render(<NextSessionCard session={SES_009} onPress={jest.fn()} />);
+    await render(<NextSessionCard session={SES_009} onPress={jest.fn()} />);
     expect(screen.getByText(line)).toBeTruthy();
   });
 });

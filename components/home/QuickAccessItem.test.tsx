@@ -11,15 +11,15 @@ jest.mock('expo-haptics', () => ({
 }));
 
 describe('QuickAccessItem', () => {
-  it('is one button named by its word, and a press on the word opens the shortcut', () => {
+  it('is one button named by its word, and a press on the word opens the shortcut', async () => {
     jest.useFakeTimers();
     const onPress = jest.fn();
-    render(<QuickAccessItem icon={Users} label="Katılımcılar" onPress={onPress} />);
+    await render(<QuickAccessItem icon={Users} label="Katılımcılar" onPress={onPress} />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Katılımcılar'));
+    await fireEvent.press(screen.getByText('Katılımcılar'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
-    fireEvent.press(screen.getByRole('button', { name: 'Katılımcılar' }));
+    await act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
+    await fireEvent.press(screen.getByRole('button', { name: 'Katılımcılar' }));
     expect(onPress).toHaveBeenCalledTimes(2);
     jest.useRealTimers();
   });

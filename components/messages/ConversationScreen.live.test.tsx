@@ -65,12 +65,12 @@ const stored = ({ id, to, text }: OutgoingMessage): WireMessage => ({
   sentAt: new Date(NOW + 1_000).toISOString(),
 });
 
-function write(text: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Mesajınızı yazın…'), text);
+async function write(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Mesajınızı yazın…'), text);
 }
-function sendText(text: string) {
-  write(text);
-  fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+async function sendText(text: string) {
+  await write(text);
+  await fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
 }
 
 beforeEach(() => {
@@ -99,8 +99,8 @@ describe('a message of mine in a live build', () => {
     mockSend.mockImplementationOnce(
       (message) => new Promise((resolve) => (answer = () => resolve(stored(message)))),
     );
-    render(<ConversationScreen conversationId={CONVERSATION} />);
-    sendText('merhaba');
+    await render(<ConversationScreen conversationId={CONVERSATION} />);
+    await sendText('merhaba');
     expect(screen.getByText('merhaba')).toBeTruthy();
     expect(screen.getByLabelText('Gönderiliyor…')).toBeTruthy();
 
@@ -111,20 +111,20 @@ describe('a message of mine in a live build', () => {
 
   it('shows why it was refused, sends it again under its id, or deletes it', async () => {
     mockSend.mockRejectedValueOnce(new ApiFailure('rejected', 403, 'not_connected'));
-    render(<ConversationScreen conversationId={CONVERSATION} />);
-    sendText('bağlanalım');
+    await render(<ConversationScreen conversationId={CONVERSATION} />);
+    await sendText('bağlanalım');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText(NOT_CONNECTED_MESSAGE)).toBeTruthy();
     expect(screen.queryByLabelText('Gönderiliyor…')).toBeNull();
 
     mockSend.mockRejectedValueOnce(new ApiFailure('rejected', 403, 'not_connected'));
-    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     const [first, again] = mockSend.mock.calls.map(([message]) => message.id);
     expect(again).toBe(first);
     expect(screen.getByText(NOT_CONNECTED_MESSAGE)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
     expect(screen.queryByText('bağlanalım')).toBeNull();
     expect(screen.queryByText(NOT_CONNECTED_MESSAGE)).toBeNull();
     expect(messages()).toEqual([]);
@@ -141,7 +141,7 @@ describe('a message of mine in a live build', () => {
       },
       ME,
     );
-    render(<ConversationScreen conversationId={CONVERSATION} />);
+    await render(<ConversationScreen conversationId={CONVERSATION} />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('selam')).toBeTruthy();
     expect(screen.queryByLabelText('Gönderiliyor…')).toBeNull();
@@ -160,7 +160,7 @@ describe('the conversation in front in a live build', () => {
 
   it('reads what is there on opening and what arrives while it stays open', async () => {
     receiveMessage(fromEce('msg-ece-00001', 0), ME);
-    const { unmount } = render(<ConversationScreen conversationId={CONVERSATION} />);
+    const { unmount } = await render(<ConversationScreen conversationId={CONVERSATION} />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(mockMarkRead.mock.calls).toEqual([[ECE.id, 'msg-ece-00001']]);
 
@@ -168,7 +168,7 @@ describe('the conversation in front in a live build', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(mockMarkRead.mock.calls.at(-1)).toEqual([ECE.id, 'msg-ece-00002']);
 
-    unmount();
+    await unmount();
     receiveMessage(fromEce('msg-ece-00003', 2), ME);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(mockMarkRead).toHaveBeenCalledTimes(2);
@@ -177,10 +177,10 @@ describe('the conversation in front in a live build', () => {
   it('passes my typing on, and shows the partner’s', async () => {
     const told: string[] = [];
     const stop = onOwnTyping((attendeeId) => told.push(attendeeId));
-    render(<ConversationScreen conversationId={CONVERSATION} />);
-    write(' ');
-    write('m');
-    write('me');
+    await render(<ConversationScreen conversationId={CONVERSATION} />);
+    await write(' ');
+    await write('m');
+    await write('me');
     expect(told).toEqual([ECE.id]);
 
     expect(screen.queryByLabelText('Yazıyor')).toBeNull();

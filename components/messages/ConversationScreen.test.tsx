@@ -24,8 +24,8 @@ const input = () => screen.getByPlaceholderText('Mesajınızı yazın…');
 const sendButton = () => screen.getByRole('button', { name: 'Gönder' });
 const typingDots = () => screen.queryByLabelText('Yazıyor');
 
-function type(text: string) {
-  fireEvent.changeText(input(), text);
+async function type(text: string) {
+  await fireEvent.changeText(input(), text);
 }
 
 beforeEach(async () => {
@@ -42,8 +42,8 @@ afterEach(() => {
 });
 
 describe('ConversationScreen', () => {
-  it('shows the partner and every message with its own time', () => {
-    render(<ConversationScreen conversationId="conv-001" />);
+  it('shows the partner and every message with its own time', async () => {
+    await render(<ConversationScreen conversationId="conv-001" />);
     expect(screen.getByRole('button', { name: 'Zeynep Arslan, Parlak Medya' })).toBeTruthy();
     for (const message of messagesOf('conv-001')) {
       expect(screen.getByText(message.text)).toBeTruthy();
@@ -53,10 +53,10 @@ describe('ConversationScreen', () => {
   });
 
   it('sends the trimmed text, saves it and empties the input', async () => {
-    render(<ConversationScreen conversationId="conv-009" />);
-    type('  merhaba  ');
+    await render(<ConversationScreen conversationId="conv-009" />);
+    await type('  merhaba  ');
     expect(sendButton()).toBeEnabled();
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
 
     expect(screen.getByText('merhaba')).toBeTruthy();
     expect(screen.getByText(formatClock(new Date(NOW).toISOString()))).toBeTruthy();
@@ -68,15 +68,15 @@ describe('ConversationScreen', () => {
     expect(saved.conversations[8].messages.at(-1).text).toBe('merhaba');
   });
 
-  it('keeps the keyboard open: a send blurs nothing and dismisses nothing', () => {
+  it('keeps the keyboard open: a send blurs nothing and dismisses nothing', async () => {
     const blur = jest.spyOn(TextInput.State, 'blurTextInput');
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    render(<ConversationScreen conversationId="conv-009" />);
+    await render(<ConversationScreen conversationId="conv-009" />);
     expect(input().props.submitBehavior).toBe('newline');
-    type('merhaba');
-    fireEvent.press(sendButton());
-    type('ikinci');
-    fireEvent.press(sendButton());
+    await type('merhaba');
+    await fireEvent.press(sendButton());
+    await type('ikinci');
+    await fireEvent.press(sendButton());
     expect(messagesOf('conv-009').at(-1)!.text).toBe('ikinci');
     expect(blur).not.toHaveBeenCalled();
     expect(dismiss).not.toHaveBeenCalled();
@@ -88,19 +88,19 @@ describe('ConversationScreen', () => {
     [3499, null],
     [3500, '3.500/4.000'],
     [4000, '4.000/4.000'],
-  ])('with %i characters the count reads %j; typing stops at the limit', (length, count) => {
-    render(<ConversationScreen conversationId="conv-009" />);
-    type('a'.repeat(length));
+  ])('with %i characters the count reads %j; typing stops at the limit', async (length, count) => {
+    await render(<ConversationScreen conversationId="conv-009" />);
+    await type('a'.repeat(length));
     expect(input().props.maxLength).toBe(4000);
     const counter = screen.queryByTestId('composer-counter');
     expect(counter?.props.children ?? null).toBe(count);
     expect(sendButton()).toBeEnabled();
   });
 
-  it('keeps line breaks inside the text', () => {
-    render(<ConversationScreen conversationId="conv-009" />);
-    type('\n Birinci satır\nİkinci satır \n');
-    fireEvent.press(sendButton());
+  it('keeps line breaks inside the text', async () => {
+    await render(<ConversationScreen conversationId="conv-009" />);
+    await type('\n Birinci satır\nİkinci satır \n');
+    await fireEvent.press(sendButton());
     expect(messagesOf('conv-009').at(-1)!.text).toBe('Birinci satır\nİkinci satır');
   });
 
@@ -110,10 +110,10 @@ describe('ConversationScreen', () => {
     ['blanks and line breaks', ' \n\t\n '],
     ['zero-width spaces and a Hangul filler', '\u200b \u200b\u3164'],
   ])('keeps the send button disabled for %s text and sends nothing', async (_name, text) => {
-    render(<ConversationScreen conversationId="conv-009" />);
-    type(text);
+    await render(<ConversationScreen conversationId="conv-009" />);
+    await type(text);
     expect(sendButton()).toBeDisabled();
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(messagesOf('conv-009')).toHaveLength(1);
     expect(input().props.value).toBe(text);
@@ -121,9 +121,9 @@ describe('ConversationScreen', () => {
   });
 
   it('shows the dots from 700 ms, then the reply on the partner side at 2400 ms', async () => {
-    render(<ConversationScreen conversationId="conv-009" />);
-    type('Merhaba Kerem Bey');
-    fireEvent.press(sendButton());
+    await render(<ConversationScreen conversationId="conv-009" />);
+    await type('Merhaba Kerem Bey');
+    await fireEvent.press(sendButton());
 
     await act(() => jest.advanceTimersByTimeAsync(699));
     expect(typingDots()).toBeNull();
@@ -139,15 +139,15 @@ describe('ConversationScreen', () => {
   });
 
   it('sends and empties the input while a reply is still on its way', async () => {
-    render(<ConversationScreen conversationId="conv-009" />);
-    type('Birinci');
-    fireEvent.press(sendButton());
+    await render(<ConversationScreen conversationId="conv-009" />);
+    await type('Birinci');
+    await fireEvent.press(sendButton());
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(typingDots()).toBeTruthy();
 
-    type('İkinci');
+    await type('İkinci');
     expect(sendButton()).toBeEnabled();
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     expect(input().props.value).toBe('');
     expect(
       messagesOf('conv-009')
@@ -159,35 +159,35 @@ describe('ConversationScreen', () => {
     expect(messagesOf('conv-009')).toHaveLength(5);
   });
 
-  it('does not show the dots of another conversation', () => {
-    render(<ConversationScreen conversationId="conv-001" />);
+  it('does not show the dots of another conversation', async () => {
+    await render(<ConversationScreen conversationId="conv-001" />);
     // setState answers the storage write's promise: braces keep the act synchronous.
-    act(() => {
+    await act(() => {
       useMessagesStore.setState({ typingConversationId: 'conv-002' });
     });
     expect(typingDots()).toBeNull();
-    act(() => {
+    await act(() => {
       useMessagesStore.setState({ typingConversationId: 'conv-001' });
     });
     expect(typingDots()).toBeTruthy();
   });
 
-  it('shows an empty conversation without placeholder text, then its first bubble', () => {
+  it('shows an empty conversation without placeholder text, then its first bubble', async () => {
     const { id } = store().getOrCreateConversation('att-005');
-    render(<ConversationScreen conversationId={id} />);
+    await render(<ConversationScreen conversationId={id} />);
     expect(screen.getByRole('button', { name: 'Ayşe Kaplan, Nova Kozmetik' })).toBeTruthy();
     expect(screen.queryByText('Henüz mesaj yok')).toBeNull();
     expect(screen.queryAllByText(/^\d{2}:\d{2}$/)).toHaveLength(0);
-    type('Merhaba Ayşe Hanım');
-    fireEvent.press(sendButton());
+    await type('Merhaba Ayşe Hanım');
+    await fireEvent.press(sendButton());
     expect(screen.getByText('Merhaba Ayşe Hanım')).toBeTruthy();
   });
 
-  it('opens the partner profile once for a double tap', () => {
-    render(<ConversationScreen conversationId="conv-001" />);
+  it('opens the partner profile once for a double tap', async () => {
+    await render(<ConversationScreen conversationId="conv-001" />);
     const partner = screen.getByRole('button', { name: 'Zeynep Arslan, Parlak Medya' });
-    fireEvent.press(partner);
-    fireEvent.press(partner);
+    await fireEvent.press(partner);
+    await fireEvent.press(partner);
     expect(mockedRouter.push).toHaveBeenCalledTimes(1);
     expect(mockedRouter.push).toHaveBeenCalledWith({
       pathname: '/attendee/[id]',
@@ -198,21 +198,21 @@ describe('ConversationScreen', () => {
   it.each([
     ['goes back when there is a screen beneath', true, 'back'],
     ['opens the inbox when opened by a deep link', false, 'replace'],
-  ] as const)('the back button %s', (_name, canGoBack, called) => {
+  ] as const)('the back button %s', async (_name, canGoBack, called) => {
     mockedRouter.canGoBack.mockReturnValue(canGoBack);
-    render(<ConversationScreen conversationId="conv-001" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await render(<ConversationScreen conversationId="conv-001" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(mockedRouter[called]).toHaveBeenCalledTimes(1);
     if (called === 'replace') expect(mockedRouter.replace).toHaveBeenCalledWith('/messages');
   });
 
-  it('keeps the composer on the keyboard and lifts the newest messages with it', () => {
+  it('keeps the composer on the keyboard and lifts the newest messages with it', async () => {
     // A phone with a home indicator: the keyboard covers that strip, which is already kept free.
     const metrics = {
       frame: { x: 0, y: 0, width: 390, height: 844 },
       insets: { top: 47, bottom: 34, left: 0, right: 0 },
     };
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <ConversationScreen conversationId="conv-001" />
       </SafeAreaProvider>,
@@ -233,8 +233,8 @@ describe('ConversationScreen', () => {
   describe('not found', () => {
     it.each(['conv-999', '', '__proto__', 'constructor', 'conv-001 ', 'CONV-001'])(
       'shows the not-found view for the id %j',
-      (id) => {
-        render(<ConversationScreen conversationId={id} />);
+      async (id) => {
+        await render(<ConversationScreen conversationId={id} />);
         expect(screen.getByText('Sohbet bulunamadı')).toBeTruthy();
         expect(screen.getByText('Bu sohbet artık mevcut değil.')).toBeTruthy();
         // A way back, and no other control.
@@ -245,11 +245,11 @@ describe('ConversationScreen', () => {
       },
     );
 
-    it('shows it for a saved conversation whose partner is not in the directory', () => {
+    it('shows it for a saved conversation whose partner is not in the directory', async () => {
       useMessagesStore.setState({
         conversations: [{ id: 'conv-x', attendeeId: 'att-999', messages: [] }],
       });
-      render(<ConversationScreen conversationId="conv-x" />);
+      await render(<ConversationScreen conversationId="conv-x" />);
       expect(screen.getByText('Sohbet bulunamadı')).toBeTruthy();
     });
   });
@@ -286,23 +286,23 @@ describe('day headings', () => {
     });
   });
 
-  it('heads each day of messages with "Bugün", "Dün" or the date', () => {
-    render(<ConversationScreen conversationId="conv-001" />);
+  it('heads each day of messages with "Bugün", "Dün" or the date', async () => {
+    await render(<ConversationScreen conversationId="conv-001" />);
     expect(readTopDown()).toEqual(['12 Mayıs', 'm1', 'm2', 'Dün', 'm3', 'Bugün', 'm4']);
   });
 
-  it('moves the headings on at midnight, and a new day of messages gets its own', () => {
-    render(<ConversationScreen conversationId="conv-001" />);
-    act(() => jest.advanceTimersByTime(14 * 60 * 60_000));
+  it('moves the headings on at midnight, and a new day of messages gets its own', async () => {
+    await render(<ConversationScreen conversationId="conv-001" />);
+    await act(() => jest.advanceTimersByTime(14 * 60 * 60_000));
     expect(readTopDown()).toEqual(['12 Mayıs', 'm1', 'm2', '13 Mayıs', 'm3', 'Dün', 'm4']);
-    type('m5');
-    fireEvent.press(sendButton());
+    await type('m5');
+    await fireEvent.press(sendButton());
     expect(readTopDown().slice(-2)).toEqual(['Bugün', 'm5']);
   });
 
-  it('shows no heading in an empty conversation', () => {
+  it('shows no heading in an empty conversation', async () => {
     const created = store().getOrCreateConversation('att-005');
-    render(<ConversationScreen conversationId={created.id} />);
+    await render(<ConversationScreen conversationId={created.id} />);
     expect(screen.queryByText('Bugün')).toBeNull();
   });
 });

@@ -132,7 +132,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderRow}
-          ListHeaderComponent={isTyping ? TypingIndicatorRow : null}
+          ListHeaderComponent={isTyping ? TypingIndicatorRow : undefined}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           renderScrollComponent={renderScrollComponent}

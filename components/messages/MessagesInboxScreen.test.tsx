@@ -47,8 +47,8 @@ afterEach(() => {
 });
 
 describe('MessagesInboxScreen', () => {
-  it('shows the seeded conversations newest first with their times and unread marks', () => {
-    render(<MessagesInboxScreen />);
+  it('shows the seeded conversations newest first with their times and unread marks', async () => {
+    await render(<MessagesInboxScreen />);
     expect(screen.getByRole('header', { name: 'Mesajlar' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
     // A list draws its first ten rows at once: the whole seed.
@@ -75,11 +75,11 @@ describe('MessagesInboxScreen', () => {
   });
 
   it('moves a conversation to the top when the user writes, and marks it unread at the reply', async () => {
-    render(<MessagesInboxScreen />);
+    await render(<MessagesInboxScreen />);
     const last = rowNames()[9]!;
     expect(describeRow(last).hasDot).toBe(true);
 
-    act(() => store().sendMessage('conv-009', 'Tanışmak isterim'));
+    await act(() => store().sendMessage('conv-009', 'Tanışmak isterim'));
     expect(rowNames()[0]).toBe(last);
     expect(describeRow(last)).toEqual({
       hasDot: false,
@@ -98,12 +98,12 @@ describe('MessagesInboxScreen', () => {
     expect(store().conversations[8]!.id).toBe('conv-009');
   });
 
-  it('puts conversations without messages last, the later-created first', () => {
+  it('puts conversations without messages last, the later-created first', async () => {
     const seeded = store().conversations.slice(0, 3);
     useMessagesStore.setState({ conversations: seeded });
     store().getOrCreateConversation('att-005');
     store().getOrCreateConversation('att-007');
-    render(<MessagesInboxScreen />);
+    await render(<MessagesInboxScreen />);
     expect(rowNames()).toEqual([
       'Zeynep Arslan',
       'Emre Yıldız',
@@ -116,9 +116,9 @@ describe('MessagesInboxScreen', () => {
     }
   });
 
-  it('shows the empty state when there is no conversation', () => {
+  it('shows the empty state when there is no conversation', async () => {
     useMessagesStore.setState({ conversations: [] });
-    render(<MessagesInboxScreen />);
+    await render(<MessagesInboxScreen />);
     expect(screen.getByText('Henüz mesajınız yok')).toBeTruthy();
     expect(
       screen.getByText('Katılımcılarla bağlantı kurduğunuzda mesajlarınız burada görünecek.'),
@@ -126,23 +126,23 @@ describe('MessagesInboxScreen', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('redraws only the row whose conversation changed', () => {
-    render(<MessagesInboxScreen />);
+  it('redraws only the row whose conversation changed', async () => {
+    await render(<MessagesInboxScreen />);
     const summarize = jest.spyOn(inbox, 'summarizeConversation');
-    act(() => store().sendMessage('conv-004', 'Yarın görüşürüz'));
+    await act(() => store().sendMessage('conv-004', 'Yarın görüşürüz'));
     expect(summarize.mock.calls.map(([c]) => c.id)).toEqual(['conv-004']);
   });
 
-  it('opens a conversation once for a double tap, with its id as an encoded parameter', () => {
+  it('opens a conversation once for a double tap, with its id as an encoded parameter', async () => {
     const hostile: Conversation = {
       id: '../attendee/att-001',
       attendeeId: 'att-002',
       messages: [],
     };
     useMessagesStore.setState({ conversations: [hostile] });
-    render(<MessagesInboxScreen />);
-    fireEvent.press(rowOf('Emre Yıldız'));
-    fireEvent.press(rowOf('Emre Yıldız'));
+    await render(<MessagesInboxScreen />);
+    await fireEvent.press(rowOf('Emre Yıldız'));
+    await fireEvent.press(rowOf('Emre Yıldız'));
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith({
       pathname: '/messages/[id]',

@@ -81,8 +81,8 @@ describe('typing dots', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('draws three dots in the bubble', () => {
-    render(<TypingIndicatorRow />);
+  it('draws three dots in the bubble', async () => {
+    await render(<TypingIndicatorRow />);
     expect(screen.getByLabelText('Yazıyor').children).toHaveLength(3);
   });
 });

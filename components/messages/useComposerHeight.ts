@@ -1,8 +1,8 @@
 import { useRef, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 export type ComposerHeight = {
-  input: RefObject<TextInput | null>;
+  input: RefObject<TextInputInstance | null>;
   /** Undefined: the platform sizes the input itself. */
   height: number | undefined;
   /** Call after each change of the text. */
@@ -18,6 +18,6 @@ const noop = () => {};
  * maxHeight, so nothing is measured here.
  */
 export function useComposerHeight(_min: number, _max: number): ComposerHeight {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   return { input, height: undefined, measure: noop, reset: noop };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { ComposerHeight } from './useComposerHeight';
 
@@ -9,7 +9,7 @@ import type { ComposerHeight } from './useComposerHeight';
  * also lets it shrink again when lines are deleted.
  */
 export function useComposerHeight(min: number, max: number): ComposerHeight {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [height, setHeight] = useState(min);
 
   const measure = useCallback(() => {

@@ -32,10 +32,10 @@ describe('what the error screen leaves on the console', () => {
   it.each([
     ['a development build shows the caught error', true, true],
     ['a production build writes no log of it', false, false],
-  ])('%s', (_name, isDev, isShown) => {
+  ])('%s', async (_name, isDev, isShown) => {
     globals.__DEV__ = isDev;
     const caught = new Error('boom');
-    const view = render(
+    const view = await render(
       <ErrorBoundary>
         <Fragile error={caught} />
       </ErrorBoundary>,
@@ -50,7 +50,7 @@ describe('what the error screen leaves on the console', () => {
     expect(reachedConsole(other)).toBe(true);
 
     // Gone with the boundary: the console is the one it found.
-    view.unmount();
+    await view.unmount();
     // eslint-disable-next-line no-console
     expect(console.error).toBe(printed);
   });

@@ -28,8 +28,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('error screen', () => {
-  it('replaces a failing screen, comes back with it on retry while it still fails, and recovers once it works', () => {
-    render(
+  it('replaces a failing screen, comes back with it on retry while it still fails, and recovers once it works', async () => {
+    await render(
       <ErrorBoundary>
         <Fragile />
       </ErrorBoundary>,
@@ -37,11 +37,11 @@ describe('error screen', () => {
     expect(screen.getByText('Bir sorun oluştu')).toBeTruthy();
     expect(screen.getByText('Tekrar deneyin.')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
     expect(screen.getByText('Bir sorun oluştu')).toBeTruthy();
 
     shouldFail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
     expect(screen.getByText('İçerik')).toBeTruthy();
   });
 
@@ -51,13 +51,13 @@ describe('error screen', () => {
     useScheduleStore.setState({ favoriteIds: [] });
     useToastStore.getState().show('Kaydedildi');
     const epoch = getDemoEpoch();
-    render(
+    await render(
       <ErrorBoundary>
         <Fragile />
       </ErrorBoundary>,
     );
     shouldFail = false;
-    fireEvent.press(screen.getByRole('button', { name: "Demo'yu Sıfırla" }));
+    await fireEvent.press(screen.getByRole('button', { name: "Demo'yu Sıfırla" }));
     jest.runOnlyPendingTimers();
     expect(getDemoEpoch()).toBe(epoch + 1);
     expect(useAuthStore.getState()).toMatchObject({ hasOnboarded: false, isAuthenticated: false });

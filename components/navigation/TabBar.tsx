@@ -29,40 +29,38 @@ type TabIcon = (props: { focused: boolean; color: string; size: number }) => Rea
 
 type TabItemProps = {
   routeKey: string;
-  name: string;
   title: string;
   icon: TabIcon | undefined;
   /** A count beside the icon (requests waiting); none when undefined. */
   badge: number | string | undefined;
   /** What the tab is announced as; the title when undefined. */
   label: string | undefined;
-  params: object | undefined;
   isFocused: boolean;
   showsTitle: boolean;
   /** In the side bar of a wide window: icon and title in one row. */
   inSideBar: boolean;
-  navigation: TabBarProps['navigation'];
+  emitter: TabBarProps['emitter'];
+  navigateToTab: TabBarProps['navigateToTab'];
 };
 
 // Memoised: a switch redraws the two tabs whose state changes, not every icon.
 const TabItem = memo(function TabItem({
   routeKey,
-  name,
   title,
   icon,
   badge,
   label,
-  params,
   isFocused,
   showsTitle,
   inSideBar,
-  navigation,
+  emitter,
+  navigateToTab,
 }: TabItemProps) {
   const color = isFocused ? colors.accent : colors.muted;
   const hasBadge = badge !== undefined && badge !== '';
   const onPress = () => {
-    const event = navigation.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
-    if (!isFocused && !event.defaultPrevented) navigation.navigate(name, params);
+    const event = emitter.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
+    if (!isFocused && !event.defaultPrevented) navigateToTab(routeKey);
   };
   if (inSideBar) {
     return (
@@ -116,15 +114,19 @@ function TabBadge({ value, onIcon = false }: { value: number | string; onIcon?: 
   );
 }
 
-export function TabBar({ state, descriptors, navigation }: TabBarProps) {
+export function TabBar({ state, descriptors, emitter, navigateToTab }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, MIN_BOTTOM_SPACE);
   const { width, fontScale } = useWindowDimensions();
   // A narrow or zoomed window shows the icons alone; each tab is still announced by its title.
   const showsTitles = width / fontScale / state.routes.length >= MIN_TITLED_ITEM_WIDTH;
-  usePreloadTabs(state.routeNames, state.routes[state.index]?.name, navigation);
   // The layout puts the bar at the left on a wide window; the navigator has placed it there.
   const focused = state.routes[state.index];
+  usePreloadTabs(
+    state.routes.map((route) => route.name),
+    focused?.name,
+    focused && descriptors[focused.key]!.navigation,
+  );
   const inSideBar = (focused && descriptors[focused.key]?.options.tabBarPosition) === TAB_BAR_SIDE;
 
   return (
@@ -157,16 +159,15 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
           <TabItem
             key={route.key}
             routeKey={route.key}
-            name={route.name}
             title={typeof options.title === 'string' ? options.title : route.name}
             icon={options.tabBarIcon as TabIcon | undefined}
             badge={options.tabBarBadge}
             label={options.tabBarAccessibilityLabel}
-            params={route.params}
             isFocused={state.index === index}
             showsTitle={showsTitles}
             inSideBar={inSideBar}
-            navigation={navigation}
+            emitter={emitter}
+            navigateToTab={navigateToTab}
           />
         );
       })}

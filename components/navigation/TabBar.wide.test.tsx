@@ -7,8 +7,8 @@ import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-uti
 const PHONE = Dimensions.get('window');
 const TITLES = ['Ana Sayfa', 'Program', 'Katılımcılar', 'Fotoğraflarım', 'Profil'];
 
-function resizeTo(width: number, height: number) {
-  act(() => {
+async function resizeTo(width: number, height: number) {
+  await act(() => {
     Dimensions.set({ window: { ...PHONE, width, height }, screen: { ...PHONE, width, height } });
   });
 }
@@ -21,7 +21,7 @@ afterEach(() => resizeTo(PHONE.width, PHONE.height));
 
 describe('the tabs on a wide window (a tablet held sideways)', () => {
   it('move to a side bar from the breakpoint on and back below it, keeping the chosen tab', async () => {
-    renderApp('/');
+    await renderApp('/');
     await screen.findByText('Hızlı Erişim');
     // A tab list is a group, not an accessibility element of its own: found by its role's prop.
     const list = () =>
@@ -30,13 +30,13 @@ describe('the tabs on a wide window (a tablet held sideways)', () => {
       );
     expect(list().props['aria-orientation']).toBeUndefined();
 
-    resizeTo(1180, 820);
+    await resizeTo(1180, 820);
     expect(list().props['aria-orientation']).toBe('vertical');
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TITLES);
-    fireEvent.press(screen.getByRole('tab', { name: 'Program' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Program' }));
     expect(await screen.findByRole('tab', { name: 'Program', selected: true })).toBeTruthy();
 
-    resizeTo(1023, 820);
+    await resizeTo(1023, 820);
     expect(list().props['aria-orientation']).toBeUndefined();
     expect(screen.getByRole('tab', { name: 'Program', selected: true })).toBeTruthy();
   });

@@ -1,6 +1,18 @@
-import { TabRouter, useTheme, withLayoutContext, type Tabs } from 'expo-router';
-import type { BottomTabBarProps, BottomTabNavigatorProps } from 'expo-router/js-tabs';
-import { createNavigatorFactory, useNavigationBuilder } from 'expo-router/react-navigation';
+import {
+  createBaseTabProps,
+  createStandardRouterNavigator,
+  TabRouter,
+  useIsFocused,
+  useTheme,
+  type NavigatorContentProps,
+  type Tabs,
+} from 'expo-router';
+import type {
+  BottomTabBarProps,
+  BottomTabNavigationEventMap,
+  JSTabsProps,
+  TabsScreenOptions,
+} from 'expo-router/js-tabs';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +23,6 @@ import { whenIdle } from '@/utils/whenIdle';
 import { usePressedTab } from './usePressedTab';
 
 type BottomTabDescriptor = BottomTabBarProps['descriptors'][string];
-type TabNavigation = BottomTabBarProps['navigation'];
 
 type ContentProps = { descriptor: BottomTabDescriptor };
 type SceneProps = ContentProps & { isFocused: boolean };
@@ -68,16 +79,26 @@ const SceneContent = memo(function SceneContent({ descriptor }: ContentProps) {
   return descriptor.render();
 }, sameScreen);
 
+type ContentProps_ = NavigatorContentProps<
+  TabsScreenOptions,
+  BottomTabNavigationEventMap,
+  Pick<JSTabsProps, 'tabBar'>,
+  ReturnType<typeof createBaseTabProps>
+>;
+
 /**
- * The browser's tab navigator: the router, screens and tab bar of the phones' one, without its
- * animated scene container. A tab is drawn on its first visit or when preloaded, and stays drawn
- * (its state kept) while another is in front.
+ * The browser's tab navigator: the router, screens and tab bar of the native one, without its
+ * animated scene container. A tab is rendered on its first visit or when preloaded, and stays
+ * mounted (its state kept) while another is in front.
  */
-function WebTabNavigator({ tabBar, ...options }: BottomTabNavigatorProps) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(
-    TabRouter,
-    options,
-  );
+function WebTabNavigator({
+  state,
+  descriptors,
+  actions,
+  emitter,
+  tabBar,
+  isPreloaded,
+}: ContentProps_) {
   const insets = useSafeAreaInsets();
   const focusedKey = state.routes[state.index]!.key;
 
@@ -85,33 +106,25 @@ function WebTabNavigator({ tabBar, ...options }: BottomTabNavigatorProps) {
   const { pressedKey, press } = usePressedTab();
   const frontKey = pressedKey ?? focusedKey;
 
+  // Whether the tabs are still the screen in front when a press's navigation is due.
+  const isFocused = useIsFocused();
+  const focusedNow = useRef(isFocused);
+  focusedNow.current = isFocused;
+
   const [visited, setVisited] = useState<readonly string[]>(() => [focusedKey]);
   if (!visited.includes(frontKey)) setVisited([...visited, frontKey]);
 
-  const navigate = useCallback<TabNavigation['navigate']>(
-    (...args: unknown[]) => {
-      const [name, params] = args as [string, object | undefined];
-      const route = state.routes.find((candidate) => candidate.name === name);
-      const go = () =>
-        (navigation as unknown as { navigate(to: string, with_?: object): void }).navigate(
-          name,
-          params,
-        );
-      if (!route) {
-        go();
-        return;
-      }
+  const navigateToTab = useCallback(
+    (routeKey: string) => {
+      const route = state.routes.find((candidate) => candidate.key === routeKey);
+      if (!route) return;
       // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
       // late tab navigation would close it again and rewrite the history entry beneath it.
       press(route.key, () => {
-        if (navigation.isFocused()) go();
+        if (focusedNow.current) actions.navigate(route.name, route.params);
       });
     },
-    [navigation, press, state.routes],
-  );
-  const barNavigation = useMemo(
-    () => ({ ...navigation, navigate }) as unknown as TabNavigation,
-    [navigation, navigate],
+    [actions, press, state.routes],
   );
   const barState = useMemo(() => {
     const index = state.routes.findIndex((route) => route.key === frontKey);
@@ -121,33 +134,30 @@ function WebTabNavigator({ tabBar, ...options }: BottomTabNavigatorProps) {
   const beside = descriptors[focusedKey]?.options.tabBarPosition === 'left';
 
   return (
-    <NavigationContent>
-      <View style={[styles.root, beside && styles.besideBar]}>
-        <View style={styles.scenes}>
-          {state.routes.map((route) => {
-            const isFocused = route.key === frontKey;
-            const isDrawn =
-              isFocused ||
-              visited.includes(route.key) ||
-              state.preloadedRouteKeys.includes(route.key);
-            if (!isDrawn) return null;
-            return (
-              <Scene
-                key={route.key}
-                descriptor={descriptors[route.key] as unknown as BottomTabDescriptor}
-                isFocused={isFocused}
-              />
-            );
-          })}
-        </View>
-        {tabBar?.({
-          state: barState as never,
-          descriptors: descriptors as unknown as BottomTabBarProps['descriptors'],
-          navigation: barNavigation,
-          insets,
+    <View style={[styles.root, beside && styles.besideBar]}>
+      <View style={styles.scenes}>
+        {state.routes.map((route) => {
+          const isFront = route.key === frontKey;
+          const isDrawn = isFront || visited.includes(route.key) || isPreloaded(route.key);
+          if (!isDrawn) return null;
+          return (
+            <Scene
+              // By name: a tab not yet visited has a placeholder key until the router creates it.
+              key={route.name}
+              descriptor={descriptors[route.key] as unknown as BottomTabDescriptor}
+              isFocused={isFront}
+            />
+          );
         })}
       </View>
-    </NavigationContent>
+      {tabBar?.({
+        state: barState,
+        descriptors: descriptors as unknown as BottomTabBarProps['descriptors'],
+        emitter: emitter as unknown as BottomTabBarProps['emitter'],
+        navigateToTab,
+        insets,
+      })}
+    </View>
   );
 }
 
@@ -159,6 +169,30 @@ const styles = StyleSheet.create({
   scenes: { flex: 1, overflow: 'hidden' },
 });
 
-const { Navigator } = createNavigatorFactory(WebTabNavigator)();
-
-export const TabsNavigator = withLayoutContext(Navigator) as unknown as typeof Tabs;
+export const TabsNavigator = createStandardRouterNavigator(WebTabNavigator, TabRouter, {
+  // The router creates a tab's route on its first visit or preload; the bar lists every tab.
+  processDescriptors: (descriptors, state, describe) => {
+    const missing = state.routeNames.filter((name) => !state.routes.some((r) => r.name === name));
+    if (!missing.length) return descriptors;
+    const more = Object.fromEntries(
+      missing.map((name) => [name, describe({ key: undefined, name } as never)]),
+    );
+    return { ...descriptors, ...more };
+  },
+  processState: (state) => {
+    if (state.routeNames.every((name) => state.routes.some((r) => r.name === name))) return state;
+    const focusedKey = state.routes[state.index]?.key;
+    const routes = state.routeNames.map(
+      (name) => state.routes.find((route) => route.name === name) ?? { key: name, name },
+    );
+    return {
+      ...state,
+      routes,
+      index: Math.max(
+        0,
+        routes.findIndex((r) => r.key === focusedKey),
+      ),
+    };
+  },
+  createProps: createBaseTabProps,
+}) as unknown as typeof Tabs;

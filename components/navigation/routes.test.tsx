@@ -20,7 +20,7 @@ describe('an id that no address can carry', () => {
   ] as const)(
     'opens the %s screen without throwing, which then finds nothing',
     async (_name, to) => {
-      const app = renderApp('/');
+      const app = await renderApp('/');
       await screen.findByText('Hızlı Erişim');
       expect(() => act(() => router.push(to('x-\uD83D')))).not.toThrow();
       expect(app.getPathname()).toMatch(/x-(\uFFFD|%EF%BF%BD)$/);

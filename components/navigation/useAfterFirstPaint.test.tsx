@@ -25,27 +25,27 @@ describe('useAfterFirstPaint in the browser', () => {
     return renderHook(() => useAfterFirstPaint());
   };
 
-  it('does not wait for a frame in a tab opened in the background', () => {
-    const { result } = openIn('hidden');
+  it('does not wait for a frame in a tab opened in the background', async () => {
+    const { result } = await openIn('hidden');
     expect(result.current).toBe(true);
   });
 
-  it('waits for the first frame in a shown tab, and no longer than a moment when none comes', () => {
-    const { result } = openIn('visible');
+  it('waits for the first frame in a shown tab, and no longer than a moment when none comes', async () => {
+    const { result } = await openIn('visible');
     expect(result.current).toBe(false);
-    act(() => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTime(100));
     expect(result.current).toBe(false);
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     expect(result.current).toBe(true);
   });
 
-  it('is ready once the first frame is painted', () => {
+  it('is ready once the first frame is painted', async () => {
     frames.mockImplementation((callback: FrameRequestCallback) => {
       setTimeout(() => callback(0), 16);
       return 1;
     });
-    const { result } = openIn('visible');
-    act(() => jest.advanceTimersByTime(20));
+    const { result } = await openIn('visible');
+    await act(() => jest.advanceTimersByTime(20));
     expect(result.current).toBe(true);
   });
 });

@@ -14,28 +14,28 @@ afterEach(() => {
 });
 
 describe('tabs drawn ahead of their first visit', () => {
-  it('preloads every tab but the one shown, one per idle moment, in tab order', () => {
+  it('preloads every tab but the one shown, one per idle moment, in tab order', async () => {
     const preload = jest.fn();
-    renderHook(() => usePreloadTabs(NAMES, 'attendees', { preload }));
+    await renderHook(() => usePreloadTabs(NAMES, 'attendees', { preload }));
     expect(preload).not.toHaveBeenCalled();
     for (const expected of ['index', 'schedule', 'photos', 'profile']) {
-      act(() => jest.advanceTimersToNextTimer());
+      await act(() => jest.advanceTimersToNextTimer());
       expect(preload).toHaveBeenLastCalledWith(expected);
     }
-    act(() => jest.runAllTimers());
+    await act(() => jest.runAllTimers());
     expect(preload).toHaveBeenCalledTimes(4);
   });
 
-  it('plans once: later renders with another focused tab do not start a second round', () => {
+  it('plans once: later renders with another focused tab do not start a second round', async () => {
     const preload = jest.fn();
-    const { rerender } = renderHook(
+    const { rerender } = await renderHook(
       ({ focused }: { focused: string }) => usePreloadTabs(NAMES, focused, { preload }),
       {
         initialProps: { focused: 'index' },
       },
     );
-    rerender({ focused: 'schedule' });
-    act(() => jest.runAllTimers());
+    await rerender({ focused: 'schedule' });
+    await act(() => jest.runAllTimers());
     expect(preload.mock.calls.map(([name]) => name)).toEqual([
       'schedule',
       'attendees',
@@ -44,19 +44,19 @@ describe('tabs drawn ahead of their first visit', () => {
     ]);
   });
 
-  it('stops when the tab shell goes away', () => {
+  it('stops when the tab shell goes away', async () => {
     const preload = jest.fn();
-    const { unmount } = renderHook(() => usePreloadTabs(NAMES, 'index', { preload }));
-    act(() => jest.advanceTimersToNextTimer());
-    unmount();
-    act(() => jest.runAllTimers());
+    const { unmount } = await renderHook(() => usePreloadTabs(NAMES, 'index', { preload }));
+    await act(() => jest.advanceTimersToNextTimer());
+    await unmount();
+    await act(() => jest.runAllTimers());
     expect(preload).toHaveBeenCalledTimes(1);
   });
 
   it('mounts the other tab screens in the app without leaving the home screen', async () => {
     await resetStores();
     await seedStorage(LOGGED_IN);
-    const app = renderApp('/');
+    const app = await renderApp('/');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });

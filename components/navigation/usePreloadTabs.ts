@@ -11,13 +11,14 @@ type TabNavigation = { preload: (name: string) => void };
 export function usePreloadTabs(
   routeNames: readonly string[],
   focusedName: string | undefined,
-  navigation: TabNavigation,
+  navigation: TabNavigation | undefined,
 ): void {
   // The names and the first focused tab as they were at mount: the queue is planned once.
   const plan = useRef({ routeNames, focusedName, navigation });
 
   useEffect(() => {
     const { routeNames: names, focusedName: first, navigation: nav } = plan.current;
+    if (!nav) return;
     const queue = names.filter((name) => name !== first);
     let cancel = () => {};
     const next = () => {

@@ -26,55 +26,55 @@ describe('usePressedTab', () => {
       jest.advanceTimersByTime(0);
     });
 
-  it('shows the pressed tab at once and navigates once, after the frame is painted', () => {
+  it('shows the pressed tab at once and navigates once, after the frame is painted', async () => {
     const navigate = jest.fn();
-    const { result } = renderHook(() => usePressedTab());
+    const { result } = await renderHook(() => usePressedTab());
 
-    act(() => result.current.press('photos', navigate));
+    await act(() => result.current.press('photos', navigate));
     expect(result.current.pressedKey).toBe('photos');
     expect(navigate).not.toHaveBeenCalled();
 
-    paintFrame();
+    await paintFrame();
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(result.current.pressedKey).toBeNull();
 
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
-  it('navigates only to the last of two presses that come within one frame', () => {
+  it('navigates only to the last of two presses that come within one frame', async () => {
     const toSchedule = jest.fn();
     const toProfile = jest.fn();
-    const { result } = renderHook(() => usePressedTab());
+    const { result } = await renderHook(() => usePressedTab());
 
-    act(() => result.current.press('schedule', toSchedule));
-    act(() => result.current.press('profile', toProfile));
+    await act(() => result.current.press('schedule', toSchedule));
+    await act(() => result.current.press('profile', toProfile));
     expect(result.current.pressedKey).toBe('profile');
 
-    paintFrame();
-    act(() => jest.advanceTimersByTime(1000));
+    await paintFrame();
+    await act(() => jest.advanceTimersByTime(1000));
     expect(toSchedule).not.toHaveBeenCalled();
     expect(toProfile).toHaveBeenCalledTimes(1);
   });
 
-  it('still navigates when no frame comes, as in a page in the background', () => {
+  it('still navigates when no frame comes, as in a page in the background', async () => {
     const navigate = jest.fn();
-    const { result } = renderHook(() => usePressedTab());
+    const { result } = await renderHook(() => usePressedTab());
 
-    act(() => result.current.press('photos', navigate));
-    act(() => jest.advanceTimersByTime(150));
+    await act(() => result.current.press('photos', navigate));
+    await act(() => jest.advanceTimersByTime(150));
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(result.current.pressedKey).toBeNull();
   });
 
-  it('drops a navigation still waiting when the navigator goes away', () => {
+  it('drops a navigation still waiting when the navigator goes away', async () => {
     const navigate = jest.fn();
-    const { result, unmount } = renderHook(() => usePressedTab());
+    const { result, unmount } = await renderHook(() => usePressedTab());
 
-    act(() => result.current.press('photos', navigate));
-    unmount();
-    paintFrame();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => result.current.press('photos', navigate));
+    await unmount();
+    await paintFrame();
+    await act(() => jest.advanceTimersByTime(1000));
     expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -10,8 +10,8 @@ describe('ActionButton', () => {
   it.each([
     ['the default tone', undefined, colors.accentSoft, colors.ink],
     ['the danger tone', 'danger' as const, colors.dangerSoft, colors.danger],
-  ])('in %s colours its circle and label', (_name, tone, circle, label) => {
-    render(<ActionButton icon={Download} label="İndir" tone={tone} onPress={jest.fn()} />);
+  ])('in %s colours its circle and label', async (_name, tone, circle, label) => {
+    await render(<ActionButton icon={Download} label="İndir" tone={tone} onPress={jest.fn()} />);
     const text = screen.getByText('İndir');
     expect(text).toHaveStyle({ color: label, fontWeight: '600' });
     const button = screen.getByRole('button', { name: 'İndir' });
@@ -23,12 +23,12 @@ describe('ActionButton', () => {
     });
   });
 
-  it('acts on every press at once, with no press guard', () => {
+  it('acts on every press at once, with no press guard', async () => {
     const onPress = jest.fn();
-    render(<ActionButton icon={Download} label="İndir" onPress={onPress} />);
+    await render(<ActionButton icon={Download} label="İndir" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'İndir' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

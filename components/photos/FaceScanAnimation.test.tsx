@@ -28,40 +28,40 @@ describe('FaceScanAnimation', () => {
     [2, '02', '8.426 etkinlik fotoğrafı taranıyor', [true, true, false], [true, false]],
     [3, '03', 'Eşleşmeler doğrulanıyor', [true, true, true], [true, true]],
     [7, '03', 'Eşleşmeler doğrulanıyor', [true, true, true], [true, true]],
-  ])('at stage %d shows step %s, %s', (stage, number, label, dots, lines) => {
-    render(<FaceScanAnimation selfieUri={SELFIE} stage={stage} />);
+  ])('at stage %d shows step %s, %s', async (stage, number, label, dots, lines) => {
+    await render(<FaceScanAnimation selfieUri={SELFIE} stage={stage} />);
     expect(screen.getByText(number)).toBeTruthy();
     expect(screen.getByText(label)).toBeTruthy();
     expect(accented('scan-dot', 3)).toEqual(dots);
     expect(accented('scan-line', 2)).toEqual(lines);
   });
 
-  it('fills the circle with the selfie, and keeps the fallback once it failed, at later stages too', () => {
-    const view = render(<FaceScanAnimation selfieUri={SELFIE} stage={1} />);
+  it('fills the circle with the selfie, and keeps the fallback once it failed, at later stages too', async () => {
+    const view = await render(<FaceScanAnimation selfieUri={SELFIE} stage={1} />);
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props).toMatchObject({ source: { uri: SELFIE }, contentFit: 'cover' });
-    fireEvent(image, 'error', { error: 'offline' });
+    await fireEvent(image, 'error', { error: 'offline' });
     expect(screen.getByTestId('selfie-fallback')).toBeTruthy();
 
-    view.rerender(<FaceScanAnimation selfieUri={SELFIE} stage={2} />);
+    await view.rerender(<FaceScanAnimation selfieUri={SELFIE} stage={2} />);
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByTestId('selfie-fallback')).toBeTruthy();
     expect(screen.getByText('02')).toBeTruthy();
   });
 
-  it('starts its two endless animations once and stops them when it goes away', () => {
+  it('starts its two endless animations once and stops them when it goes away', async () => {
     const loops: { start: jest.Mock; stop: jest.Mock }[] = [];
     jest.spyOn(Animated, 'loop').mockImplementation(() => {
       const loop = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
       loops.push(loop);
       return loop;
     });
-    const view = render(<FaceScanAnimation selfieUri={SELFIE} stage={1} />);
-    view.rerender(<FaceScanAnimation selfieUri={SELFIE} stage={2} />);
+    const view = await render(<FaceScanAnimation selfieUri={SELFIE} stage={1} />);
+    await view.rerender(<FaceScanAnimation selfieUri={SELFIE} stage={2} />);
     expect(loops).toHaveLength(2);
     expect(loops.map((loop) => loop.start.mock.calls.length)).toEqual([1, 1]);
     expect(loops.some((loop) => loop.stop.mock.calls.length > 0)).toBe(false);
-    act(() => view.unmount());
+    await act(() => view.unmount());
     expect(loops.map((loop) => loop.stop.mock.calls.length)).toEqual([1, 1]);
     jest.restoreAllMocks();
   });

@@ -57,12 +57,12 @@ function PhotoRoute() {
 
 /** The grid underneath, then the detail pushed on top, as the user gets there. */
 async function openFromGrid(id: string) {
-  const app = renderRouter(
+  const app = await renderRouter(
     { index: () => <Text>Izgara</Text>, 'photo/[id]': PhotoRoute },
     { initialUrl: '/' },
   );
   await screen.findByText('Izgara');
-  act(() => router.push(`/photo/${id}`));
+  await act(() => router.push(`/photo/${id}`));
   await screen.findByRole('button', { name: 'Paylaş' });
   return app;
 }
@@ -72,9 +72,9 @@ beforeEach(() => {
   usePhotosStore.setState({ hasSearched: true, matches: matchPhotos(photos) });
   useToastStore.setState(initialToast, true);
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  act(() => useToastStore.getState().hide());
+  await act(() => useToastStore.getState().hide());
 });
 
 describe('photo detail', () => {
@@ -95,17 +95,17 @@ describe('photo detail', () => {
   it('opens a photo the matching never returns from the archive, and its heart works', async () => {
     await openFromGrid('ph-04');
     expect(screen.getByText('%94')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Favoriye ekle' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Favoriye ekle' }));
     expect(state().favoritePhotoIds).toEqual(['ph-04']);
     expect(screen.getByRole('button', { name: 'Favoriden çıkar' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Favoriden çıkar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Favoriden çıkar' }));
     expect(state().favoritePhotoIds).toEqual([]);
   });
 
   it.each(['ph-99', '', '__proto__', 'constructor', 'PH-01'])(
     'shows the not-found view for %j',
-    (id) => {
-      render(<PhotoDetailScreen photoId={id} />);
+    async (id) => {
+      await render(<PhotoDetailScreen photoId={id} />);
       expect(screen.getByText('Fotoğraf bulunamadı')).toBeTruthy();
       expect(screen.getByText('Bu fotoğraf artık mevcut değil.')).toBeTruthy();
       // A way back, and no other control.
@@ -117,7 +117,7 @@ describe('photo detail', () => {
 
   it('keeps every other part when the image fails, with its own fallback', async () => {
     await openFromGrid('ph-01');
-    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' });
+    await fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' });
     expect(screen.getByText('Fotoğraf yüklenemedi')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     for (const name of ['Geri', 'Favoriye ekle', 'Paylaş', 'İndir', 'Ben Yokum']) {
@@ -128,7 +128,7 @@ describe('photo detail', () => {
 
   it('goes back to the grid with its back button', async () => {
     const app = await openFromGrid('ph-09');
-    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(await screen.findByText('Izgara')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
@@ -138,7 +138,7 @@ describe('photo actions', () => {
   it('shares the full-size address with the event name', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await openFromGrid('ph-01');
-    fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
     expect(share).toHaveBeenCalledWith({
       message: `Orvida Business Summit 2026 fotoğrafım: ${getPhotoById('ph-01')!.url}`,
     });
@@ -158,15 +158,15 @@ describe('photo actions', () => {
   ])('ignores a share sheet that %s, without a message', async (_name, failure) => {
     jest.spyOn(Share, 'share').mockImplementation(failure as never);
     await openFromGrid('ph-01');
-    fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
     await act(async () => {});
     expect(useToastStore.getState().message).toBeNull();
     expect(screen.getByRole('button', { name: 'Paylaş' })).toBeTruthy();
   });
 
-  function answerNotMe(choice: 'Vazgeç' | 'Kaldır') {
+  async function answerNotMe(choice: 'Vazgeç' | 'Kaldır') {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Ben Yokum' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ben Yokum' }));
     const [title, message, buttons] = alert.mock.calls[0]!;
     expect([title, message]).toEqual([
       'Bu fotoğrafta ben yokum',
@@ -174,14 +174,14 @@ describe('photo actions', () => {
     ]);
     const button = buttons!.find((b) => b.text === choice)!;
     expect(button.style).toBe(choice === 'Vazgeç' ? 'cancel' : 'destructive');
-    act(() => button.onPress?.());
+    await act(() => button.onPress?.());
   }
 
   it('"Ben Yokum" then "Vazgeç" changes nothing', async () => {
     usePhotosStore.setState({ favoritePhotoIds: ['ph-16'] });
     const app = await openFromGrid('ph-16');
     const before = state();
-    answerNotMe('Vazgeç');
+    await answerNotMe('Vazgeç');
     expect(state()).toBe(before);
     expect(useToastStore.getState().message).toBeNull();
     expect(app.getPathname()).toBe('/photo/ph-16');
@@ -190,7 +190,7 @@ describe('photo actions', () => {
   it('"Ben Yokum" then "Kaldır" drops a favourite match from both lists, tells so and goes back', async () => {
     usePhotosStore.setState({ favoritePhotoIds: ['ph-01', 'ph-16'] });
     const app = await openFromGrid('ph-16');
-    answerNotMe('Kaldır');
+    await answerNotMe('Kaldır');
     expect(state().matches.map((p) => p.id)).not.toContain('ph-16');
     expect(state().matches).toHaveLength(18);
     expect(state().favoritePhotoIds).toEqual(['ph-01']);
@@ -202,9 +202,9 @@ describe('photo actions', () => {
     expect(app.getPathname()).toBe('/');
   });
 
-  it('shows the archive record, not the not-found view, once its match is removed', () => {
-    render(<PhotoDetailScreen photoId="ph-16" />);
-    act(() => state().removeMatch('ph-16'));
+  it('shows the archive record, not the not-found view, once its match is removed', async () => {
+    await render(<PhotoDetailScreen photoId="ph-16" />);
+    await act(() => state().removeMatch('ph-16'));
     expect(screen.queryByText('Fotoğraf bulunamadı')).toBeNull();
     expect(screen.getByText('%98')).toBeTruthy();
   });
@@ -227,7 +227,7 @@ describe('"İndir"', () => {
   });
 
   async function pressDownload() {
-    fireEvent.press(screen.getByRole('button', { name: 'İndir' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'İndir' }));
     await act(async () => {});
   }
 

@@ -14,8 +14,8 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 const photo = getPhotoById('ph-01')!;
 const push = router.push as jest.Mock;
 
-function renderTile(isFavorite = false, onToggleFavorite = jest.fn()) {
-  render(
+async function renderTile(isFavorite = false, onToggleFavorite = jest.fn()) {
+  await render(
     <PhotoGridItem
       photo={photo}
       size={111}
@@ -34,8 +34,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('PhotoGridItem', () => {
-  it('is a square of the given side showing the thumbnail, fading in, with the score', () => {
-    renderTile();
+  it('is a square of the given side showing the thumbnail, fading in, with the score', async () => {
+    await renderTile();
     expect(StyleSheet.flatten(screen.getByTestId('photo-tile-ph-01').props.style)).toMatchObject({
       width: 111,
       height: 111,
@@ -53,31 +53,31 @@ describe('PhotoGridItem', () => {
     [true, 'Favoriden çıkar', colors.accent, colors.accent],
   ])(
     'with isFavorite %s offers "%s"; a press toggles without opening',
-    (isFavorite, label, stroke, fill) => {
-      const onToggle = renderTile(isFavorite);
+    async (isFavorite, label, stroke, fill) => {
+      const onToggle = await renderTile(isFavorite);
       const heart = screen.getByRole('button', { name: label });
       expect(heart.findByType(Heart).props).toMatchObject({ color: stroke, fill });
-      fireEvent.press(heart);
+      await fireEvent.press(heart);
       expect(onToggle).toHaveBeenCalledWith('ph-01');
       expect(push).not.toHaveBeenCalled();
     },
   );
 
-  it('opens the photo once for two quick taps, and again after the 600 ms guard', () => {
-    renderTile();
-    fireEvent.press(tile());
+  it('opens the photo once for two quick taps, and again after the 600 ms guard', async () => {
+    await renderTile();
+    await fireEvent.press(tile());
     jest.advanceTimersByTime(300);
-    fireEvent.press(tile());
+    await fireEvent.press(tile());
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith({ pathname: '/photo/[id]', params: { id: 'ph-01' } });
     jest.advanceTimersByTime(300);
-    fireEvent.press(tile());
+    await fireEvent.press(tile());
     expect(push).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the crossed-out image and hides the score when the thumbnail fails; the heart stays', () => {
-    renderTile();
-    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' });
+  it('shows the crossed-out image and hides the score when the thumbnail fails; the heart stays', async () => {
+    await renderTile();
+    await fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' });
     expect(screen.getByTestId('thumbnail-fallback')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.queryByText('%96')).toBeNull();

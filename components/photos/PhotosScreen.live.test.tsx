@@ -53,7 +53,7 @@ const tiles = () => screen.queryAllByTestId(/^photo-tile-/);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function open() {
-  render(<PhotosScreen />);
+  await render(<PhotosScreen />);
   await settle();
 }
 
@@ -68,9 +68,9 @@ beforeEach(() => {
   useProgrammeStore.setState(initialProgramme, true);
   server.reset();
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  act(() => useToastStore.getState().hide());
+  await act(() => useToastStore.getState().hide());
 });
 
 describe('without an archive', () => {
@@ -88,13 +88,13 @@ describe('without an archive', () => {
     await open();
     expect(screen.getByText(ARCHIVE_CLOSED_TITLE)).toBeTruthy();
     server.answer(archive(wire('p-1')));
-    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
     await settle();
     expect(screen.getByText(TAGGED_HEADING)).toBeTruthy();
   });
 
   it('waits for the first answer without saying either', async () => {
-    render(<PhotosScreen />);
+    await render(<PhotosScreen />);
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
     expect(screen.queryByText(ARCHIVE_CLOSED_TITLE)).toBeNull();
     expect(screen.queryByText(TAGGED_HEADING)).toBeNull();
@@ -111,7 +111,7 @@ describe('with an archive', () => {
     expect(tiles()).toEqual([]);
     expectNoFaceScan();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Fotoğraflarımı Gör' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fotoğraflarımı Gör' }));
     expect(screen.getByRole('header', { name: 'Etiketli fotoğraflar' })).toBeTruthy();
     expect(
       screen.getByText(
@@ -120,13 +120,13 @@ describe('with an archive', () => {
     ).toBeTruthy();
     const accept = screen.getByRole('button', { name: 'Devam Et' });
     expect(accept).toBeDisabled();
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByRole('checkbox', {
         name: 'Etiketlendiğim fotoğrafların gösterilmesini kabul ediyorum.',
       }),
     );
     server.answer(archive(wire('p-1'), wire('p-2', { caption: 'Açılış' })));
-    fireEvent.press(accept);
+    await fireEvent.press(accept);
     await settle();
 
     expect(screen.getByText('2 fotoğrafta etiketlisiniz')).toBeTruthy();
@@ -149,7 +149,7 @@ describe('with an archive', () => {
     expect(screen.getByText('0 fotoğrafta etiketlisiniz')).toBeTruthy();
 
     server.answer(archive(wire('p-7')));
-    fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
     await settle();
     expect(tiles()).toHaveLength(1);
     expect(screen.queryByText(NO_TAGS_TITLE)).toBeNull();
@@ -171,7 +171,7 @@ describe('with an archive', () => {
     server.answer(archive(wire('p-1'), wire('p-2', { takenAt: '2026-05-16T09:00:00' })));
     await open();
     expect(screen.queryByRole('button', { name: '14 Mayıs' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Son Gün' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Son Gün' }));
     expect(tiles().map((tile) => tile.props.testID)).toEqual(['photo-tile-p-2']);
   });
 });
@@ -183,8 +183,8 @@ describe('a tagged photo', () => {
     await usePhotosStore.getState().loadTaggedPhotos();
   });
 
-  it('speaks of the organisers’ tag, not of a score', () => {
-    render(<PhotoDetailScreen photoId="p-1" />);
+  it('speaks of the organisers’ tag, not of a score', async () => {
+    await render(<PhotoDetailScreen photoId="p-1" />);
     expect(screen.getByText('Açılış konuşması')).toBeTruthy();
     expect(screen.getByText('15 Mayıs 2026, Cuma')).toBeTruthy();
     expect(screen.getByText('ORGANİZATÖR ETİKETİ')).toBeTruthy();
@@ -192,22 +192,22 @@ describe('a tagged photo', () => {
     expect(screen.queryByText(/eşleşme|%/i)).toBeNull();
   });
 
-  it('"Ben Yokum" takes it off the attendee’s list', () => {
+  it('"Ben Yokum" takes it off the attendee’s list', async () => {
     const alert = jest.spyOn(Alert, 'alert');
-    render(<PhotoDetailScreen photoId="p-1" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Ben Yokum' }));
+    await render(<PhotoDetailScreen photoId="p-1" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ben Yokum' }));
     const [title, message, buttons] = alert.mock.calls[0]!;
     expect([title, message]).toEqual([
       'Bu fotoğrafta ben yokum',
       'Bu fotoğrafı etiketlendiğiniz fotoğraflardan kaldırmak istiyor musunuz?',
     ]);
-    act(() => buttons![1]!.onPress!());
+    await act(() => buttons![1]!.onPress!());
     expect(usePhotosStore.getState().matches).toEqual([]);
     expect(useToastStore.getState().message).toBe('Fotoğraf listenizden kaldırıldı');
   });
 
-  it('a demonstration photo’s address finds nothing in a live build', () => {
-    render(<PhotoDetailScreen photoId="ph-01" />);
+  it('a demonstration photo’s address finds nothing in a live build', async () => {
+    await render(<PhotoDetailScreen photoId="ph-01" />);
     expect(screen.getByText('Fotoğraf bulunamadı')).toBeTruthy();
   });
 });

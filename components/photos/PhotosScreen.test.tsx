@@ -48,7 +48,7 @@ async function startWith(photosRecord?: object) {
     ...(photosRecord ? { 'orvida-photos': photosRecord } : {}),
   });
   await usePhotosStore.persist.rehydrate();
-  renderApp('/photos');
+  await renderApp('/photos');
   await screen.findByRole('header', { name: 'Fotoğraflarım' });
 }
 
@@ -60,9 +60,9 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 
 /** From the selfie step: the demo selfie, the whole scan and "Fotoğraflarımı Gör". */
 async function searchWithDemoSelfie() {
-  press('Demo Selfie Kullan');
+  await press('Demo Selfie Kullan');
   await wait(1600);
-  press('Fotoğraflarımı Gör');
+  await press('Fotoğraflarımı Gör');
 }
 
 const SAVED_RESULTS = {
@@ -83,8 +83,8 @@ beforeEach(async () => {
   launchCamera.mockReset();
   pendingResult.mockReset().mockResolvedValue(null);
 });
-afterEach(() => {
-  act(() => useToastStore.getState().hide());
+afterEach(async () => {
+  await act(() => useToastStore.getState().hide());
   jest.clearAllTimers();
   jest.useRealTimers();
 });
@@ -93,15 +93,15 @@ describe('consent', () => {
   it('asks once: "Devam Et" waits for the tick, then the selfie step shows', async () => {
     await startWith();
     expect(screen.getByText('Binlerce kare arasından sizi bulalım.')).toBeTruthy();
-    press('Fotoğraflarımı Bul');
+    await press('Fotoğraflarımı Bul');
     expect(screen.getByText('Yüz eşleştirme özelliği')).toBeTruthy();
     const next = screen.getByRole('button', { name: 'Devam Et' });
     expect(next).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     expect(screen.getByRole('checkbox')).toBeChecked();
     expect(next).toBeEnabled();
-    fireEvent.press(next);
+    await fireEvent.press(next);
 
     expect(state().consentGiven).toBe(true);
     expect(screen.getByText("Selfie'nizi Ekleyin")).toBeTruthy();
@@ -115,13 +115,13 @@ describe('consent', () => {
     'closed with %s, leaves consent off and keeps the tick for the next time',
     async (_n, close) => {
       await startWith();
-      press('Fotoğraflarımı Bul');
-      fireEvent.press(screen.getByRole('checkbox'));
-      close();
+      await press('Fotoğraflarımı Bul');
+      await fireEvent.press(screen.getByRole('checkbox'));
+      await close();
       expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
       expect(state().consentGiven).toBe(false);
 
-      press('Fotoğraflarımı Bul');
+      await press('Fotoğraflarımı Bul');
       expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
       expect(screen.getByRole('checkbox')).toBeChecked();
     },
@@ -129,7 +129,7 @@ describe('consent', () => {
 
   it('leads straight to the selfie step once consent is saved', async () => {
     await startWith({ consentGiven: true });
-    press('Fotoğraflarımı Bul');
+    await press('Fotoğraflarımı Bul');
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(screen.getByText("Selfie'nizi Ekleyin")).toBeTruthy();
   });
@@ -138,8 +138,8 @@ describe('consent', () => {
 describe('search', () => {
   it('scans with the demo selfie, reveals 19 photos and turns into the grid 2200 ms later', async () => {
     await startWith({ consentGiven: true });
-    press('Fotoğraflarımı Bul');
-    press('Demo Selfie Kullan');
+    await press('Fotoğraflarımı Bul');
+    await press('Demo Selfie Kullan');
 
     expect(screen.getByText('Yüzünüz analiz ediliyor')).toBeTruthy();
     expect(screen.getByTestId(`image:${DEMO_SELFIE_URI}`)).toBeTruthy();
@@ -159,7 +159,7 @@ describe('search', () => {
 
   it('ends the reveal at once on "Fotoğraflarımı Gör", and no timer brings it back', async () => {
     await startWith({ consentGiven: true });
-    press('Fotoğraflarımı Bul');
+    await press('Fotoğraflarımı Bul');
     await searchWithDemoSelfie();
     expect(screen.getByText('19 fotoğraf bulundu')).toBeTruthy();
     await wait(3000);
@@ -170,8 +170,8 @@ describe('search', () => {
     requestPermission.mockResolvedValue({ granted: true });
     launchCamera.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///selfie.jpg' }] });
     await startWith({ consentGiven: true });
-    press('Fotoğraflarımı Bul');
-    press('Kamerayı Aç');
+    await press('Fotoğraflarımı Bul');
+    await press('Kamerayı Aç');
     await wait(0);
     expect(launchCamera).toHaveBeenCalledWith({
       allowsEditing: true,
@@ -207,8 +207,8 @@ describe('search', () => {
   ])('%s leaves the selfie step as it was', async (_name, arrange, toasts) => {
     arrange();
     await startWith({ consentGiven: true });
-    press('Fotoğraflarımı Bul');
-    press('Kamerayı Aç');
+    await press('Fotoğraflarımı Bul');
+    await press('Kamerayı Aç');
     await wait(0);
     expect(useToastStore.getState()).toMatchObject(
       toasts
@@ -228,14 +228,14 @@ describe('results', () => {
     ['16 Mayıs', 5],
   ])('the filter "%s" shows %d tiles; the header keeps the count of all', async (chip, count) => {
     await startWith({ ...SAVED_RESULTS, dayFilter: 'Tümü' });
-    press(chip);
+    await press(chip);
     expect(tiles()).toHaveLength(count);
     expect(screen.getByText('19 fotoğraf bulundu')).toBeTruthy();
   });
 
   it('"Tümü" draws the first 12 of the 19 tiles at once, best score first', async () => {
     await startWith({ ...SAVED_RESULTS, dayFilter: '2026-05-14' });
-    press('Tümü');
+    await press('Tümü');
     expect(tiles()).toHaveLength(12);
     expect(screen.getByTestId('photo-tile-ph-09')).toBeTruthy();
   });
@@ -265,7 +265,7 @@ describe('results', () => {
   it('a heart redraws its own tile only', async () => {
     await startWith(SAVED_RESULTS);
     const before = new Map(mockImageDraws);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Favoriye ekle' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Favoriye ekle' })[0]!);
     expect(state().favoritePhotoIds).toEqual(['ph-13', 'ph-09']);
     const redrawn = [...mockImageDraws].filter(([uri, draws]) => draws !== before.get(uri));
     expect(redrawn.map(([uri]) => uri)).toEqual([getPhotoById('ph-09')!.thumbnailUrl]);
@@ -273,7 +273,7 @@ describe('results', () => {
 
   it('"Yeniden ara" goes back to the selfie step; a new search keeps the day filter and favourites', async () => {
     await startWith(SAVED_RESULTS);
-    press('Yeniden ara');
+    await press('Yeniden ara');
     expect(screen.getByText("Selfie'nizi Ekleyin")).toBeTruthy();
     expect(state()).toMatchObject({ hasSearched: false, matches: [], consentGiven: true });
 
@@ -285,14 +285,14 @@ describe('results', () => {
 
   it('a day whose photos were all removed shows the empty state; other days still show theirs', async () => {
     await startWith({ ...SAVED_RESULTS, dayFilter: '2026-05-16' });
-    act(() => {
+    await act(() => {
       for (const photo of matchPhotos(photos).filter((p) => p.day === '2026-05-16')) {
         state().removeMatch(photo.id);
       }
     });
     expect(screen.getByText('Bu gün için fotoğraf bulunamadı')).toBeTruthy();
     expect(screen.getByText('14 fotoğraf bulundu')).toBeTruthy();
-    press('14 Mayıs');
+    await press('14 Mayıs');
     expect(tiles()).toHaveLength(6);
   });
 });
@@ -302,13 +302,13 @@ describe('restarts', () => {
     await startWith({ consentGiven: true, hasSearched: false, isSearching: true, scanStage: 2 });
     expect(state()).toMatchObject({ isSearching: false, scanStage: 0 });
     expect(screen.getByRole('button', { name: 'Fotoğraflarımı Bul' })).toBeTruthy();
-    press('Fotoğraflarımı Bul');
+    await press('Fotoğraflarımı Bul');
     expect(screen.getByText("Selfie'nizi Ekleyin")).toBeTruthy();
   });
 
   it('a search that this screen did not start shows the selfie step, not a scan without a selfie', async () => {
     await startWith({ consentGiven: true });
-    act(() => {
+    await act(() => {
       void state().findMyPhotos(DEMO_SELFIE_URI);
     });
     expect(screen.getByText("Selfie'nizi Ekleyin")).toBeTruthy();
@@ -322,7 +322,7 @@ describe('restarts', () => {
 
     async function startAtHome(photosRecord: object) {
       await seedStorage({ ...LOGGED_IN, 'orvida-photos': photosRecord });
-      const app = renderApp('/');
+      const app = await renderApp('/');
       await screen.findByText('Hızlı Erişim');
       await wait(0);
       return app;

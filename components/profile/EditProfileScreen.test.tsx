@@ -57,8 +57,8 @@ describe('EditProfileScreen', () => {
     ['Şehir', 'city', 'default', 'sentences', false],
     ['LinkedIn', 'linkedin', 'default', 'none', false],
     ['Hakkında', 'about', 'default', 'sentences', true],
-  ])('"%s" shows the stored %s with its keyboard and capitals', (label, field, kb, caps, multi) => {
-    render(<EditProfileScreen />);
+  ])('"%s" shows the stored %s with its keyboard and capitals', async (label, field, kb, caps, multi) => {
+    await render(<EditProfileScreen />);
     const { props } = input(label);
     expect({
       value: props.value,
@@ -75,8 +75,8 @@ describe('EditProfileScreen', () => {
     });
   });
 
-  it('lists the nine fields in order under the title', () => {
-    render(<EditProfileScreen />);
+  it('lists the nine fields in order under the title', async () => {
+    await render(<EditProfileScreen />);
     expect(screen.getByRole('header', { name: 'Profili Düzenle' })).toBeTruthy();
     const fieldLabels = screen
       .UNSAFE_getAllByType(TextInput)
@@ -99,27 +99,27 @@ describe('EditProfileScreen', () => {
     ['a one-word name', 'cem', 'C'],
     // Emptied: the stored name stands in until something is typed again.
     ['an emptied name', '', 'EK'],
-  ])('the avatar shows the initials of %s', (_name, typed, initials) => {
-    render(<EditProfileScreen />);
+  ])('the avatar shows the initials of %s', async (_name, typed, initials) => {
+    await render(<EditProfileScreen />);
     expect(screen.getByText('EK')).toBeTruthy();
-    fireEvent.changeText(input('Ad Soyad'), typed);
+    await fireEvent.changeText(input('Ad Soyad'), typed);
     expect(screen.getByText(initials)).toBeTruthy();
     // Typing alone changes nothing stored.
     expect(user()).toEqual(STORED);
   });
 
   it('saves the whole form after 400 ms with the button busy meanwhile, then toasts and closes', async () => {
-    render(<EditProfileScreen />);
-    fireEvent.changeText(input('Ad Soyad'), 'Ali Veli');
-    fireEvent.changeText(input('Şehir'), '');
-    fireEvent.changeText(input('Hakkında'), '  boşluklu  ');
-    fireEvent.press(saveButton());
+    await render(<EditProfileScreen />);
+    await fireEvent.changeText(input('Ad Soyad'), 'Ali Veli');
+    await fireEvent.changeText(input('Şehir'), '');
+    await fireEvent.changeText(input('Hakkında'), '  boşluklu  ');
+    await fireEvent.press(saveButton());
 
     const busy = screen.getByRole('button', { name: 'Kaydediliyor…' });
     expect(busy).toBeDisabled();
     expect(busy).toBeBusy();
     // A second press while saving starts nothing.
-    fireEvent.press(busy);
+    await fireEvent.press(busy);
 
     await act(() => jest.advanceTimersByTimeAsync(399));
     expect(user()).toEqual(STORED);
@@ -143,8 +143,8 @@ describe('EditProfileScreen', () => {
   });
 
   it('saving with nothing changed still waits 400 ms, toasts and closes', async () => {
-    render(<EditProfileScreen />);
-    fireEvent.press(saveButton());
+    await render(<EditProfileScreen />);
+    await fireEvent.press(saveButton());
     await act(() => jest.advanceTimersByTimeAsync(399));
     expect(toast()).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
@@ -154,34 +154,34 @@ describe('EditProfileScreen', () => {
   });
 
   it('closing with the cross drops the typed values; opening again shows the stored ones', async () => {
-    render(<EditProfileScreen />);
-    fireEvent.changeText(input('Firma'), 'Başka Firma');
-    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    await render(<EditProfileScreen />);
+    await fireEvent.changeText(input('Firma'), 'Başka Firma');
+    await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
     expect(router.back).toHaveBeenCalledTimes(1);
-    screen.unmount();
+    await screen.unmount();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(user()).toEqual(STORED);
     expect(toast()).toBeNull();
 
-    render(<EditProfileScreen />);
+    await render(<EditProfileScreen />);
     expect(input('Firma').props.value).toBe(STORED.company);
   });
 
-  it('opened from an address with nothing beneath, closes to the profile tab', () => {
+  it('opened from an address with nothing beneath, closes to the profile tab', async () => {
     const canGoBack = jest.spyOn(router, 'canGoBack').mockReturnValue(false);
-    render(<EditProfileScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    await render(<EditProfileScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
     expect(router.replace).toHaveBeenCalledWith(routes.profile);
     expect(router.back).not.toHaveBeenCalled();
     canGoBack.mockRestore();
   });
 
   it('a demo reset during the save drops it: no edit stored, no toast, no navigation', async () => {
-    render(<EditProfileScreen />);
-    fireEvent.changeText(input('Ad Soyad'), 'Ali Veli');
-    fireEvent.press(saveButton());
+    await render(<EditProfileScreen />);
+    await fireEvent.changeText(input('Ad Soyad'), 'Ali Veli');
+    await fireEvent.press(saveButton());
     await act(() => jest.advanceTimersByTimeAsync(200));
-    act(() => {
+    await act(() => {
       bumpDemoEpoch();
       useAuthStore.getState().resetAccount();
     });
@@ -193,11 +193,11 @@ describe('EditProfileScreen', () => {
   });
 
   it('closed during the save, the save still lands and toasts, without a second step back', async () => {
-    render(<EditProfileScreen />);
-    fireEvent.changeText(input('Ad Soyad'), 'Ali Veli');
-    fireEvent.press(saveButton());
-    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
-    screen.unmount();
+    await render(<EditProfileScreen />);
+    await fireEvent.changeText(input('Ad Soyad'), 'Ali Veli');
+    await fireEvent.press(saveButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    await screen.unmount();
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(user().name).toBe('Ali Veli');
     expect(toast()).toBe('Profil güncellendi');
@@ -216,8 +216,8 @@ describe('EditProfileScreen', () => {
     const updateProfile = useAuthStore.getState().updateProfile;
     useAuthStore.setState({ updateProfile: async () => outcome });
     try {
-      render(<EditProfileScreen />);
-      fireEvent.press(saveButton());
+      await render(<EditProfileScreen />);
+      await fireEvent.press(saveButton());
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(toast()).toBe(message);
       expect(router.back).toHaveBeenCalledTimes(closes ? 1 : 0);

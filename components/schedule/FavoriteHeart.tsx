@@ -1,6 +1,6 @@
 import Heart from 'lucide-react-native/icons/heart';
 import { useRef, useState } from 'react';
-import { Animated, Platform, Pressable, View } from 'react-native';
+import { Animated, Platform, Pressable, View, type HostInstance } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
 import { colors, heartMotion } from '@/theme';
@@ -29,7 +29,7 @@ export function FavoriteHeart({
   shouldPop = false,
 }: FavoriteHeartProps) {
   const [scale] = useState(() => new Animated.Value(1));
-  const iconRef = useRef<View>(null);
+  const iconRef = useRef<HostInstance>(null);
   const reduceMotion = useReducedMotion();
 
   const handlePress = () => {

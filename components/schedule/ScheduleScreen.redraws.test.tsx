@@ -25,16 +25,16 @@ afterEach(() => {
 });
 
 it('draws no staying row again while a search is typed', async () => {
-  renderApp('/schedule');
+  await renderApp('/schedule');
   const search = await screen.findByPlaceholderText('Oturum, konuşmacı veya salon ara');
-  fireEvent.changeText(search, 'm');
+  await fireEvent.changeText(search, 'm');
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
   });
   drawn.length = 0;
   // Every step keeps the opening session, which is never the last row.
   for (const query of ['ma', 'mai', 'main', 'main ']) {
-    fireEvent.changeText(search, query);
+    await fireEvent.changeText(search, query);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });

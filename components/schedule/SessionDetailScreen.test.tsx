@@ -28,7 +28,7 @@ function offerCalendar(choice: object | null) {
 }
 
 async function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  await fireEvent.press(screen.getByRole('button', { name: label }));
   await act(async () => {});
 }
 
@@ -54,25 +54,25 @@ describe('the day of a session', () => {
     ['2026-12-23T10:00:00Z', 'ses-009', '15 Mayıs Cuma'],
     // 21:30 UTC on the 14th is already the 15th in İstanbul, whatever the device's zone.
     ['2026-05-14T21:30:00Z', 'ses-009', null],
-  ])('at %s the detail of %s names %s', (now, id, label) => {
+  ])('at %s the detail of %s names %s', async (now, id, label) => {
     jest.setSystemTime(new Date(now));
-    render(<SessionDetailScreen sessionId={id} />);
+    await render(<SessionDetailScreen sessionId={id} />);
     const named = screen.queryAllByText(DAY_TEXT).map((node) => node.props.children);
     expect(named).toEqual(label ? [label] : []);
   });
 
-  it('moves on at midnight while the screen stays open', () => {
+  it('moves on at midnight while the screen stays open', async () => {
     jest.setSystemTime(new Date('2026-05-14T20:58:00Z'));
-    render(<SessionDetailScreen sessionId="ses-009" />);
+    await render(<SessionDetailScreen sessionId="ses-009" />);
     expect(screen.getByText('Yarın')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3 * 60_000));
+    await act(() => jest.advanceTimersByTime(3 * 60_000));
     expect(screen.queryByText('Yarın')).toBeNull();
   });
 });
 
 describe('Takvime Ekle', () => {
   it('adds the session at its İstanbul time, with room, venue and speakers', async () => {
-    render(<SessionDetailScreen sessionId="ses-009" />);
+    await render(<SessionDetailScreen sessionId="ses-009" />);
     await press('Takvime Ekle');
     expect(createEvent).toHaveBeenCalledTimes(1);
     const [details] = createEvent.mock.calls[0]!;
@@ -119,17 +119,17 @@ describe('Takvime Ekle', () => {
     'after %s says what happened and claims no success',
     async (_case, setup, message) => {
       setup();
-      render(<SessionDetailScreen sessionId="ses-009" />);
+      await render(<SessionDetailScreen sessionId="ses-009" />);
       await press('Takvime Ekle');
       expect(toast()).toEqual(message ? [message, 'error'] : null);
     },
   );
 
   it('runs once for a double tap while the first is still asking', async () => {
-    render(<SessionDetailScreen sessionId="ses-009" />);
+    await render(<SessionDetailScreen sessionId="ses-009" />);
     const button = screen.getByRole('button', { name: 'Takvime Ekle' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await act(async () => {});
     expect(calendar.requestCalendarPermissions).toHaveBeenCalledTimes(1);
     expect(createEvent).toHaveBeenCalledTimes(1);
@@ -138,7 +138,7 @@ describe('Takvime Ekle', () => {
 
 describe('Tümünü Takvime Ekle', () => {
   it('adds every session of the personal programme in programme order', async () => {
-    render(<ProgrammeCalendarAction />);
+    await render(<ProgrammeCalendarAction />);
     await press('Tümünü Takvime Ekle');
     expect(createEvent.mock.calls.map(([details]) => details.title)).toEqual([
       'Technology Leaders Panel',
@@ -147,15 +147,15 @@ describe('Tümünü Takvime Ekle', () => {
     expect(toast()).toEqual(['2 oturum takviminize eklendi', 'success']);
   });
 
-  it('is not offered while the personal programme is empty', () => {
+  it('is not offered while the personal programme is empty', async () => {
     useScheduleStore.setState({ favoriteIds: [] });
-    render(<ProgrammeCalendarAction />);
+    await render(<ProgrammeCalendarAction />);
     expect(screen.queryByRole('button', { name: 'Tümünü Takvime Ekle' })).toBeNull();
   });
 
   it('says how many made it when the calendar stops half way', async () => {
     createEvent.mockResolvedValueOnce({}).mockRejectedValueOnce(new Error('full'));
-    render(<ProgrammeCalendarAction />);
+    await render(<ProgrammeCalendarAction />);
     await press('Tümünü Takvime Ekle');
     expect(toast()).toEqual([
       '1 oturum eklendi, diğerleri eklenemedi. Lütfen yeniden deneyin.',

@@ -20,8 +20,8 @@ const TITLES = [
 ];
 
 describe('LegalScreen', () => {
-  it('shows the date line, the introduction, then the seven titles once each and in order', () => {
-    render(<LegalScreen />);
+  it('shows the date line, the introduction, then the seven titles once each and in order', async () => {
+    await render(<LegalScreen />);
     const headers = screen.getAllByRole('header').map((node) => node.props.children);
     // The screen's own title first, then the sections.
     expect(headers).toEqual(['KVKK ve Gizlilik Politikası', ...TITLES]);

@@ -26,8 +26,8 @@ const shown = () =>
 beforeEach(() => useSettingsStore.setState(initialState, true));
 
 describe('NotificationsSettingsScreen', () => {
-  it('shows the four switches in order with their descriptions, all on at first', () => {
-    render(<NotificationsSettingsScreen />);
+  it('shows the four switches in order with their descriptions, all on at first', async () => {
+    await render(<NotificationsSettingsScreen />);
     expect(screen.getByRole('header', { name: 'Bildirim Ayarları' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
     expect(shown()).toEqual(ROWS.map(([title]) => [title, true]));
@@ -36,24 +36,24 @@ describe('NotificationsSettingsScreen', () => {
     ).toBeTruthy();
   });
 
-  it.each(ROWS)('flipping "%s" inverts only the stored %s flag', (title, key) => {
-    render(<NotificationsSettingsScreen />);
+  it.each(ROWS)('flipping "%s" inverts only the stored %s flag', async (title, key) => {
+    await render(<NotificationsSettingsScreen />);
     // The value the switch reports is not used: the stored flag is inverted.
-    fireEvent(getSwitch(title), 'valueChange', true);
+    await fireEvent(getSwitch(title), 'valueChange', true);
     const { notifications } = useSettingsStore.getState();
     expect(notifications[key]).toBe(false);
     expect(Object.values(notifications).filter((on) => !on)).toHaveLength(1);
     expect(shown()).toEqual(ROWS.map(([other]) => [other, other !== title]));
 
-    fireEvent(getSwitch(title), 'valueChange', true);
+    await fireEvent(getSwitch(title), 'valueChange', true);
     expect(shown()).toEqual(ROWS.map(([other]) => [other, true]));
   });
 
-  it('follows the store when it changes from elsewhere', () => {
+  it('follows the store when it changes from elsewhere', async () => {
     useSettingsStore.setState({
       notifications: { push: false, email: true, sessionReminders: false, messages: true },
     });
-    render(<NotificationsSettingsScreen />);
+    await render(<NotificationsSettingsScreen />);
     expect(shown().map(([, value]) => value)).toEqual([false, true, false, true]);
   });
 });

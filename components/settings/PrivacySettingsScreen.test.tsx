@@ -57,18 +57,18 @@ afterEach(() => {
 });
 
 describe('PrivacySettingsScreen switches', () => {
-  it('shows the stored flags and flips the stored one, whatever the switch reports', () => {
-    render(<PrivacySettingsScreen />);
+  it('shows the stored flags and flips the stored one, whatever the switch reports', async () => {
+    await render(<PrivacySettingsScreen />);
     expect(screen.getByRole('header', { name: 'Gizlilik' })).toBeTruthy();
     expect(isSwitchOn(switchOf('Profilim Görünsün'))).toBe(true);
     expect(isSwitchOn(switchOf('Telefon Numaramı Göster'))).toBe(false);
 
     // The reported value is ignored: the stored flag is inverted.
-    fireEvent(switchOf('Telefon Numaramı Göster'), 'valueChange', false);
+    await fireEvent(switchOf('Telefon Numaramı Göster'), 'valueChange', false);
     expect(useSettingsStore.getState().privacy).toEqual({ profileVisible: true, showPhone: true });
     expect(isSwitchOn(switchOf('Telefon Numaramı Göster'))).toBe(true);
 
-    fireEvent(switchOf('Profilim Görünsün'), 'valueChange', false);
+    await fireEvent(switchOf('Profilim Görünsün'), 'valueChange', false);
     expect(useSettingsStore.getState().privacy).toEqual({ profileVisible: false, showPhone: true });
     expect(isSwitchOn(switchOf('Profilim Görünsün'))).toBe(false);
     // The notification flags are another record and stay as they were.
@@ -81,9 +81,9 @@ describe('face-profile deletion', () => {
 
   it('asks first; "Vazgeç" changes nothing', async () => {
     const forget = jest.spyOn(faceRecognitionService, 'deleteFaceProfile');
-    render(<PrivacySettingsScreen />);
+    await render(<PrivacySettingsScreen />);
     expect(screen.getByText('YÜZ EŞLEŞTİRME VERİLERİ')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: DELETE }));
+    await fireEvent.press(screen.getByRole('button', { name: DELETE }));
 
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alert.mock.calls[0]!;
@@ -96,7 +96,7 @@ describe('face-profile deletion', () => {
       { text: 'Sil', style: 'destructive' },
     ]);
 
-    act(() => alertButton('Vazgeç').onPress?.());
+    await act(() => alertButton('Vazgeç').onPress?.());
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(forget).not.toHaveBeenCalled();
     expect(photosState()).toMatchObject(SEARCHED);
@@ -106,15 +106,15 @@ describe('face-profile deletion', () => {
 
   it('"Sil": a disabled spinner for 400 ms, then the results go, consent and favourites stay, and a toast', async () => {
     const forget = jest.spyOn(faceRecognitionService, 'deleteFaceProfile');
-    render(<PrivacySettingsScreen />);
-    fireEvent.press(screen.getByRole('button', { name: DELETE }));
-    act(() => alertButton('Sil').onPress?.());
+    await render(<PrivacySettingsScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: DELETE }));
+    await act(() => alertButton('Sil').onPress?.());
 
     const busy = screen.getByRole('button', { name: 'Siliniyor…' });
     expect(busy).toBeDisabled();
     expect(busy).toBeBusy();
     // The disabled button cannot start a second deletion.
-    fireEvent.press(busy);
+    await fireEvent.press(busy);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(forget).toHaveBeenCalledTimes(1);
 
@@ -139,9 +139,9 @@ describe('face-profile deletion', () => {
     const search = usePhotosStore.getState().findMyPhotos('file:///selfie.jpg');
     await act(() => jest.advanceTimersByTimeAsync(1600));
     await search;
-    render(<PrivacySettingsScreen />);
-    fireEvent.press(screen.getByRole('button', { name: DELETE }));
-    act(() => alertButton('Sil').onPress?.());
+    await render(<PrivacySettingsScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: DELETE }));
+    await act(() => alertButton('Sil').onPress?.());
     await act(() => jest.advanceTimersByTimeAsync(400));
 
     const matches = faceRecognitionService.getMatches();
@@ -152,21 +152,21 @@ describe('face-profile deletion', () => {
 
   it('without any earlier consent or search shows the same dialog and ends with the same toast', async () => {
     usePhotosStore.setState(initialPhotos, true);
-    render(<PrivacySettingsScreen />);
-    fireEvent.press(screen.getByRole('button', { name: DELETE }));
+    await render(<PrivacySettingsScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: DELETE }));
     expect(alert.mock.calls[0]![0]).toBe('Yüz Profilini Sil');
-    act(() => alertButton('Sil').onPress?.());
+    await act(() => alertButton('Sil').onPress?.());
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(useToastStore.getState().message).toBe(DELETED);
     expect(photosState()).toMatchObject({ consentGiven: false, hasSearched: false, matches: [] });
   });
 
   it('finishes when the user leaves the screen during the 400 ms', async () => {
-    render(<PrivacySettingsScreen />);
-    fireEvent.press(screen.getByRole('button', { name: DELETE }));
-    act(() => alertButton('Sil').onPress?.());
+    await render(<PrivacySettingsScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: DELETE }));
+    await act(() => alertButton('Sil').onPress?.());
     await act(() => jest.advanceTimersByTimeAsync(200));
-    screen.unmount();
+    await screen.unmount();
 
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(photosState()).toMatchObject({ hasSearched: false, matches: [], consentGiven: true });
@@ -174,17 +174,17 @@ describe('face-profile deletion', () => {
   });
 
   it('after a demo reset during the 400 ms writes nothing more and shows no toast', async () => {
-    render(<PrivacySettingsScreen />);
-    fireEvent.press(screen.getByRole('button', { name: DELETE }));
-    act(() => alertButton('Sil').onPress?.());
+    await render(<PrivacySettingsScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: DELETE }));
+    await act(() => alertButton('Sil').onPress?.());
     await act(() => jest.advanceTimersByTimeAsync(200));
-    act(() => {
+    await act(() => {
       bumpDemoEpoch();
       usePhotosStore.getState().resetPhotos();
       useToastStore.getState().hide();
     });
     // A new search right after the reset must keep its results.
-    act(() => {
+    await act(() => {
       usePhotosStore.setState({ hasSearched: true, matches: photos.slice(0, 1) });
     });
 

@@ -20,12 +20,12 @@ beforeEach(async () => {
 
 describe('from the profile tab', () => {
   it('edits the name in the sheet, saves, and the profile tab shows it', async () => {
-    const app = renderApp('/profile');
-    fireEvent.press(await screen.findByRole('button', { name: 'Düzenle' }));
+    const app = await renderApp('/profile');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Düzenle' }));
     const name = await screen.findByLabelText('Ad Soyad');
     expect(app.getPathname()).toBe('/profile/edit');
-    fireEvent.changeText(name, 'Ece Kaya');
-    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await fireEvent.changeText(name, 'Ece Kaya');
+    await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
 
     // The real 400 ms of the simulated service, then the sheet closes onto the tab.
     await waitFor(() => expect(app.getPathname()).toBe('/profile'), { timeout: 2000 });
@@ -38,11 +38,11 @@ describe('from the profile tab', () => {
   });
 
   it('flips a notification switch that is still off after a restart', async () => {
-    const app = renderApp('/profile');
-    fireEvent.press(await screen.findByRole('button', { name: 'Bildirim Ayarları' }));
+    const app = await renderApp('/profile');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Bildirim Ayarları' }));
     const reminders = await findSwitch('Oturum Hatırlatmaları');
     expect(app.getPathname()).toBe('/profile/notifications');
-    fireEvent(reminders, 'valueChange', false);
+    await fireEvent(reminders, 'valueChange', false);
 
     // As at the next start: initial values, then the saved record read back.
     const savedText = await AsyncStorage.getItem('orvida-settings');
@@ -55,7 +55,7 @@ describe('from the profile tab', () => {
     expect(isSwitchOn(getSwitch('Oturum Hatırlatmaları'))).toBe(false);
     expect(isSwitchOn(getSwitch('Push Bildirimleri'))).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     await screen.findByRole('button', { name: 'Düzenle' });
     expect(app.getPathname()).toBe('/profile');
   });
@@ -64,25 +64,25 @@ describe('from the profile tab', () => {
     ['Gizlilik', '/profile/privacy', 'Yüz Profilimi Sil'],
     ['KVKK ve Gizlilik Politikası', '/profile/legal', '7. İletişim'],
   ])('"%s" opens %s', async (row, path, shownText) => {
-    const app = renderApp('/profile');
-    fireEvent.press(await screen.findByRole('button', { name: row }));
+    const app = await renderApp('/profile');
+    await fireEvent.press(await screen.findByRole('button', { name: row }));
     expect(await screen.findByText(shownText)).toBeTruthy();
     expect(app.getPathname()).toBe(path);
   });
 
   it('the demo reset, confirmed on the profile tab, lands on onboarding with all six preferences as they were', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const app = renderApp('/profile');
-    fireEvent.press(await screen.findByRole('button', { name: 'Gizlilik' }));
-    fireEvent(await findSwitch('Telefon Numaramı Göster'), 'valueChange', true);
-    act(() => {
+    const app = await renderApp('/profile');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Gizlilik' }));
+    await fireEvent(await findSwitch('Telefon Numaramı Göster'), 'valueChange', true);
+    await act(() => {
       useSettingsStore.getState().toggleNotification('email');
     });
     const before = useSettingsStore.getState();
-    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
-    fireEvent.press(await screen.findByRole('button', { name: "Demo'yu Sıfırla" }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await fireEvent.press(await screen.findByRole('button', { name: "Demo'yu Sıfırla" }));
     const buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
-    act(() => buttons.find((button) => button.text === 'Sıfırla')!.onPress!());
+    await act(() => buttons.find((button) => button.text === 'Sıfırla')!.onPress!());
     expect(await screen.findByText('Etkinliğe Katıl')).toBeTruthy();
     expect(app.getPathname()).toBe('/onboarding');
     expect(useAuthStore.getState().hasOnboarded).toBe(false);

@@ -13,8 +13,8 @@ describe('Avatar', () => {
   it.each([
     ['no address', 'a', undefined, 1],
     ['an empty address', 'ab', '', 3],
-  ])('with %s draws the initials in the colours of the name', (_n, name, uri, entry) => {
-    render(<Avatar name={name} uri={uri} size={50} />);
+  ])('with %s draws the initials in the colours of the name', async (_n, name, uri, entry) => {
+    await render(<Avatar name={name} uri={uri} size={50} />);
     expect(picture()).toBeNull();
     const initials = screen.getByText('A');
     expect(initials).toHaveStyle({
@@ -30,8 +30,8 @@ describe('Avatar', () => {
     });
   });
 
-  it('shows the picture covering the circle, fading in over a border-coloured ground', () => {
-    render(<Avatar name="Ali Veli" uri="https://example.com/a.jpg" />);
+  it('shows the picture covering the circle, fading in over a border-coloured ground', async () => {
+    await render(<Avatar name="Ali Veli" uri="https://example.com/a.jpg" />);
     const image = picture()!;
     expect(image.props).toMatchObject({
       source: { uri: 'https://example.com/a.jpg' },
@@ -42,18 +42,18 @@ describe('Avatar', () => {
     expect(screen.queryByText('AV')).toBeNull();
   });
 
-  it('falls back to the initials when the picture fails, and does not try it again', () => {
+  it('falls back to the initials when the picture fails, and does not try it again', async () => {
     const uri = 'https://example.com/broken.jpg';
-    render(<Avatar name="Ali Veli" uri={uri} />);
-    fireEvent(picture()!, 'error', { error: 'not found' });
+    await render(<Avatar name="Ali Veli" uri={uri} />);
+    await fireEvent(picture()!, 'error', { error: 'not found' });
     expect(picture()).toBeNull();
     expect(screen.getByText('AV')).toBeTruthy();
-    screen.rerender(<Avatar name="Ali Veli" uri={uri} size={64} />);
+    await screen.rerender(<Avatar name="Ali Veli" uri={uri} size={64} />);
     expect(picture()).toBeNull();
   });
 
-  it('draws a 2-point ring of the given colour inside its edge', () => {
-    render(<Avatar name="Ali" ringColor={colors.accent} size={40} />);
+  it('draws a 2-point ring of the given colour inside its edge', async () => {
+    await render(<Avatar name="Ali" ringColor={colors.accent} size={40} />);
     const ring = screen.root.findAll(
       (node) => typeof node.type === 'string' && node.props.pointerEvents === 'none',
     );

@@ -11,8 +11,8 @@ describe('Badge', () => {
     ['Sosyal', { text: colors.muted, background: colors.border }],
     // Not own keys of the colour table, though every object has them.
     ['constructor', { text: colors.muted, background: colors.border }],
-  ])('%s takes its colour pair and shows its label in capitals', (category, pair) => {
-    render(<Badge label={`${category} oturumu`} category={category} />);
+  ])('%s takes its colour pair and shows its label in capitals', async (category, pair) => {
+    await render(<Badge label={`${category} oturumu`} category={category} />);
     const text = screen.getByText(`${category.toUpperCase()} OTURUMU`);
     expect(text).toHaveStyle({ color: pair.text });
     expect(text.parent?.parent).toHaveStyle({ backgroundColor: pair.background });

@@ -23,10 +23,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Button', () => {
-  it('starts a light haptic before it runs onPress', () => {
+  it('starts a light haptic before it runs onPress', async () => {
     const onPress = jest.fn();
-    render(<Button label="Kaydet" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await render(<Button label="Kaydet" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
     expect(haptic).toHaveBeenCalledWith('light');
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(haptic.mock.invocationCallOrder[0]).toBeLessThan(onPress.mock.invocationCallOrder[0]!);
@@ -46,8 +46,8 @@ describe('Button', () => {
     try {
       haptic.mockImplementation(impl as typeof impactAsync);
       const onPress = jest.fn();
-      render(<Button label="Kaydet" onPress={onPress} />);
-      fireEvent.press(screen.getByRole('button'));
+      await render(<Button label="Kaydet" onPress={onPress} />);
+      await fireEvent.press(screen.getByRole('button'));
       expect(onPress).toHaveBeenCalledTimes(1);
       await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
@@ -59,13 +59,13 @@ describe('Button', () => {
   it.each([
     ['loading', { loading: true }],
     ['disabled', { disabled: true }],
-  ])('a %s button takes no press, no haptic and no spring', (_n, props) => {
+  ])('a %s button takes no press, no haptic and no spring', async (_n, props) => {
     const spring = jest.spyOn(Animated, 'spring');
     const onPress = jest.fn();
-    render(<Button label="Gönder" onPress={onPress} {...props} />);
+    await render(<Button label="Gönder" onPress={onPress} {...props} />);
     const button = screen.getByRole('button', { name: 'Gönder' });
-    fireEvent(button, 'pressIn');
-    fireEvent.press(button);
+    await fireEvent(button, 'pressIn');
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(haptic).not.toHaveBeenCalled();
     expect(spring).not.toHaveBeenCalled();
@@ -79,8 +79,8 @@ describe('Button', () => {
   it.each([
     [true, 'busy'],
     [false, 'not busy'],
-  ])('loading=%s is announced as %s, with a spinner only while loading', (loading) => {
-    render(<Button label="Gönder" onPress={jest.fn()} loading={loading} />);
+  ])('loading=%s is announced as %s, with a spinner only while loading', async (loading) => {
+    await render(<Button label="Gönder" onPress={jest.fn()} loading={loading} />);
     const button = screen.getByRole('button', { name: 'Gönder' });
     if (loading) expect(button).toBeBusy();
     else expect(button).not.toBeBusy();
@@ -93,25 +93,25 @@ describe('Button', () => {
     ['outline', colors.accent],
     ['ghost', colors.accent],
     ['danger', colors.accent],
-  ] as const)('a loading %s button spins in its own colour', (variant, color) => {
-    render(<Button label="Gönder" variant={variant} onPress={jest.fn()} loading />);
+  ] as const)('a loading %s button spins in its own colour', async (variant, color) => {
+    await render(<Button label="Gönder" variant={variant} onPress={jest.fn()} loading />);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color);
   });
 
-  it('springs to 97% on the way down and back with a slight overshoot', () => {
+  it('springs to 97% on the way down and back with a slight overshoot', async () => {
     const spring = jest.spyOn(Animated, 'spring');
-    render(<Button label="Kaydet" onPress={jest.fn()} />);
+    await render(<Button label="Kaydet" onPress={jest.fn()} />);
     const button = screen.getByRole('button');
-    fireEvent(button, 'pressIn');
-    fireEvent(button, 'pressOut');
+    await fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressOut');
     expect(spring.mock.calls.map(([, config]) => config)).toEqual([
       expect.objectContaining({ toValue: 0.97, speed: 40, bounciness: 0 }),
       expect.objectContaining({ toValue: 1, speed: 30, bounciness: 6 }),
     ]);
   });
 
-  it('an icon-only button draws no text and is announced by its accessibilityLabel', () => {
-    render(
+  it('an icon-only button draws no text and is announced by its accessibilityLabel', async () => {
+    await render(
       <Button
         label=""
         accessibilityLabel="Paylaş"
@@ -127,8 +127,8 @@ describe('Button', () => {
   it.each([
     ['left', ['icon', 'Devam']],
     ['right', ['Devam', 'icon']],
-  ] as const)('draws the icon on the %s of the label', (iconPosition, order) => {
-    render(
+  ] as const)('draws the icon on the %s of the label', async (iconPosition, order) => {
+    await render(
       <Button
         label="Devam"
         icon={<View testID="icon" />}

@@ -24,8 +24,8 @@ describe('CircleButton', () => {
     ['subtle', colors.background],
     ['scrim', colors.scrim],
     ['ghost', undefined],
-  ])('in the %s mode draws a circle of its size', (mode, background) => {
-    render(
+  ])('in the %s mode draws a circle of its size', async (mode, background) => {
+    await render(
       <CircleButton mode={mode} size={44} accessibilityLabel="Mesajlar" onPress={jest.fn()}>
         <Text>ikon</Text>
       </CircleButton>,
@@ -35,15 +35,15 @@ describe('CircleButton', () => {
     expect(style.backgroundColor).toBe(background);
   });
 
-  it('with a label is one button: a press on the word acts, and the word is its name', () => {
+  it('with a label is one button: a press on the word acts, and the word is its name', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <CircleButton label="Programım" onPress={onPress}>
         <Text>ikon</Text>
       </CircleButton>,
     );
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Programım'));
+    await fireEvent.press(screen.getByText('Programım'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Programım' })).toBeTruthy();
   });
@@ -52,8 +52,8 @@ describe('CircleButton', () => {
     ['a plain button', undefined, undefined],
     ['a toggle that is off', false, false],
     ['a toggle that is on', true, true],
-  ])('announces %s', (_name, selected, announced) => {
-    render(
+  ])('announces %s', async (_name, selected, announced) => {
+    await render(
       <CircleButton accessibilityLabel="Favoriye ekle" selected={selected} onPress={jest.fn()}>
         <Text>ikon</Text>
       </CircleButton>,
@@ -65,14 +65,14 @@ describe('CircleButton', () => {
   it.each([
     ['taps the phone when asked', true, 1],
     ['stays still by default', false, 0],
-  ])('%s', (_name, haptic, taps) => {
+  ])('%s', async (_name, haptic, taps) => {
     const onPress = jest.fn();
-    render(
+    await render(
       <CircleButton accessibilityLabel="Geri" haptic={haptic} onPress={onPress}>
         <Text>ikon</Text>
       </CircleButton>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(impactAsync).toHaveBeenCalledTimes(taps);
   });

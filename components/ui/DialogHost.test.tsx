@@ -16,19 +16,19 @@ const question = (onConfirm: () => void) => ({
 beforeEach(() => act(() => useDialogStore.getState().cancel()));
 
 describe('DialogHost on web', () => {
-  function openDialog(onConfirm = jest.fn()) {
-    render(<WebDialogHost />);
-    act(() => confirmOnWeb(question(onConfirm)));
+  async function openDialog(onConfirm = jest.fn()) {
+    await render(<WebDialogHost />);
+    await act(() => confirmOnWeb(question(onConfirm)));
     return onConfirm;
   }
 
-  it('draws nothing while no dialog is open', () => {
-    render(<WebDialogHost />);
+  it('draws nothing while no dialog is open', async () => {
+    await render(<WebDialogHost />);
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('shows the title, the message and both buttons with their labels', () => {
-    openDialog();
+  it('shows the title, the message and both buttons with their labels', async () => {
+    await openDialog();
     // The browser reads the card as an alert dialog named by its title.
     const card = screen.UNSAFE_getByProps({ role: 'alertdialog' });
     expect(card.props['aria-labelledby']).toBe(screen.getByText('Demoyu sıfırla').props.nativeID);
@@ -48,24 +48,24 @@ describe('DialogHost on web', () => {
           'responderRelease',
         ),
     ],
-  ])('%s closes without calling onConfirm', (_name, dismiss) => {
-    const onConfirm = openDialog();
-    dismiss();
+  ])('%s closes without calling onConfirm', async (_name, dismiss) => {
+    const onConfirm = await openDialog();
+    await dismiss();
     expect(screen.queryByText('Demoyu sıfırla')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('the destructive button closes and calls onConfirm once', () => {
-    const onConfirm = openDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'Sıfırla' }));
+  it('the destructive button closes and calls onConfirm once', async () => {
+    const onConfirm = await openDialog();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sıfırla' }));
     expect(screen.queryByText('Demoyu sıfırla')).toBeNull();
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
-  it('a second question replaces the first', () => {
-    const first = openDialog();
+  it('a second question replaces the first', async () => {
+    const first = await openDialog();
     const second = jest.fn();
-    act(() =>
+    await act(() =>
       confirmOnWeb({
         title: 'Fotoğrafı kaldır',
         message: 'Bu fotoğraf sonuçlarınızdan çıkarılır.',
@@ -76,7 +76,7 @@ describe('DialogHost on web', () => {
     );
     expect(screen.queryByText('Demoyu sıfırla')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Vazgeç' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Kaldır' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kaldır' }));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });

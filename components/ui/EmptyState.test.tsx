@@ -22,15 +22,15 @@ describe('EmptyState', () => {
     ['a label without an action', { actionLabel: 'Yenile' }],
     ['an action without a label', { onAction: jest.fn() }],
     ['neither', {}],
-  ])('shows no button with %s', (_n, props) => {
-    render(<EmptyState title="Henüz mesajınız yok" {...props} />);
+  ])('shows no button with %s', async (_n, props) => {
+    await render(<EmptyState title="Henüz mesajınız yok" {...props} />);
     expect(screen.getByText('Henüz mesajınız yok')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('shows icon, description and an action button that runs onAction', () => {
+  it('shows icon, description and an action button that runs onAction', async () => {
     const onAction = jest.fn();
-    render(
+    await render(
       <EmptyState
         icon={Inbox}
         title="Katılımcı bulunamadı"
@@ -43,7 +43,7 @@ describe('EmptyState', () => {
     expect(iconProps).toHaveBeenCalledWith(
       expect.objectContaining({ size: 28, color: colors.accent }),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Filtreleri temizle' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filtreleri temizle' }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,8 +9,8 @@ const options = [
 ] as const;
 
 describe('FilterChips', () => {
-  it('draws one button per option in order, only the selected one marked selected', () => {
-    render(<FilterChips options={options} selected="tech" onSelect={jest.fn()} />);
+  it('draws one button per option in order, only the selected one marked selected', async () => {
+    await render(<FilterChips options={options} selected="tech" onSelect={jest.fn()} />);
     const chips = screen.getAllByRole('button');
     expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
       'Tümü',
@@ -27,10 +27,10 @@ describe('FilterChips', () => {
   it.each([
     ['the selected chip', 'Teknoloji', 'tech'],
     ['another chip', 'Finans', 'finance'],
-  ])('tapping %s calls onSelect with its value', (_n, label, value) => {
+  ])('tapping %s calls onSelect with its value', async (_n, label, value) => {
     const onSelect = jest.fn();
-    render(<FilterChips options={options} selected="tech" onSelect={onSelect} />);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await render(<FilterChips options={options} selected="tech" onSelect={onSelect} />);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect).toHaveBeenCalledWith(value);
   });

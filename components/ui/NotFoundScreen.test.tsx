@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { NotFoundScreen } from './NotFoundScreen';
 
 describe('NotFoundScreen', () => {
-  it('answers an unknown path, and its link replaces it with the home tab', () => {
-    const app = renderRouter(
+  it('answers an unknown path, and its link replaces it with the home tab', async () => {
+    const app = await renderRouter(
       {
         '(app)/(tabs)/index': () => <Text>Ana sayfa</Text>,
         '+not-found': NotFoundScreen,
@@ -13,7 +13,7 @@ describe('NotFoundScreen', () => {
       { initialUrl: '/yok/boyle-bir-sayfa' },
     );
     expect(screen.getByRole('header', { name: 'Bu sayfa bulunamadı' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: 'Ana sayfaya dön' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Ana sayfaya dön' }));
     expect(screen.getByText('Ana sayfa')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });

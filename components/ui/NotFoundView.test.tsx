@@ -46,15 +46,15 @@ const cases: [string, string, ComponentType, string, string, string][] = [
 describe('a detail screen for an id that names nothing', () => {
   it.each(cases)(
     'for %s says so under its header, and its back button leads on',
-    (_name, route, Detail, header, title, fallback) => {
+    async (_name, route, Detail, header, title, fallback) => {
       const base = route.replace('[id]', 'yok');
-      renderRouter(
+      await renderRouter(
         { [route]: Detail, [fallback]: () => <Text>Geri dönüldü</Text> },
         { initialUrl: `/${base}` },
       );
       expect(screen.getByRole('header', { name: header })).toBeTruthy();
       expect(screen.getByText(title)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
       expect(screen.getByText('Geri dönüldü')).toBeTruthy();
     },
   );

@@ -8,14 +8,14 @@ describe('ProfileField', () => {
     ['an empty value', '', '—'],
     ['a blank value', '   ', '—'],
     ['a value', 'elif@orvida.com', 'elif@orvida.com'],
-  ])('with %s shows %s', (_name, value, shown) => {
-    render(<ProfileField icon={Mail} label="E-posta" value={value} />);
+  ])('with %s shows %s', async (_name, value, shown) => {
+    await render(<ProfileField icon={Mail} label="E-posta" value={value} />);
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('shows the label in capitals and cuts a long value after two lines', () => {
+  it('shows the label in capitals and cuts a long value after two lines', async () => {
     const value = 'Uzun bir biyografi metni '.repeat(20);
-    render(<ProfileField icon={Mail} label="Biyografi" value={value} />);
+    await render(<ProfileField icon={Mail} label="Biyografi" value={value} />);
     expect(screen.getByText('BİYOGRAFİ')).toBeTruthy();
     expect(screen.getByText(value).props.numberOfLines).toBe(2);
   });

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type HostInstance, type StyleProp, View, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
 import { colors, layout } from '@/theme';
@@ -25,7 +25,7 @@ export function Screen({ children, style, edges = TOP_ONLY, column = 'readable' 
   // breakpoint nothing is added, and the tree is the same on both sides of it, so a resize keeps
   // every state.
   const columnStyle = useColumnStyle(column);
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useMarginWheel(ref, columnStyle !== undefined);
   const offerRoom = useOfferRoom();
   return (

@@ -24,24 +24,24 @@ function ControlledSearch({ onChangeText }: { onChangeText: (text: string) => vo
 const clearButton = () => screen.queryByRole('button', { name: 'Aramayı temizle' });
 
 describe('SearchInput', () => {
-  it('shows the clear button from the first character on and empties the field with it', () => {
+  it('shows the clear button from the first character on and empties the field with it', async () => {
     const onChangeText = jest.fn();
-    render(<ControlledSearch onChangeText={onChangeText} />);
+    await render(<ControlledSearch onChangeText={onChangeText} />);
     const input = screen.getByPlaceholderText('İsim ara');
     expect(clearButton()).toBeNull();
 
-    fireEvent.changeText(input, 'a');
+    await fireEvent.changeText(input, 'a');
     expect(onChangeText).toHaveBeenLastCalledWith('a');
     expect(clearButton()).toBeTruthy();
 
-    fireEvent.press(clearButton()!);
+    await fireEvent.press(clearButton()!);
     expect(onChangeText).toHaveBeenLastCalledWith('');
     expect(input.props.value).toBe('');
     expect(clearButton()).toBeNull();
   });
 
-  it('searches without autocorrection and labels the return key as search', () => {
-    render(<SearchInput value="" onChangeText={jest.fn()} />);
+  it('searches without autocorrection and labels the return key as search', async () => {
+    await render(<SearchInput value="" onChangeText={jest.fn()} />);
     expect(screen.getByPlaceholderText('Ara').props).toMatchObject({
       autoCorrect: false,
       autoCapitalize: 'none',

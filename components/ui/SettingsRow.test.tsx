@@ -21,19 +21,19 @@ describe('SettingsRow', () => {
   it.each([
     ['an onValueChange that changes value turns on', true, true],
     ['an onValueChange that ignores it keeps showing off', false, false],
-  ])('flipping the switch with %s', (_name, isControlled, shown) => {
-    render(<Row isControlled={isControlled} />);
+  ])('flipping the switch with %s', async (_name, isControlled, shown) => {
+    await render(<Row isControlled={isControlled} />);
     const toggle = getSwitch('Oturum hatırlatıcıları');
-    fireEvent(toggle, 'valueChange', true);
+    await fireEvent(toggle, 'valueChange', true);
     expect(isSwitchOn(getSwitch('Oturum hatırlatıcıları'))).toBe(shown);
   });
 
-  it('shows the description only when not empty', () => {
-    const { rerender } = render(
+  it('shows the description only when not empty', async () => {
+    const { rerender } = await render(
       <SettingsRow title="E-posta" description="Haftalık özet" value onValueChange={() => {}} />,
     );
     expect(screen.getByText('Haftalık özet')).toBeTruthy();
-    rerender(<SettingsRow title="E-posta" description="" value onValueChange={() => {}} />);
+    await rerender(<SettingsRow title="E-posta" description="" value onValueChange={() => {}} />);
     expect(screen.queryByText('Haftalık özet')).toBeNull();
   });
 });

@@ -1,5 +1,12 @@
 import { memo, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { colors, fieldFontSize, radius, spacing, typography } from '@/theme';
 import { toTurkishUpperCase } from '@/utils/text';
@@ -25,7 +32,7 @@ export type TextFieldProps = {
   editable?: boolean;
   /** Drawn in the danger colour, and said so to assistive technology. */
   invalid?: boolean;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 export const TextField = memo(function TextField({

@@ -24,16 +24,16 @@ describe('ToastHost with an offer', () => {
     ['close', 'Kapat', 0],
   ])(
     'pressing %s closes the offer, runs the action %i time(s) and leaves the toast above it',
-    (_name, button, runs) => {
+    async (_name, button, runs) => {
       const onPress = jest.fn();
-      render(<ToastHost />);
-      showWithAction(onPress);
-      act(() => useToastStore.getState().show('Oturum takviminize eklenemedi', 'error'));
+      await render(<ToastHost />);
+      await showWithAction(onPress);
+      await act(() => useToastStore.getState().show('Oturum takviminize eklenemedi', 'error'));
       // Both at once: a toast does not push the offer away.
       expect(screen.getByText('Yeni sürüm hazır')).toBeTruthy();
       expect(screen.getByText('Oturum takviminize eklenemedi')).toBeTruthy();
 
-      fireEvent.press(screen.getByRole('button', { name: button }));
+      await fireEvent.press(screen.getByRole('button', { name: button }));
       expect(onPress).toHaveBeenCalledTimes(runs);
       expect(screen.queryByText('Yeni sürüm hazır')).toBeNull();
       expect(screen.getByText('Oturum takviminize eklenemedi')).toBeTruthy();
@@ -42,15 +42,15 @@ describe('ToastHost with an offer', () => {
 });
 
 describe('ToastHost with notices', () => {
-  it('a tapped notice opens its screen and the next notice takes its place', () => {
+  it('a tapped notice opens its screen and the next notice takes its place', async () => {
     const opened: string[] = [];
-    render(<ToastHost />);
-    act(() => {
+    await render(<ToastHost />);
+    await act(() => {
       const { showNotice } = useToastStore.getState();
       showNotice('Zeynep Arslan', 'Teşekkürler!', () => opened.push('zeynep'));
       showNotice('Mehmet Öztürk', 'Görüşürüz', () => opened.push('mehmet'));
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Zeynep Arslan. Teşekkürler!' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zeynep Arslan. Teşekkürler!' }));
     expect(opened).toEqual(['zeynep']);
     expect(screen.getByRole('button', { name: 'Mehmet Öztürk. Görüşürüz' })).toBeTruthy();
   });

@@ -12,9 +12,9 @@ const question = {
   confirmLabel: 'Kaldır',
 };
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  act(() => useDialogStore.getState().cancel());
+  await act(() => useDialogStore.getState().cancel());
 });
 
 describe('confirmDialog on phones', () => {
@@ -37,9 +37,9 @@ describe('confirmDialog on phones', () => {
     expect(useDialogStore.getState().dialog).toBeNull();
   });
 
-  it('leaves the host empty even while the store holds a dialog', () => {
-    act(() => useDialogStore.getState().open({ ...question, onConfirm: jest.fn() }));
-    render(<DialogHost />);
+  it('leaves the host empty even while the store holds a dialog', async () => {
+    await act(() => useDialogStore.getState().open({ ...question, onConfirm: jest.fn() }));
+    await render(<DialogHost />);
     expect(screen.toJSON()).toBeNull();
   });
 });

@@ -23,23 +23,23 @@ describe('useDebouncedPress', () => {
     ['a dropped tap does not move the window', [0, 599, 600], [0, 600]],
     ['a double tap', [5000, 5080], [5000]],
     ['a clock set back', [10_000, 4_000, 4_100], [10_000, 4_000]],
-  ])('%s', (_name, taps, expected) => {
-    const { result } = renderHook(() => useDebouncedPress());
+  ])('%s', async (_name, taps, expected) => {
+    const { result } = await renderHook(() => useDebouncedPress());
     expect(tapAt(result.current, taps)).toEqual(expected);
   });
 
-  it('keeps the same run function across renders and its window with it', () => {
-    const { result, rerender } = renderHook(() => useDebouncedPress());
+  it('keeps the same run function across renders and its window with it', async () => {
+    const { result, rerender } = await renderHook(() => useDebouncedPress());
     const first = result.current;
     expect(tapAt(first, [0])).toEqual([0]);
-    rerender({});
+    await rerender({});
     expect(result.current).toBe(first);
     expect(tapAt(result.current, [300])).toEqual([]);
   });
 
-  it('gives each user a window of its own', () => {
-    const a = renderHook(() => useDebouncedPress()).result.current;
-    const b = renderHook(() => useDebouncedPress()).result.current;
+  it('gives each user a window of its own', async () => {
+    const a = (await renderHook(() => useDebouncedPress())).result.current;
+    const b = (await renderHook(() => useDebouncedPress())).result.current;
     expect(tapAt(a, [0])).toEqual([0]);
     expect(tapAt(b, [100])).toEqual([100]);
     expect(tapAt(a, [200])).toEqual([]);

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 const LINE_PX = 16;
 
@@ -30,7 +30,7 @@ function scrollerAt(column: HTMLElement, y: number): HTMLElement | null {
  * On a wide window a screen keeps to a column and leaves margins beside it, which hold no
  * scroller of their own: a wheel turned over them scrolls the column's content, as over a page.
  */
-export function useMarginWheel(column: RefObject<View | null>, isActive: boolean): void {
+export function useMarginWheel(column: RefObject<HostInstance | null>, isActive: boolean): void {
   useEffect(() => {
     const node = column.current as unknown as HTMLElement | null;
     const area = node?.parentElement;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 type HiddenNode = {
   inert: boolean;
@@ -30,7 +30,7 @@ function canSkipHidden(): boolean {
  * The caller sets aria-hidden. Returns the ref for the view.
  */
 export function useOutOfSight(isShown: boolean) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HiddenNode | null;
     if (!node) return;
@@ -46,7 +46,7 @@ export function useOutOfSight(isShown: boolean) {
  * showing only paints it. For an idle moment: it costs what that showing would have. A view
  * hidden by `visibility` is laid out already.
  */
-export function layOutHidden(view: View | null) {
+export function layOutHidden(view: HostInstance | null) {
   const node = view as unknown as HiddenNode | null;
   if (!node || !canSkipHidden() || node.style.contentVisibility !== 'hidden') return;
   node.style.visibility = 'hidden';
