@@ -7,6 +7,7 @@ import type { FeedEvent } from '@/services/live/realtime';
 import { startCheckinSync } from '@/stores/checkinSync';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
+import { drawnQrValue } from '@/tests/host';
 import { installFakeFetch } from '@/tests/mocks/fakeFetch';
 import { bumpDemoEpoch } from '@/utils/demo';
 
@@ -16,7 +17,6 @@ import {
   PASS_FAILED_TITLE,
   PASS_LOADING_TEXT,
 } from './CheckinScreen';
-import { QrCode } from './QrCode';
 
 jest.mock('@/utils/demo', () => ({
   ...jest.requireActual('@/utils/demo'),
@@ -31,8 +31,21 @@ jest.mock('@/utils/motion', () => ({ USE_NATIVE_DRIVER: false }));
 const server = installFakeFetch();
 const TOKEN = 'K7QM2ZP9XH4D';
 const HINT = 'Giriş noktasında QR kodunuzu okutunuz.';
-const qrValue = () => screen.UNSAFE_queryByType(QrCode)?.props.value as string | undefined;
+const qrValue = drawnQrValue;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** Holds the server's next answer until the returned function is called. */
+function holdNextAnswer() {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const fetchMock = global.fetch as jest.Mock;
+  const answerLater = fetchMock.getMockImplementation()!;
+  fetchMock.mockImplementationOnce(async (...args: unknown[]) => {
+    await held;
+    return answerLater(...args);
+  });
+  return release;
+}
 
 /** The feed, as the socket would bring it to the check-in sync. */
 function startFeed() {
@@ -56,14 +69,7 @@ beforeEach(() => {
 
 describe('the live pass', () => {
   it('shows no code until the server’s pass comes, then its code', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const fetchMock = global.fetch as jest.Mock;
-    const answerLater = fetchMock.getMockImplementation()!;
-    fetchMock.mockImplementationOnce(async (...args: unknown[]) => {
-      await held;
-      return answerLater(...args);
-    });
+    const release = holdNextAnswer();
     server.answer({ status: 200, body: { token: TOKEN, version: 1 } });
     await render(<CheckinScreen />);
     expect(screen.getByText(PASS_LOADING_TEXT)).toBeTruthy();
@@ -103,9 +109,12 @@ describe('the live pass', () => {
     await settle();
     expect(qrValue()).toBe(`ORVIDA2026:${TOKEN}`);
 
+    // Held, as a slow network would: act now lets a quick answer in before it returns.
+    const release = holdNextAnswer();
     server.answer({ status: 200, body: { token: 'PZ3W8NQ5RT6A', version: 2 } });
     await act(() => feed.send({ seq: 1, type: 'pass', at: '', version: 2 }));
     expect(qrValue()).toBeUndefined();
+    release();
     await settle();
     expect(qrValue()).toBe('ORVIDA2026:PZ3W8NQ5RT6A');
     feed.stop();

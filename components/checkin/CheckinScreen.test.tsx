@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { screen as routerScreen } from 'expo-router/testing-library';
-import { ActivityIndicator } from 'react-native';
 
 import { DEMO_USER } from '@/data/demoUser';
 import { isQrToken } from '@/services/checkinService';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCheckinStore } from '@/stores/useCheckinStore';
+import { drawnQrCodes, drawnQrValue, getHost } from '@/tests/host';
 import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { CheckinScreen } from './CheckinScreen';
-import { QrCode } from './QrCode';
 
 let mockDemoMode = true;
 // A getter, so each test can switch the demo mode; defined by hand, as a spread would read it once.
@@ -30,7 +29,8 @@ const NOW = Date.UTC(2026, 4, 15, 6, 41, 0, 0);
 const SIMULATE = 'QR Okutmayı Simüle Et';
 const HINT = 'Giriş noktasında QR kodunuzu okutunuz.';
 
-const qrValue = () => screen.UNSAFE_getByType(QrCode).props.value as string;
+/** What a scanner reads from the code on screen. */
+const qrValue = () => drawnQrValue()!;
 const simulateButton = () => screen.getByRole('button', { name: SIMULATE });
 
 beforeEach(() => {
@@ -58,7 +58,7 @@ describe('CheckinScreen', () => {
     const { qrToken } = useCheckinStore.getState();
     expect(qrValue()).toBe(`ORVIDA2026:${qrToken}`);
     expect(qrValue()).toHaveLength(23);
-    expect(screen.UNSAFE_getByType(QrCode).props).toMatchObject({ size: 172 });
+    expect(drawnQrCodes()).toMatchObject([{ side: 172 }]);
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(screen.getByText('DEMO MODU')).toBeTruthy();
     expect(simulateButton()).not.toBeDisabled();
@@ -84,7 +84,7 @@ describe('CheckinScreen', () => {
     await fireEvent.press(simulateButton());
     expect(simulateButton()).toBeDisabled();
     expect(simulateButton()).toBeBusy();
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(getHost('spinner')).toBeTruthy();
     expect(screen.getByText(HINT)).toBeTruthy();
 
     // A second press while it runs starts nothing.
@@ -96,7 +96,7 @@ describe('CheckinScreen', () => {
     expect(screen.getByText('Check-in tamamlandı')).toBeTruthy();
     expect(screen.getByText('15 Mayıs 2026, Cuma · 09:41')).toBeTruthy();
     expect(screen.getByText('Main Entrance')).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(QrCode)).toBeNull();
+    expect(drawnQrValue()).toBeUndefined();
     expect(screen.queryByText(HINT)).toBeNull();
     expect(screen.queryByText('DEMO MODU')).toBeNull();
     expect(screen.queryByRole('button', { name: SIMULATE })).toBeNull();
@@ -142,7 +142,7 @@ describe('CheckinScreen', () => {
     useCheckinStore.setState(record);
     await render(<CheckinScreen />);
     expect(screen.queryByText('Check-in tamamlandı') !== null).toBe(isSuccessShown);
-    expect(screen.UNSAFE_queryByType(QrCode) === null).toBe(isSuccessShown);
+    expect(drawnQrValue() === undefined).toBe(isSuccessShown);
     // Checked in either way: nothing offers a second scan.
     expect(screen.queryByRole('button', { name: SIMULATE })).toBeNull();
   });

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { queryHost } from '@/tests/host';
 import { avatarPalette, colors } from '@/theme';
 
 import { Avatar } from './Avatar';
 
-const picture = () => screen.UNSAFE_queryByType(Image);
+const picture = () => queryHost('image');
 
 describe('Avatar', () => {
   // The names' palette entries are the worked examples of the hash rule.
@@ -22,7 +22,7 @@ describe('Avatar', () => {
       fontSize: 18,
       fontWeight: '700',
     });
-    expect(initials.parent?.parent).toHaveStyle({
+    expect(initials.parent).toHaveStyle({
       width: 50,
       height: 50,
       borderRadius: 25,
@@ -34,9 +34,9 @@ describe('Avatar', () => {
     await render(<Avatar name="Ali Veli" uri="https://example.com/a.jpg" />);
     const image = picture()!;
     expect(image.props).toMatchObject({
-      source: { uri: 'https://example.com/a.jpg' },
+      source: [{ uri: 'https://example.com/a.jpg' }],
       contentFit: 'cover',
-      transition: 200,
+      transition: { duration: 200 },
     });
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({ backgroundColor: colors.border });
     expect(screen.queryByText('AV')).toBeNull();
@@ -45,7 +45,7 @@ describe('Avatar', () => {
   it('falls back to the initials when the picture fails, and does not try it again', async () => {
     const uri = 'https://example.com/broken.jpg';
     await render(<Avatar name="Ali Veli" uri={uri} />);
-    await fireEvent(picture()!, 'error', { error: 'not found' });
+    await fireEvent(picture()!, 'error', { nativeEvent: { error: 'not found' } });
     expect(picture()).toBeNull();
     expect(screen.getByText('AV')).toBeTruthy();
     await screen.rerender(<Avatar name="Ali Veli" uri={uri} size={64} />);
@@ -54,9 +54,7 @@ describe('Avatar', () => {
 
   it('draws a 2-point ring of the given colour inside its edge', async () => {
     await render(<Avatar name="Ali" ringColor={colors.accent} size={40} />);
-    const ring = screen.root.findAll(
-      (node) => typeof node.type === 'string' && node.props.pointerEvents === 'none',
-    );
+    const ring = screen.container.queryAll((node) => node.props.pointerEvents === 'none');
     expect(ring).toHaveLength(1);
     expect(ring[0]).toHaveStyle({
       position: 'absolute',

@@ -15,6 +15,6 @@ describe('Badge', () => {
     await render(<Badge label={`${category} oturumu`} category={category} />);
     const text = screen.getByText(`${category.toUpperCase()} OTURUMU`);
     expect(text).toHaveStyle({ color: pair.text });
-    expect(text.parent?.parent).toHaveStyle({ backgroundColor: pair.background });
+    expect(text.parent).toHaveStyle({ backgroundColor: pair.background });
   });
 });

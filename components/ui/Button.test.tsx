@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { impactAsync } from 'expo-haptics';
-import { ActivityIndicator, Animated, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
+import { getHost, hostsOf } from '@/tests/host';
 import { colors } from '@/theme';
 
 import { Button } from './Button';
@@ -13,8 +14,6 @@ jest.mock('expo-haptics', () => ({
 
 const haptic = jest.mocked(impactAsync);
 
-// Host nodes carry their native name as type; composite ones carry a component.
-const isHostText = (node: { type: unknown }) => node.type === 'Text';
 
 beforeEach(() => {
   haptic.mockClear();
@@ -84,7 +83,7 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Gönder' });
     if (loading) expect(button).toBeBusy();
     else expect(button).not.toBeBusy();
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(loading ? 1 : 0);
+    expect(hostsOf('spinner')).toHaveLength(loading ? 1 : 0);
   });
 
   it.each([
@@ -95,7 +94,7 @@ describe('Button', () => {
     ['danger', colors.accent],
   ] as const)('a loading %s button spins in its own colour', async (variant, color) => {
     await render(<Button label="Gönder" variant={variant} onPress={jest.fn()} loading />);
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color);
+    expect(getHost('spinner').props.color).toBe(color);
   });
 
   it('springs to 97% on the way down and back with a slight overshoot', async () => {
@@ -119,7 +118,7 @@ describe('Button', () => {
         onPress={jest.fn()}
       />,
     );
-    expect(screen.root.findAll(isHostText)).toHaveLength(0);
+    expect(hostsOf('text')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Paylaş' })).toBeTruthy();
     expect(screen.getByTestId('icon')).toBeTruthy();
   });
@@ -136,10 +135,9 @@ describe('Button', () => {
         onPress={jest.fn()}
       />,
     );
-    const drawn = screen.root
-      .findAll((node) => typeof node.type === 'string')
-      .filter((node) => node.props.testID === 'icon' || isHostText(node))
-      .map((node) => (isHostText(node) ? node.props.children : 'icon'));
+    const drawn = screen.container
+      .queryAll((node) => node.props.testID === 'icon' || node.type === 'Text')
+      .map((node) => (node.type === 'Text' ? node.children.join('') : 'icon'));
     expect(drawn).toEqual(order);
   });
 });

@@ -21,7 +21,7 @@ describe('Card', () => {
       </Card>,
     );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByText('İçerik').parent?.parent).toHaveStyle({ ...layout, padding: 20 });
+    expect(screen.getByText('İçerik').parent).toHaveStyle({ ...layout, padding: 20 });
   });
 
   it('a pressable card is a button whose one box takes the layout and the scale', async () => {

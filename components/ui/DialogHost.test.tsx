@@ -30,7 +30,9 @@ describe('DialogHost on web', () => {
   it('shows the title, the message and both buttons with their labels', async () => {
     await openDialog();
     // The browser reads the card as an alert dialog named by its title.
-    const card = screen.UNSAFE_getByProps({ role: 'alertdialog' });
+    const cards = screen.container.queryAll((node) => node.props.role === 'alertdialog');
+    expect(cards).toHaveLength(1);
+    const card = cards[0]!;
     expect(card.props['aria-labelledby']).toBe(screen.getByText('Demoyu sıfırla').props.nativeID);
     expect(screen.getByText('Tüm demo verileri ilk haline döner.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Vazgeç' })).toBeTruthy();

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
+import { hostsOf } from '@/tests/host';
 
 import { ScreenHeader } from './ScreenHeader';
 
@@ -58,6 +59,6 @@ describe('ScreenHeader', () => {
   ])('with %s shows it only when not empty', async (_name, subtitle, isShown) => {
     await render(<ScreenHeader title="Profil" subtitle={subtitle} />);
     // Only the title is left when the subtitle is not drawn.
-    expect(screen.root.findAllByType(Text)).toHaveLength(isShown ? 2 : 1);
+    expect(hostsOf('text')).toHaveLength(isShown ? 2 : 1);
   });
 });
