@@ -34,19 +34,6 @@ const HINT = 'Giriş noktasında QR kodunuzu okutunuz.';
 const qrValue = drawnQrValue;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** Holds the server's next answer until the returned function is called. */
-function holdNextAnswer() {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const fetchMock = global.fetch as jest.Mock;
-  const answerLater = fetchMock.getMockImplementation()!;
-  fetchMock.mockImplementationOnce(async (...args: unknown[]) => {
-    await held;
-    return answerLater(...args);
-  });
-  return release;
-}
-
 /** The feed, as the socket would bring it to the check-in sync. */
 function startFeed() {
   const handlers: Record<string, (event: FeedEvent) => void> = {};
@@ -69,7 +56,7 @@ beforeEach(() => {
 
 describe('the live pass', () => {
   it('shows no code until the server’s pass comes, then its code', async () => {
-    const release = holdNextAnswer();
+    const release = server.hold();
     server.answer({ status: 200, body: { token: TOKEN, version: 1 } });
     await render(<CheckinScreen />);
     expect(screen.getByText(PASS_LOADING_TEXT)).toBeTruthy();
@@ -109,8 +96,7 @@ describe('the live pass', () => {
     await settle();
     expect(qrValue()).toBe(`ORVIDA2026:${TOKEN}`);
 
-    // Held, as a slow network would: act now lets a quick answer in before it returns.
-    const release = holdNextAnswer();
+    const release = server.hold();
     server.answer({ status: 200, body: { token: 'PZ3W8NQ5RT6A', version: 2 } });
     await act(() => feed.send({ seq: 1, type: 'pass', at: '', version: 2 }));
     expect(qrValue()).toBeUndefined();

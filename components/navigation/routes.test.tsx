@@ -22,7 +22,8 @@ describe('an id that no address can carry', () => {
     async (_name, to) => {
       const app = await renderApp('/');
       await screen.findByText('Hızlı Erişim');
-      expect(() => act(() => router.push(to('x-\uD83D')))).not.toThrow();
+      // A push that threw would reject here and fail the test.
+      await act(() => router.push(to('x-\uD83D')));
       expect(app.getPathname()).toMatch(/x-(\uFFFD|%EF%BF%BD)$/);
     },
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { Animated, StyleSheet } from 'react-native';
 
+import { getHost, queryHost } from '@/tests/host';
 import { colors } from '@/theme';
 
 import { FaceScanAnimation, SCAN_STEPS } from './FaceScanAnimation';
@@ -38,13 +38,13 @@ describe('FaceScanAnimation', () => {
 
   it('fills the circle with the selfie, and keeps the fallback once it failed, at later stages too', async () => {
     const view = await render(<FaceScanAnimation selfieUri={SELFIE} stage={1} />);
-    const image = screen.UNSAFE_getByType(Image);
-    expect(image.props).toMatchObject({ source: { uri: SELFIE }, contentFit: 'cover' });
-    await fireEvent(image, 'error', { error: 'offline' });
+    const image = getHost('image');
+    expect(image.props).toMatchObject({ source: [{ uri: SELFIE }], contentFit: 'cover' });
+    await fireEvent(image, 'error', { nativeEvent: { error: 'offline' } });
     expect(screen.getByTestId('selfie-fallback')).toBeTruthy();
 
     await view.rerender(<FaceScanAnimation selfieUri={SELFIE} stage={2} />);
-    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(queryHost('image')).toBeNull();
     expect(screen.getByTestId('selfie-fallback')).toBeTruthy();
     expect(screen.getByText('02')).toBeTruthy();
   });

@@ -10,6 +10,7 @@ import { getPhotoById, photos } from '@/data/photos';
 import { matchPhotos } from '@/services/faceRecognitionService';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
+import { getHost, queryHost } from '@/tests/host';
 
 import { PhotoDetailScreen } from './PhotoDetailScreen';
 import { shareMessage } from './photosView';
@@ -85,10 +86,10 @@ describe('photo detail', () => {
     expect(screen.getByText('14 Mayıs 2026, Perşembe')).toBeTruthy();
     expect(screen.getByText('FOTOĞRAF EŞLEŞME ORANI')).toBeTruthy();
     expect(screen.getByText('%96')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
-      source: { uri: getPhotoById('ph-01')!.url },
+    expect(getHost('image').props).toMatchObject({
+      source: [{ uri: getPhotoById('ph-01')!.url }],
       contentFit: 'cover',
-      transition: 200,
+      transition: { duration: 200 },
     });
   });
 
@@ -117,9 +118,9 @@ describe('photo detail', () => {
 
   it('keeps every other part when the image fails, with its own fallback', async () => {
     await openFromGrid('ph-01');
-    await fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' });
+    await fireEvent(getHost('image'), 'error', { nativeEvent: { error: 'offline' } });
     expect(screen.getByText('Fotoğraf yüklenemedi')).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(queryHost('image')).toBeNull();
     for (const name of ['Geri', 'Favoriye ekle', 'Paylaş', 'İndir', 'Ben Yokum']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import Heart from 'lucide-react-native/icons/heart';
 import { StyleSheet } from 'react-native';
 
 import { getPhotoById } from '@/data/photos';
+import { getHost, queryHost } from '@/tests/host';
 import { colors } from '@/theme';
 
 import { PhotoGridItem } from './PhotoGridItem';
@@ -40,10 +39,10 @@ describe('PhotoGridItem', () => {
       width: 111,
       height: 111,
     });
-    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
-      source: { uri: photo.thumbnailUrl },
+    expect(getHost('image').props).toMatchObject({
+      source: [{ uri: photo.thumbnailUrl }],
       contentFit: 'cover',
-      transition: 250,
+      transition: { duration: 250 },
     });
     expect(screen.getByText('%96')).toBeTruthy();
   });
@@ -56,7 +55,12 @@ describe('PhotoGridItem', () => {
     async (isFavorite, label, stroke, fill) => {
       const onToggle = await renderTile(isFavorite);
       const heart = screen.getByRole('button', { name: label });
-      expect(heart.findByType(Heart).props).toMatchObject({ color: stroke, fill });
+      // The icon's drawing, as the heart icon draws it in these colours.
+      expect(getHost('svg', heart).props).toMatchObject({
+        className: expect.stringContaining('lucide-heart'),
+        stroke,
+        fill,
+      });
       await fireEvent.press(heart);
       expect(onToggle).toHaveBeenCalledWith('ph-01');
       expect(push).not.toHaveBeenCalled();
@@ -77,9 +81,9 @@ describe('PhotoGridItem', () => {
 
   it('shows the crossed-out image and hides the score when the thumbnail fails; the heart stays', async () => {
     await renderTile();
-    await fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' });
+    await fireEvent(getHost('image'), 'error', { nativeEvent: { error: 'offline' } });
     expect(screen.getByTestId('thumbnail-fallback')).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(queryHost('image')).toBeNull();
     expect(screen.queryByText('%96')).toBeNull();
     expect(screen.getByRole('button', { name: 'Favoriye ekle' })).toBeTruthy();
   });

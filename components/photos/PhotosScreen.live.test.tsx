@@ -94,11 +94,16 @@ describe('without an archive', () => {
   });
 
   it('waits for the first answer without saying either', async () => {
+    const release = server.hold();
+    server.answer(NO_ARCHIVE);
     await render(<PhotosScreen />);
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
     expect(screen.queryByText(ARCHIVE_CLOSED_TITLE)).toBeNull();
     expect(screen.queryByText(TAGGED_HEADING)).toBeNull();
+    release();
     await settle();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    expect(screen.getByText(ARCHIVE_CLOSED_TITLE)).toBeTruthy();
   });
 });
 

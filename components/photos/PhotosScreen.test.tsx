@@ -5,13 +5,14 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Dimensions, FlatList, Modal } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { DEMO_SELFIE_URI } from '@/data/demoUser';
 import { getPhotoById, photos } from '@/data/photos';
 import { matchPhotos } from '@/services/faceRecognitionService';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
+import { getHost, hostsOf, queryHost } from '@/tests/host';
 import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
 import { tileSideFor } from './photosView';
@@ -110,7 +111,7 @@ describe('consent', () => {
 
   it.each([
     ['the cross', () => press('Kapat')],
-    ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['the system back action', () => fireEvent(getHost('modal'), 'requestClose')],
   ])(
     'closed with %s, leaves consent off and keeps the tick for the next time',
     async (_n, close) => {
@@ -118,11 +119,12 @@ describe('consent', () => {
       await press('Fotoğraflarımı Bul');
       await fireEvent.press(screen.getByRole('checkbox'));
       await close();
-      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+      // React Native's modal draws nothing while it is not visible.
+      expect(queryHost('modal')).toBeNull();
       expect(state().consentGiven).toBe(false);
 
       await press('Fotoğraflarımı Bul');
-      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      expect(getHost('modal').props.visible).toBe(true);
       expect(screen.getByRole('checkbox')).toBeChecked();
     },
   );
@@ -130,7 +132,7 @@ describe('consent', () => {
   it('leads straight to the selfie step once consent is saved', async () => {
     await startWith({ consentGiven: true });
     await press('Fotoğraflarımı Bul');
-    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(queryHost('modal')).toBeNull();
     expect(screen.getByText("Selfie'nizi Ekleyin")).toBeTruthy();
   });
 });
@@ -244,8 +246,12 @@ describe('results', () => {
     await startWith(SAVED_RESULTS);
     const side = tileSideFor(Dimensions.get('window').width);
     expect(tileSideFor(390)).toBeCloseTo(334 / 3);
-    const grid = screen.UNSAFE_getByType(FlatList).props;
-    expect(grid.numColumns).toBe(3);
+    // The list's own props reach its scroll view; with three columns it counts rows of three.
+    const grids = hostsOf('scrollView').filter((view) => view.props.getItemLayout);
+    expect(grids).toHaveLength(1);
+    const grid = grids[0]!.props;
+    expect(grid.data.length).toBeGreaterThan(3);
+    expect(grid.getItemCount(grid.data)).toBe(Math.ceil(grid.data.length / 3));
     expect(grid.getItemLayout(null, 2)).toEqual({
       length: side + 8,
       offset: 2 * (side + 8),
@@ -321,9 +327,19 @@ describe('restarts', () => {
     const LEFT = { canceled: false, assets: [{ uri: 'file:///left-behind.jpg' }] };
 
     async function startAtHome(photosRecord: object) {
+      // The camera's answer is held until the home tab is up, as on a phone, where asking takes
+      // a moment: awaiting the render would otherwise let it in before the first screen.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const answer = pendingResult.getMockImplementation()!;
+      pendingResult.mockImplementationOnce(async () => {
+        await held;
+        return answer();
+      });
       await seedStorage({ ...LOGGED_IN, 'orvida-photos': photosRecord });
       const app = await renderApp('/');
       await screen.findByText('Hızlı Erişim');
+      release();
       await wait(0);
       return app;
     }

@@ -12,6 +12,7 @@ export type FakeRequest = {
 export function installFakeFetch() {
   const answers: FakeAnswer[] = [];
   const requests: FakeRequest[] = [];
+  let gate: Promise<void> | null = null;
   const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
     requests.push({
       url,
@@ -20,6 +21,9 @@ export function installFakeFetch() {
       body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
     });
     const answer = answers.shift() ?? 'offline';
+    const held = gate;
+    gate = null;
+    if (held) await held;
     if (answer === 'offline') throw new TypeError('Network request failed');
     return {
       ok: answer.status >= 200 && answer.status < 300,
@@ -33,7 +37,17 @@ export function installFakeFetch() {
     /** Queues answers for the next requests; with none left, a request finds no network. */
     answer: (...next: FakeAnswer[]) => answers.push(...next),
     requests,
+    /**
+     * Holds the answer to the next request until the returned function is called, as a slow
+     * network would: awaiting a render or an act lets a quick answer in before it returns.
+     */
+    hold() {
+      let release!: () => void;
+      gate = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    },
     reset() {
+      gate = null;
       answers.length = 0;
       requests.length = 0;
       fetchMock.mockClear();
