@@ -93,10 +93,11 @@ describe('attendee detail in a live build', () => {
   });
 
   it('with no copy and no answer it says so, and tries again on request', async () => {
-    mockGetAttendee.mockRejectedValueOnce(new ApiFailure('offline'));
+    const answer = pending<DirectoryEntry | null>();
+    mockGetAttendee.mockReturnValueOnce(answer.promise);
     await render(<AttendeeDetailScreen attendeeId={ECE.id} />);
     expect(screen.getByText('Profil yükleniyor…')).toBeTruthy();
-    await act(async () => {});
+    await act(async () => answer.reject(new ApiFailure('offline')));
     expect(screen.getByText('Profil yüklenemedi')).toBeTruthy();
 
     mockGetAttendee.mockResolvedValueOnce(detail(ECE));

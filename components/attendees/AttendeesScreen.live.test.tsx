@@ -40,13 +40,12 @@ beforeEach(() => {
 });
 
 describe('attendees tab in a live build', () => {
-  it("shows the server's first page, and the Part's empty text for no match", async () => {
-    mockSearch.mockResolvedValueOnce({
-      entries: [entry(person('a1', 'Ece Tan'))],
-      nextCursor: null,
-    });
+  it("says it is loading, then shows the server's first page", async () => {
+    let answer!: (page: DirectoryPage) => void;
+    mockSearch.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await render(<AttendeesScreen />);
     expect(screen.getByText('Katılımcılar yükleniyor…')).toBeTruthy();
+    await act(async () => answer({ entries: [entry(person('a1', 'Ece Tan'))], nextCursor: null }));
     expect(await screen.findByText('Ece Tan')).toBeTruthy();
     expect(mockSearch).toHaveBeenCalledWith({ query: '', sector: null, cursor: null });
   });

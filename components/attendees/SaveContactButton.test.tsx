@@ -80,11 +80,17 @@ describe('Rehbere Kaydet', () => {
     expect(toast()).toEqual([message, 'error']);
   });
 
-  it('saves once for a double tap', async () => {
+  it('saves once for a double tap while the permission prompt is open', async () => {
+    // The prompt stays open until answered: the second tap comes while the first still asks.
+    let answer!: (result: { granted: boolean }) => void;
+    contacts.requestPermissionsAsync.mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)) as never,
+    );
     await render(<AttendeeDetailScreen attendeeId="att-001" />);
     await fireEvent.press(saveButton()!);
     await fireEvent.press(saveButton()!);
-    await act(async () => {});
+    await act(async () => answer({ granted: true }));
+    expect(contacts.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(contacts.Contact.create).toHaveBeenCalledTimes(1);
   });
 });

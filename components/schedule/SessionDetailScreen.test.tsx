@@ -126,11 +126,15 @@ describe('Takvime Ekle', () => {
   );
 
   it('runs once for a double tap while the first is still asking', async () => {
+    let answer!: (result: { granted: boolean }) => void;
+    calendar.requestCalendarPermissions.mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)) as never,
+    );
     await render(<SessionDetailScreen sessionId="ses-009" />);
     const button = screen.getByRole('button', { name: 'Takvime Ekle' });
     await fireEvent.press(button);
     await fireEvent.press(button);
-    await act(async () => {});
+    await act(async () => answer({ granted: true }));
     expect(calendar.requestCalendarPermissions).toHaveBeenCalledTimes(1);
     expect(createEvent).toHaveBeenCalledTimes(1);
   });
