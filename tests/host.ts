@@ -2,6 +2,7 @@
 // renders, by that element's type, with the props that reach it.
 import { screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
+import { Platform } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 /** Type names of the host elements the tests look for, under React Native's and the packages' mocks. */
@@ -9,7 +10,7 @@ export const HOST = {
   image: 'ViewManagerAdapter_ExpoImage',
   modal: 'Modal',
   spinner: 'ActivityIndicator',
-  switch: 'RCTSwitch',
+  switch: Platform.OS === 'android' ? 'AndroidSwitch' : 'RCTSwitch',
   text: 'Text',
   textInput: 'TextInput',
   scrollView: 'RCTScrollView',

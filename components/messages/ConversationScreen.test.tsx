@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Keyboard, TextInput } from 'react-native';
-import { KeyboardChatScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CANNED_REPLIES } from '@/data/conversations';
 import { useMessagesStore } from '@/stores/useMessagesStore';
+import { hostsOf } from '@/tests/host';
 import { formatClock } from '@/utils/dates';
 import { bumpDemoEpoch } from '@/utils/demo';
 
@@ -217,15 +217,17 @@ describe('ConversationScreen', () => {
         <ConversationScreen conversationId="conv-001" />
       </SafeAreaProvider>,
     );
-    // Jest draws both keyboard views as plain views; the props tell them apart.
-    const [dock, ...others] = screen
-      .UNSAFE_getAllByType(KeyboardStickyView)
-      .filter((view) => view.props.offset !== undefined && view.props.inverted === undefined);
+    // Jest draws the keyboard views as a plain view and a plain scroll view, which keep the
+    // props: the sticky view's offset, the chat scroll view's offset and inversion.
+    const [dock, ...others] = screen.container.queryAll(
+      (view) =>
+        view.type === 'View' && view.props.offset !== undefined && view.props.inverted === undefined,
+    );
     expect(others).toEqual([]);
     expect(dock!.props.offset).toEqual({ closed: 0, opened: 34 });
-    expect(dock!.findByProps({ placeholder: 'Mesajınızı yazın…' })).toBeTruthy();
+    expect(within(dock!).getByPlaceholderText('Mesajınızı yazın…')).toBeTruthy();
     // The list's own scroll view is the chat one, told that the list is inverted.
-    const list = screen.UNSAFE_getAllByType(KeyboardChatScrollView);
+    const list = hostsOf('scrollView');
     expect(list.filter((view) => view.props.offset === 34 && view.props.inverted)).toHaveLength(1);
     expect(screen.getByText(messagesOf('conv-001').at(-1)!.text)).toBeTruthy();
   });

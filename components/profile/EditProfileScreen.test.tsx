@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { TextInput } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
 import { DEMO_USER, type UserProfile } from '@/data/demoUser';
 import { useAuthStore, type ProfileSaveOutcome } from '@/stores/useAuthStore';
 import { useToastStore } from '@/stores/useToastStore';
+import { hostsOf } from '@/tests/host';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { EditProfileScreen, PROFILE_PENDING_MESSAGE } from './EditProfileScreen';
@@ -78,9 +78,7 @@ describe('EditProfileScreen', () => {
   it('lists the nine fields in order under the title', async () => {
     await render(<EditProfileScreen />);
     expect(screen.getByRole('header', { name: 'Profili Düzenle' })).toBeTruthy();
-    const fieldLabels = screen
-      .UNSAFE_getAllByType(TextInput)
-      .map((node) => node.props.accessibilityLabel as string);
+    const fieldLabels = hostsOf('textInput').map((node) => node.props.accessibilityLabel as string);
     expect(fieldLabels).toEqual([
       'Ad Soyad',
       'Firma',

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { LEGAL_SECTIONS } from '@/data/legalNotice';
+import { hostsOf } from '@/tests/host';
 
 import { LegalScreen } from './LegalScreen';
 
@@ -26,8 +26,7 @@ describe('LegalScreen', () => {
     // The screen's own title first, then the sections.
     expect(headers).toEqual(['KVKK ve Gizlilik Politikası', ...TITLES]);
 
-    const order = screen
-      .UNSAFE_getAllByType(Text)
+    const order = hostsOf('text')
       .map((node) => node.props.children)
       .filter((children): children is string => typeof children === 'string');
     expect(order.indexOf('Son güncelleme: 1 Nisan 2026')).toBe(1);

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Switch } from 'react-native';
 
 import { useSettingsStore } from '@/stores/useSettingsStore';
-import { getSwitch } from '@/tests/switches';
+import { hostsOf } from '@/tests/host';
+import { getSwitch, isSwitchOn } from '@/tests/switches';
 
 import { NotificationsSettingsScreen } from './NotificationsSettingsScreen';
 
@@ -19,9 +19,7 @@ const ROWS = [
 ] as const;
 
 const shown = () =>
-  screen
-    .UNSAFE_getAllByType(Switch)
-    .map((node) => [node.props.accessibilityLabel, node.props.value]);
+  hostsOf('switch').map((node) => [node.props.accessibilityLabel, isSwitchOn(node)]);
 
 beforeEach(() => useSettingsStore.setState(initialState, true));
 
