@@ -3,8 +3,8 @@
  * typing animation shows its end state at once and no animation runs.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Modal, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Animated, StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { AttendeeDetailScreen } from '@/components/attendees/AttendeeDetailScreen';
 import { OnboardingScreen } from '@/components/auth/OnboardingScreen';
@@ -17,6 +17,7 @@ import { FavoriteHeart } from '@/components/schedule/FavoriteHeart';
 import { ToastHost } from '@/components/ui/ToastHost';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useToastStore } from '@/stores/useToastStore';
+import { getHost } from '@/tests/host';
 import { bumpDemoEpoch } from '@/utils/demo';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
@@ -30,21 +31,19 @@ const animations = () =>
     .map((driver) => jest.mocked(driver).mock.calls.length)
     .reduce((sum, count) => sum + count, 0);
 
-/** The nearest drawn view around a node, where an animated style lands. */
-function box(node: ReactTestInstance): ReactTestInstance {
+/** The nearest view around a node, where an animated style lands. */
+function box(node: TestInstance): TestInstance {
   let current = node.parent;
-  while (current && (typeof current.type !== 'string' || String(current.type) === 'Text')) {
-    current = current.parent;
-  }
+  while (current && current.type === 'Text') current = current.parent;
   return current!;
 }
 
-/** The drawn views directly inside a view (its dots), past the animated wrappers. */
-function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
-  return node.findAll((child) => child !== node && typeof child.type === 'string', { deep: false });
+/** The views directly inside a view (its dots). */
+function hostChildren(node: TestInstance): TestInstance[] {
+  return node.children.filter((child): child is TestInstance => typeof child !== 'string');
 }
 
-const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+const styleOf = (node: TestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -143,7 +142,7 @@ describe('with reduced motion', () => {
 
   it('the consent sheet appears without sliding', async () => {
     await render(<ConsentModal visible onClose={jest.fn()} onAccept={jest.fn()} />);
-    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
+    expect(getHost('modal').props.animationType).toBe('none');
   });
 });
 
@@ -171,6 +170,6 @@ describe('with full motion', () => {
   it('the consent sheet slides in', async () => {
     jest.mocked(useReducedMotion).mockReturnValue(false);
     await render(<ConsentModal visible onClose={jest.fn()} onAccept={jest.fn()} />);
-    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('slide');
+    expect(getHost('modal').props.animationType).toBe('slide');
   });
 });

@@ -24,10 +24,11 @@ describe('the tabs on a wide window (a tablet held sideways)', () => {
     await renderApp('/');
     await screen.findByText('Hızlı Erişim');
     // A tab list is a group, not an accessibility element of its own: found by its role's prop.
-    const list = () =>
-      screen.UNSAFE_root.find(
-        (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'tablist',
-      );
+    const list = () => {
+      const lists = screen.container.queryAll((node) => node.props.accessibilityRole === 'tablist');
+      expect(lists).toHaveLength(1);
+      return lists[0]!;
+    };
     expect(list().props['aria-orientation']).toBeUndefined();
 
     await resizeTo(1180, 820);
