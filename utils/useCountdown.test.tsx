@@ -11,7 +11,23 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const minutesOf = (value: { days: number; hours: number; minutes: number }) =>
   value.days * 1440 + value.hours * 60 + value.minutes;
 
-afterEach(() => jest.useRealTimers());
+/**
+ * Counts the intervals started and not cleared since the call: the hook's timer. The fake clock's
+ * own count also holds the timers React and the testing library schedule their work with.
+ */
+function watchIntervals() {
+  const started = jest.spyOn(global, 'setInterval');
+  const cleared = jest.spyOn(global, 'clearInterval');
+  return () => {
+    const gone = new Set(cleared.mock.calls.map(([id]) => id));
+    return started.mock.results.filter(({ value }) => !gone.has(value)).length;
+  };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('useCountdown', () => {
   it('keeps the first value for a minute, then recomputes every 60 s from the first showing', async () => {
@@ -47,15 +63,17 @@ describe('useCountdown', () => {
 
   it('cancels its timer when the screen goes away', async () => {
     jest.useFakeTimers({ now: START_MS - 10 * MINUTE });
+    const liveIntervals = watchIntervals();
     const { unmount } = await renderHook(() => useCountdown(EVENT_START_ISO));
-    expect(jest.getTimerCount()).toBe(1);
+    expect(liveIntervals()).toBe(1);
     await unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(liveIntervals()).toBe(0);
   });
 
   it('restarts the timer for a new target and shows its value at the next tick', async () => {
     const later = '2026-05-15T09:00:00';
     jest.useFakeTimers({ now: START_MS - 10 * MINUTE });
+    const liveIntervals = watchIntervals();
     const { result, rerender } = await renderHook(
       ({ target }: { target: string }) => useCountdown(target),
       {
@@ -64,7 +82,7 @@ describe('useCountdown', () => {
     );
     await advance(30_000);
     await rerender({ target: later });
-    expect(jest.getTimerCount()).toBe(1);
+    expect(liveIntervals()).toBe(1);
     expect(minutesOf(result.current)).toBe(10);
 
     // The first timer would have fired here; the restarted one fires 30 s later.
