@@ -62,7 +62,7 @@ function fakeService() {
     const inner = service[name].getMockImplementation()!;
     service[name].mockImplementation(async (id: string) => {
       calls.push(`${name} ${id}`);
-      return (await inner(id)) as never;
+      return inner(id) as never;
     });
   }
   return { service, calls };
