@@ -24,15 +24,16 @@ const signedIn = (staff: { role: string } | null, user = KAPI) => ({
 });
 
 /** The server's /api/me, saying whether the account is staff; every other request finds no network. */
-function serverSays(staff: { role: string } | null) {
+function serverSays(staff: { role: string } | null, profile: object = KAPI) {
   global.fetch = jest.fn(async (url: string) => {
     if (url !== '/api/me') throw new TypeError('Network request failed');
-    const body = JSON.stringify({ profile: KAPI, version: 1, updatedAt: 'x', staff });
+    const body = JSON.stringify({ profile, version: 1, updatedAt: 'x', staff });
     return { ok: true, status: 200, headers: { get: () => null }, text: async () => body };
   }) as unknown as typeof fetch;
 }
 
-const ZEYNEP = signedIn(null, { ...DEMO_USER, id: 'att-014', name: 'Zeynep Arslan' });
+const ZEYNEP_USER = { ...DEMO_USER, id: 'att-014', name: 'Zeynep Arslan' };
+const ZEYNEP = signedIn(null, ZEYNEP_USER);
 
 const checkin = jest.spyOn(liveDoorService, 'checkin');
 const stats = jest.spyOn(liveDoorService, 'stats');
@@ -95,16 +96,18 @@ describe('the door, for staff only', () => {
   });
 
   it('has no entry in an attendee’s profile', async () => {
-    serverSays(null);
+    serverSays(null, ZEYNEP_USER);
     await seedStorage(ZEYNEP);
     await renderApp('/profile');
     await screen.findAllByText('Zeynep Arslan');
+    // The server has been asked; awaiting the start lets its answer in.
+    expect(jest.mocked(global.fetch).mock.calls.map(([url]) => url)).toContain('/api/me');
     expect(screen.getByRole('button', { name: 'Gizlilik' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kapı Kontrolü' })).toBeNull();
   });
 
   it('shows an attendee who opens its address a not-found view, and leads back to the profile', async () => {
-    serverSays(null);
+    serverSays(null, ZEYNEP_USER);
     await seedStorage(ZEYNEP);
     const app = await renderApp('/door');
     expect(await screen.findByText('Bu sayfa görevliler içindir')).toBeTruthy();

@@ -124,7 +124,7 @@ describe('session detail', () => {
     async (id) => {
       await renderApp(`/session/${id}`);
       expect(await screen.findByText('Oturum bulunamadı')).toBeTruthy();
-      expect(within(screen.getByRole('header')).getByText('Oturum')).toBeTruthy();
+      expect(screen.getByRole('header')).toHaveTextContent('Oturum', { exact: true });
     },
   );
 });
@@ -139,7 +139,7 @@ describe('programme search and categories', () => {
     expect(await screen.findByText('The Future of Retail')).toBeTruthy();
     expect(screen.queryByText('Açılış ve Hoş Geldiniz')).toBeNull();
     // The day selector still decides the day: the same speaker's 16 May workshop shows there.
-    await fireEvent.press(screen.getByRole('button', { name: '16 Mayıs' }));
+    await fireEvent.press(screen.getByRole('button', { name: '16 Mayıs 2026' }));
     expect(await screen.findByText('Marka Deneyimi Tasarım Atölyesi')).toBeTruthy();
     expect(screen.queryByText('The Future of Retail')).toBeNull();
   });
@@ -147,19 +147,19 @@ describe('programme search and categories', () => {
   it('brings back a day shown before with the search typed meanwhile, and shows one day at a time', async () => {
     await renderApp('/schedule');
     await screen.findByText('Açılış ve Hoş Geldiniz');
-    await fireEvent.press(screen.getByRole('button', { name: '15 Mayıs' }));
+    await fireEvent.press(screen.getByRole('button', { name: '15 Mayıs 2026' }));
     expect(await screen.findByText('Growth Marketing Workshop')).toBeTruthy();
     expect(screen.queryByText('Açılış ve Hoş Geldiniz')).toBeNull();
 
     await fireEvent.changeText(search(), 'PELİN');
     await waitFor(() => expect(screen.queryByText('Growth Marketing Workshop')).toBeNull());
-    await fireEvent.press(screen.getByRole('button', { name: '14 Mayıs' }));
+    await fireEvent.press(screen.getByRole('button', { name: '14 Mayıs 2026' }));
     expect(await screen.findByText('The Future of Retail')).toBeTruthy();
     expect(screen.queryByText('Açılış ve Hoş Geldiniz')).toBeNull();
 
     await fireEvent.changeText(search(), '');
     expect(await screen.findByText('Açılış ve Hoş Geldiniz')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '15 Mayıs' }));
+    await fireEvent.press(screen.getByRole('button', { name: '15 Mayıs 2026' }));
     expect(await screen.findByText('Growth Marketing Workshop')).toBeTruthy();
     expect(screen.queryByText('The Future of Retail')).toBeNull();
   });
