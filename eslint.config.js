@@ -39,8 +39,16 @@ module.exports = defineConfig([
       'no-console': 'error',
       'import/no-cycle': 'error',
     },
-    // Expo's own entry, plus PGlite, whose bundled PostgreSQL is too deep for the import plugin.
-    settings: { 'import/ignore': ['node_modules[\\\\/]+@?react-native', '@electric-sql/pglite'] },
+    // Expo's own entry, plus PGlite, whose bundled PostgreSQL is too deep for the import plugin,
+    // and expo-notifications, whose enum modules put each export after a comment on its line:
+    // the plugin takes them for scripts and finds none of their names.
+    settings: {
+      'import/ignore': [
+        'node_modules[\\\\/]+@?react-native',
+        '@electric-sql/pglite',
+        'expo-notifications',
+      ],
+    },
   },
   {
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

@@ -101,7 +101,9 @@ describe('with reduced motion', () => {
   });
 
   it('the face scan keeps a still halo and arc, and still moves its steps on', async () => {
-    const view = await render(<FaceScanAnimation selfieUri="https://example.com/s.jpg" stage={1} />);
+    const view = await render(
+      <FaceScanAnimation selfieUri="https://example.com/s.jpg" stage={1} />,
+    );
     await view.rerender(<FaceScanAnimation selfieUri="https://example.com/s.jpg" stage={2} />);
     await act(() => jest.advanceTimersByTime(3000));
     expect(animations()).toBe(0);

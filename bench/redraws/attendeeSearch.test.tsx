@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { TextInput } from 'react-native';
+import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
+import { getHost } from '@/tests/host';
 import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
 import { observe, report } from './renderCount';
@@ -51,7 +51,7 @@ afterEach(() => {
 it('counts the cards drawn per keystroke against the cards entering or leaving', async () => {
   await renderApp('/attendees');
   // The screen's one text field, whatever its label.
-  const input = await waitFor(() => screen.UNSAFE_getByType(TextInput));
+  const input = await waitFor(() => getHost('textInput'));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1000);
   });

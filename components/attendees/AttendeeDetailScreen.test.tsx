@@ -34,7 +34,7 @@ beforeEach(() => {
   jest.mocked(router.push).mockClear();
   jest.spyOn(Animated, 'spring');
   // React Native's Jest set-up already mocks the opener: spyOn hands back that mock, calls and all.
-  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue();
   clearClipboard();
 });
 afterEach(() => {

@@ -117,7 +117,9 @@ describe('AttendeesScreen', () => {
     // "Head of Product" comes back in: that card alone is drawn.
     expect(await drawnAfter('ct')).toEqual(names('att-009'));
     // Widening draws only the rows that come back.
-    expect(await drawnAfter('')).toEqual(names('att-002', 'att-003', 'att-007', 'att-008', 'att-010'));
+    expect(await drawnAfter('')).toEqual(
+      names('att-002', 'att-003', 'att-007', 'att-008', 'att-010'),
+    );
     // A chip works the same way: of its seven rows, only the three not yet on screen are drawn.
     drawnCards.length = 0;
     await chip('Teknoloji');

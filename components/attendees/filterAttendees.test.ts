@@ -207,8 +207,8 @@ describe('the search index', () => {
         idle.push(() => callback({ didTimeout: false, timeRemaining: () => 0 }));
         return idle.length;
       });
-      globalThis.cancelIdleCallback = jest.fn((handle: number) => {
-        idle[handle - 1] = () => {};
+      globalThis.cancelIdleCallback = jest.fn((handle: number | null | undefined) => {
+        if (handle) idle[handle - 1] = () => {};
       });
     });
     afterEach(() => {

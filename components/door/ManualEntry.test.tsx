@@ -20,7 +20,7 @@ describe('typing a code by hand', () => {
     expect(screen.getByLabelText('Bilet Kodu').props.value).toBe(kept);
   });
 
-  it.each<[string, (field: ReturnType<typeof open>) => void]>([
+  it.each<[string, (field: Awaited<ReturnType<typeof open>>) => Promise<void>]>([
     ['Enter', (field) => fireEvent(field, 'submitEditing')],
     ['the button', () => fireEvent.press(screen.getByRole('button', { name: 'Kontrol Et' }))],
   ])('is sent by %s; the field empties for a pass found, keeps a code refused', async (_, send) => {

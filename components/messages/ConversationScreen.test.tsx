@@ -221,7 +221,9 @@ describe('ConversationScreen', () => {
     // props: the sticky view's offset, the chat scroll view's offset and inversion.
     const [dock, ...others] = screen.container.queryAll(
       (view) =>
-        view.type === 'View' && view.props.offset !== undefined && view.props.inverted === undefined,
+        view.type === 'View' &&
+        view.props.offset !== undefined &&
+        view.props.inverted === undefined,
     );
     expect(others).toEqual([]);
     expect(dock!.props.offset).toEqual({ closed: 0, opened: 34 });

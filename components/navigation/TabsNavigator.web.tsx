@@ -2,7 +2,6 @@ import {
   createBaseTabProps,
   createStandardRouterNavigator,
   TabRouter,
-  useIsFocused,
   useTheme,
   type NavigatorContentProps,
   type Tabs,
@@ -79,11 +78,19 @@ const SceneContent = memo(function SceneContent({ descriptor }: ContentProps) {
   return descriptor.render();
 }, sameScreen);
 
+type RouterDeps = Parameters<typeof createBaseTabProps>[0];
+
+const createTabProps = (deps: RouterDeps) => ({
+  ...createBaseTabProps(deps),
+  /** Whether the tabs are the screen in front, read when asked rather than at a render. */
+  areTabsInFront: () => deps.navigation.isFocused(),
+});
+
 type ContentProps_ = NavigatorContentProps<
   TabsScreenOptions,
   BottomTabNavigationEventMap,
   Pick<JSTabsProps, 'tabBar'>,
-  ReturnType<typeof createBaseTabProps>
+  ReturnType<typeof createTabProps>
 >;
 
 /**
@@ -98,6 +105,7 @@ function WebTabNavigator({
   emitter,
   tabBar,
   isPreloaded,
+  areTabsInFront,
 }: ContentProps_) {
   const insets = useSafeAreaInsets();
   const focusedKey = state.routes[state.index]!.key;
@@ -105,11 +113,6 @@ function WebTabNavigator({
   // The pressed tab is in front, and selected in the bar, a frame before the router follows.
   const { pressedKey, press } = usePressedTab();
   const frontKey = pressedKey ?? focusedKey;
-
-  // Whether the tabs are still the screen in front when a press's navigation is due.
-  const isFocused = useIsFocused();
-  const focusedNow = useRef(isFocused);
-  focusedNow.current = isFocused;
 
   const [visited, setVisited] = useState<readonly string[]>(() => [focusedKey]);
   if (!visited.includes(frontKey)) setVisited([...visited, frontKey]);
@@ -121,10 +124,10 @@ function WebTabNavigator({
       // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
       // late tab navigation would close it again and rewrite the history entry beneath it.
       press(route.key, () => {
-        if (focusedNow.current) actions.navigate(route.name, route.params);
+        if (areTabsInFront()) actions.navigate(route.name, route.params);
       });
     },
-    [actions, press, state.routes],
+    [actions, areTabsInFront, press, state.routes],
   );
   const barState = useMemo(() => {
     const index = state.routes.findIndex((route) => route.key === frontKey);
@@ -194,5 +197,5 @@ export const TabsNavigator = createStandardRouterNavigator(WebTabNavigator, TabR
       ),
     };
   },
-  createProps: createBaseTabProps,
+  createProps: createTabProps,
 }) as unknown as typeof Tabs;

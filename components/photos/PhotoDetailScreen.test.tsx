@@ -137,7 +137,9 @@ describe('photo detail', () => {
 
 describe('photo actions', () => {
   it('shares the full-size address with the event name', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await openFromGrid('ph-01');
     await fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
     expect(share).toHaveBeenCalledWith({

@@ -57,23 +57,26 @@ describe('EditProfileScreen', () => {
     ['Şehir', 'city', 'default', 'sentences', false],
     ['LinkedIn', 'linkedin', 'default', 'none', false],
     ['Hakkında', 'about', 'default', 'sentences', true],
-  ])('"%s" shows the stored %s with its keyboard and capitals', async (label, field, kb, caps, multi) => {
-    await render(<EditProfileScreen />);
-    const { props } = input(label);
-    expect({
-      value: props.value,
-      keyboardType: props.keyboardType ?? 'default',
-      autoCapitalize: props.autoCapitalize,
-      multiline: props.multiline,
-      placeholder: props.placeholder,
-    }).toEqual({
-      value: STORED[field],
-      keyboardType: kb,
-      autoCapitalize: caps,
-      multiline: multi,
-      placeholder: undefined,
-    });
-  });
+  ])(
+    '"%s" shows the stored %s with its keyboard and capitals',
+    async (label, field, kb, caps, multi) => {
+      await render(<EditProfileScreen />);
+      const { props } = input(label);
+      expect({
+        value: props.value,
+        keyboardType: props.keyboardType ?? 'default',
+        autoCapitalize: props.autoCapitalize,
+        multiline: props.multiline,
+        placeholder: props.placeholder,
+      }).toEqual({
+        value: STORED[field],
+        keyboardType: kb,
+        autoCapitalize: caps,
+        multiline: multi,
+        placeholder: undefined,
+      });
+    },
+  );
 
   it('lists the nine fields in order under the title', async () => {
     await render(<EditProfileScreen />);

@@ -14,7 +14,6 @@ jest.mock('expo-haptics', () => ({
 
 const haptic = jest.mocked(impactAsync);
 
-
 beforeEach(() => {
   haptic.mockClear();
   haptic.mockImplementation(() => Promise.resolve());
