@@ -14,7 +14,7 @@ export const HOST = {
   text: 'Text',
   textInput: 'TextInput',
   scrollView: 'RCTScrollView',
-  svg: 'RNSVGSvgView',
+  svg: Platform.OS === 'android' ? 'RNSVGSvgViewAndroid' : 'RNSVGSvgView',
   svgPath: 'RNSVGPath',
 } as const;
 

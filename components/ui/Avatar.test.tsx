@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor } from 'react-native';
 
 import { queryHost } from '@/tests/host';
 import { avatarPalette, colors } from '@/theme';
@@ -38,7 +38,8 @@ describe('Avatar', () => {
       contentFit: 'cover',
       transition: { duration: 200 },
     });
-    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ backgroundColor: colors.border });
+    // The image takes its ground as a prop of its own (out of the style on Android).
+    expect(image.props.backgroundColor).toBe(processColor(colors.border));
     expect(screen.queryByText('AV')).toBeNull();
   });
 
