@@ -182,8 +182,11 @@ export const TabsNavigator = createStandardRouterNavigator(WebTabNavigator, TabR
     );
     return { ...descriptors, ...more };
   },
+  // Every tab in the layout's order: the router appends a route when it creates it, so a deep
+  // link into a tab would otherwise put that tab first once the others are drawn ahead.
   processState: (state) => {
-    if (state.routeNames.every((name) => state.routes.some((r) => r.name === name))) return state;
+    const isInOrder = state.routeNames.every((name, i) => state.routes[i]?.name === name);
+    if (isInOrder && state.routes.length === state.routeNames.length) return state;
     const focusedKey = state.routes[state.index]?.key;
     const routes = state.routeNames.map(
       (name) => state.routes.find((route) => route.name === name) ?? { key: name, name },
