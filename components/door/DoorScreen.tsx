@@ -131,13 +131,10 @@ export function DoorScreen() {
       if (!fromCamera) gate.release();
       busy.current = true;
       setBusy(true);
-      let result: ShownResult | null = null;
-      try {
-        result = await checkCode(text);
-      } finally {
+      const result = await checkCode(text).finally(() => {
         busy.current = false;
         if (isMounted.current) setBusy(false);
-      }
+      });
       if (!result || !isMounted.current) return false;
       setShown(result);
       gate.settled(key);
