@@ -41,9 +41,11 @@ export function resetCamera(): void {
 }
 
 export function useCameraPermissions() {
-  const [, redraw] = useState(0);
+  // Held in state, as the real hook does: a module variable read in render is a constant to
+  // the React Compiler, which would hand back the first answer for ever.
+  const [current, setCurrent] = useState(permission);
   useEffect(() => {
-    const listener = () => redraw((n) => n + 1);
+    const listener = () => setCurrent(permission);
     permissionListeners.add(listener);
     return () => {
       permissionListeners.delete(listener);
@@ -53,7 +55,7 @@ export function useCameraPermissions() {
     setCameraPermission(answerToRequest ? 'granted' : 'denied');
     return permission;
   };
-  return [permission, request, request] as const;
+  return [current, request, request] as const;
 }
 
 type CameraViewProps = ViewProps & {
