@@ -1,7 +1,7 @@
 import { TabRouter, useTheme, withLayoutContext, type Tabs } from 'expo-router';
 import type { BottomTabBarProps, BottomTabNavigatorProps } from 'expo-router/js-tabs';
 import { createNavigatorFactory, useNavigationBuilder } from 'expo-router/react-navigation';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -88,35 +88,28 @@ function WebTabNavigator({ tabBar, ...options }: BottomTabNavigatorProps) {
   const [visited, setVisited] = useState<readonly string[]>(() => [focusedKey]);
   if (!visited.includes(frontKey)) setVisited([...visited, frontKey]);
 
-  const navigate = useCallback<TabNavigation['navigate']>(
-    (...args: unknown[]) => {
-      const [name, params] = args as [string, object | undefined];
-      const route = state.routes.find((candidate) => candidate.name === name);
-      const go = () =>
-        (navigation as unknown as { navigate(to: string, with_?: object): void }).navigate(
-          name,
-          params,
-        );
-      if (!route) {
-        go();
-        return;
-      }
-      // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
-      // late tab navigation would close it again and rewrite the history entry beneath it.
-      press(route.key, () => {
-        if (navigation.isFocused()) go();
-      });
-    },
-    [navigation, press, state.routes],
-  );
-  const barNavigation = useMemo(
-    () => ({ ...navigation, navigate }) as unknown as TabNavigation,
-    [navigation, navigate],
-  );
-  const barState = useMemo(() => {
-    const index = state.routes.findIndex((route) => route.key === frontKey);
-    return index === state.index || index < 0 ? state : { ...state, index };
-  }, [state, frontKey]);
+  const navigate = (...args: unknown[]) => {
+    const [name, params] = args as [string, object | undefined];
+    const route = state.routes.find((candidate) => candidate.name === name);
+    const go = () =>
+      (navigation as unknown as { navigate(to: string, with_?: object): void }).navigate(
+        name,
+        params,
+      );
+    if (!route) {
+      go();
+      return;
+    }
+    // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
+    // late tab navigation would close it again and rewrite the history entry beneath it.
+    press(route.key, () => {
+      if (navigation.isFocused()) go();
+    });
+  };
+  const barNavigation = { ...navigation, navigate } as unknown as TabNavigation;
+  const frontIndex = state.routes.findIndex((route) => route.key === frontKey);
+  const barState =
+    frontIndex === state.index || frontIndex < 0 ? state : { ...state, index: frontIndex };
 
   const beside = descriptors[focusedKey]?.options.tabBarPosition === 'left';
 
