@@ -1,5 +1,5 @@
 import CloudOff from 'lucide-react-native/icons/cloud-off';
-import { memo, useMemo, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -51,7 +51,7 @@ function RetryRow({ text, onRetry }: { text: string; onRetry: () => void }) {
  * the next as the list nears its end. With no answer it shows the attendees already seen on
  * this device that match, said to be from the last copy.
  */
-export const LiveDirectoryList = memo(function LiveDirectoryList({
+export function LiveDirectoryList({
   service,
   query,
   sector,
@@ -65,17 +65,11 @@ export const LiveDirectoryList = memo(function LiveDirectoryList({
   const search = useDirectorySearch(service, query, sector);
   const records = useDirectoryStore((s) => s.records);
   const isOffline = search.status === 'failed' && (search.attendees.length === 0 || search.isStale);
-  const cached = useMemo(
-    () =>
-      isOffline
-        ? [...Object.values(records)].sort((a, b) => a.name.localeCompare(b.name, 'tr'))
-        : [],
-    [isOffline, records],
-  );
-  const offlineMatches = useMemo(
-    () => (isOffline ? filterAttendees(cached, query, sector) : []),
-    [isOffline, cached, query, sector],
-  );
+  // Sorted apart from the filter, so that a keystroke offline filters the copy without sorting it.
+  const cached = isOffline
+    ? [...Object.values(records)].sort((a, b) => a.name.localeCompare(b.name, 'tr'))
+    : [];
+  const offlineMatches = isOffline ? filterAttendees(cached, query, sector) : [];
 
   const data = isOffline ? offlineMatches : search.attendees;
   const isWaiting = search.status === 'loading' && !search.isRefreshing;
@@ -136,7 +130,7 @@ export const LiveDirectoryList = memo(function LiveDirectoryList({
       {...look.settings}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   status: {

@@ -1,5 +1,5 @@
 import Send from 'lucide-react-native/icons/send';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
@@ -31,7 +31,7 @@ const keepsFieldFocused =
  * The input bar. It keeps the draft itself, so a keystroke redraws the bar and
  * not the message list above it.
  */
-export const MessageComposer = memo(function MessageComposer({
+export function MessageComposer({
   onSend,
   onTextChange,
 }: MessageComposerProps) {
@@ -105,7 +105,7 @@ export const MessageComposer = memo(function MessageComposer({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: {

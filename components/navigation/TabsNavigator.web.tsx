@@ -18,7 +18,9 @@ type SceneProps = ContentProps & { isFocused: boolean };
 
 /**
  * One tab's screen, stacked under the others. Drawn again only when its route or its focus
- * changes: a switch redraws the two tabs it concerns, not every screen visited so far.
+ * changes: a switch redraws the two tabs it concerns, not every screen visited so far. That
+ * takes a comparison by hand: the router makes every descriptor anew on each change, and the
+ * compiler's memoisation goes by identity.
  *
  * A tab behind the one in front is aria-hidden and `inert`, so neither focus nor clicks reach
  * it, and `content-visibility: hidden` (`visibility: hidden` where the engine lacks it): the
