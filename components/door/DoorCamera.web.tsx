@@ -43,6 +43,8 @@ export function DoorCamera({ onCode }: DoorCameraProps) {
     onCodeRef.current = onCode;
   }, [onCode]);
 
+  // Kept by hand, with `start` below: effects follow them, and the compiler's memoisation is no
+  // promise that an effect (here one that ends the camera) runs only when they change.
   const stop = useCallback(() => {
     stream.current?.getTracks().forEach((track) => track.stop());
     stream.current = null;

@@ -1,5 +1,5 @@
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
@@ -104,10 +104,7 @@ export function DoorScreen() {
   const listSize = useDoorStore((s) => s.listSize);
   const listCheckedAt = useDoorStore((s) => s.listCheckedAt);
   const now = useNow(30_000);
-  const shownNow = useMemo(
-    () => shownCounts({ counts, outbox, doorName }, new Date(now)),
-    [counts, outbox, doorName, now],
-  );
+  const shownNow = shownCounts({ counts, outbox, doorName }, new Date(now));
   useDoorRefresh(doorName);
 
   const [shown, setShown] = useState<ShownResult | null>(null);
@@ -123,28 +120,25 @@ export function DoorScreen() {
     [],
   );
 
-  const check = useCallback(
-    async (text: string, fromCamera: boolean): Promise<boolean> => {
-      if (busy.current) return false;
-      const key = readPassCode(text) ?? text.trim();
-      if (fromCamera && !gate.admit(key)) return false;
-      if (!fromCamera) gate.release();
-      busy.current = true;
-      setBusy(true);
-      const result = await checkCode(text).finally(() => {
-        busy.current = false;
-        if (isMounted.current) setBusy(false);
-      });
-      if (!result || !isMounted.current) return false;
-      setShown(result);
-      gate.settled(key);
-      playResultHaptic(result.result);
-      return result.result === 'admitted' || result.result === 'already';
-    },
-    [gate],
-  );
-  const onCameraCode = useCallback((text: string) => void check(text, true), [check]);
-  const onTyped = useCallback((code: string) => check(code, false), [check]);
+  const check = async (text: string, fromCamera: boolean): Promise<boolean> => {
+    if (busy.current) return false;
+    const key = readPassCode(text) ?? text.trim();
+    if (fromCamera && !gate.admit(key)) return false;
+    if (!fromCamera) gate.release();
+    busy.current = true;
+    setBusy(true);
+    const result = await checkCode(text).finally(() => {
+      busy.current = false;
+      if (isMounted.current) setBusy(false);
+    });
+    if (!result || !isMounted.current) return false;
+    setShown(result);
+    gate.settled(key);
+    playResultHaptic(result.result);
+    return result.result === 'admitted' || result.result === 'already';
+  };
+  const onCameraCode = (text: string) => void check(text, true);
+  const onTyped = (code: string) => check(code, false);
 
   const pending = pendingText(outbox.length);
   return (

@@ -12,11 +12,7 @@ const BUTTON = 40;
 const TILE = 38;
 
 // Circle and word are one button: a press on the word opens the shortcut too.
-export function QuickAccessItem({
-  icon: Icon,
-  label,
-  onPress,
-}: QuickAccessItemProps) {
+export function QuickAccessItem({ icon: Icon, label, onPress }: QuickAccessItemProps) {
   const guard = useDebouncedPress();
   return (
     <CircleButton

@@ -31,10 +31,7 @@ const keepsFieldFocused =
  * The input bar. It keeps the draft itself, so a keystroke redraws the bar and
  * not the message list above it.
  */
-export function MessageComposer({
-  onSend,
-  onTextChange,
-}: MessageComposerProps) {
+export function MessageComposer({ onSend, onTextChange }: MessageComposerProps) {
   const [text, setText] = useState('');
   const { input, height, measure, reset } = useComposerHeight(INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
   const trimmed = text.trim();
