@@ -41,11 +41,9 @@ export function resetCamera(): void {
 }
 
 export function useCameraPermissions() {
-  // Held in state, as the real hook does: a module variable read in render is a constant to
-  // the React Compiler, which would hand back the first answer for ever.
-  const [current, setCurrent] = useState(permission);
+  const [, redraw] = useState(0);
   useEffect(() => {
-    const listener = () => setCurrent(permission);
+    const listener = () => redraw((n) => n + 1);
     permissionListeners.add(listener);
     return () => {
       permissionListeners.delete(listener);
@@ -55,7 +53,7 @@ export function useCameraPermissions() {
     setCameraPermission(answerToRequest ? 'granted' : 'denied');
     return permission;
   };
-  return [current, request, request] as const;
+  return [permission, request, request] as const;
 }
 
 type CameraViewProps = ViewProps & {
