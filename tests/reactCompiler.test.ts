@@ -9,6 +9,7 @@ import path from 'node:path';
 import { Text } from 'react-native';
 
 import { FavoriteHeart } from '@/components/schedule/FavoriteHeart';
+import { CameraView } from '@/tests/mocks/camera';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIRS = ['app', 'components', 'stores'];
@@ -83,6 +84,8 @@ it.each([
   ['a component of ours', FavoriteHeart, true],
   // A package's code is its authors', not ours to recompile.
   ['a component of react-native', Text, false],
+  // A mock stands in for a package; a test's own components may sit in jest.mock factories.
+  ['a mock of a package', CameraView, false],
 ])('runs %s under the tests as the bundles ship it', (_, component, compiled) => {
   expect(isCompiled(component)).toBe(compiled);
 });
