@@ -4,16 +4,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
-import { useStorageWatch } from '@/components/navigation/storageNotices';
-import { useAfterFirstPaint } from '@/components/navigation/useAfterFirstPaint';
-import { DialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
-import { useSessionWatch } from '@/components/navigation/useSessionWatch';
-import { NotificationsHost } from '@/components/notifications/NotificationsHost';
-import { DialogHost } from '@/components/ui/DialogHost';
+import { DialogFollowsRoute } from '@/components/shell/DialogFollowsRoute';
+import { ErrorBoundary } from '@/components/shell/ErrorBoundary';
+import { Hosts } from '@/components/shell/Hosts';
+import { useSaveFailureNotice } from '@/components/shell/storageNotices';
+import { useSessionWatch } from '@/components/shell/useSessionWatch';
+import { useTabSync } from '@/components/shell/useTabSync';
 import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
-import { ToastHost } from '@/components/ui/ToastHost';
-import { useServiceWorker } from '@/components/webApp/useServiceWorker';
 import { startDoorSync } from '@/stores/doorSync';
 import { useLaunchGate } from '@/stores/launchGate';
 import { startMessageSync } from '@/stores/messageSync';
@@ -25,29 +22,14 @@ import '@/utils/useReducedMotion';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-function LateHosts() {
-  useServiceWorker();
-  return (
-    <>
-      <ToastHost />
-      <DialogHost />
-      <NotificationsHost />
-    </>
-  );
-}
-
-/** What draws nothing at start (toasts, dialogs, notices, the service worker): after the first frame. */
-function Hosts() {
-  return useAfterFirstPaint() ? <LateHosts /> : null;
-}
-
 export default function RootLayout() {
   const isReady = useLaunchGate();
   // A signed-in user's "/" is the home tab itself: the entry route, which would only redirect
   // there, is left out, and "/" then falls to the first screen, the signed-in group. The first
   // frame is not spent drawing the entry route and replacing it.
   const isSignedIn = useAuthStore((s) => s.hasOnboarded && s.isAuthenticated);
-  useStorageWatch();
+  useSaveFailureNotice();
+  useTabSync();
   useSessionWatch(isReady);
   // Live builds: the attendee's own records follow the server (the demonstration has none).
   useEffect(() => startPersonalSync(), []);

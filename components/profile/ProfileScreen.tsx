@@ -19,7 +19,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
-import { reportResetOutcome } from '@/components/navigation/storageNotices';
+import { reportResetOutcome } from '@/components/shell/storageNotices';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
