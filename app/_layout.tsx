@@ -18,7 +18,7 @@ import { startPersonalSync } from '@/stores/personalRecords';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors } from '@/theme';
 // Loaded for its side effect: the reduce-motion question goes out at start, not at first use.
-import '@/utils/useReducedMotion';
+import '@/components/ui/useReducedMotion';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 

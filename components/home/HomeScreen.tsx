@@ -26,7 +26,6 @@ import { useMessagesStore } from '@/stores/useMessagesStore';
 import { colors, spacing, typography } from '@/theme';
 import type { EventInfo } from '@/utils/catalogue';
 import { getFirstName } from '@/utils/text';
-import { useCountdown } from '@/utils/useCountdown';
 
 import {
   eventStartIso,
@@ -38,6 +37,7 @@ import {
 import { NextSessionCard } from './NextSessionCard';
 import { PassCard } from './PassCard';
 import { QuickAccessItem } from './QuickAccessItem';
+import { useCountdown } from './useCountdown';
 
 const REFRESH_MS = 700;
 const NO_ANNOUNCEMENTS: readonly Announcement[] = [];

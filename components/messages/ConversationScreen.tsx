@@ -10,6 +10,7 @@ import { CircleButton } from '@/components/ui/CircleButton';
 import { GroupPressable } from '@/components/ui/GroupPressable';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
+import { useDayKey } from '@/components/ui/useDayKey';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { OWN_SENDER_ID } from '@/data/demoUser';
 import { findAttendee } from '@/stores/attendeeLookup';
@@ -19,7 +20,6 @@ import { colors, pressedOpacity, spacing, typography } from '@/theme';
 import { getLocalDayKey } from '@/utils/dates';
 import { DEMO_MODE } from '@/utils/demo';
 import { hasVisibleText } from '@/utils/text';
-import { useDayKey } from '@/utils/useDayKey';
 
 import { ComposerDock, useChatScrollView } from './chatKeyboard';
 import { DaySeparator } from './DaySeparator';

@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
-import { localNotifications } from '@/services/localNotifications';
-import type { NoticeTarget } from '@/services/localNotifications.types';
-import { planReminders } from '@/services/reminderPlan';
+import { localNotifications } from '@/services/notifications/localNotifications';
+import type { NoticeTarget } from '@/services/notifications/localNotifications.types';
+import { planReminders } from '@/services/notifications/reminderPlan';
 import { startNotificationSync, wantsMessageNotices } from '@/stores/notificationSync';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { onPartnerReply } from '@/stores/useMessagesStore';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { confirmDialog } from '@/components/ui/confirmDialog';
-import { localNotifications } from '@/services/localNotifications';
+import { localNotifications } from '@/services/notifications/localNotifications';
 import { useNotificationPermissionStore } from '@/stores/useNotificationPermissionStore';
 import { useToastStore } from '@/stores/useToastStore';
 

@@ -11,8 +11,8 @@ import { Button } from '@/components/ui/Button';
 import { CircleButton } from '@/components/ui/CircleButton';
 import { controlState, spaceToggles } from '@/components/ui/controlState';
 import { IconTile } from '@/components/ui/IconTile';
+import { useReducedMotion } from '@/components/ui/useReducedMotion';
 import { colors, radius, spacing, typography } from '@/theme';
-import { useReducedMotion } from '@/utils/useReducedMotion';
 
 export type ConsentModalProps = {
   visible: boolean;

@@ -3,10 +3,10 @@ import { useRef, useState } from 'react';
 import { Animated, Platform, Pressable, View } from 'react-native';
 
 import { controlState } from '@/components/ui/controlState';
+import { useReducedMotion } from '@/components/ui/useReducedMotion';
 import { colors, heartMotion } from '@/theme';
 import { spring } from '@/utils/animate';
 import { popOnWeb } from '@/utils/motion';
-import { useReducedMotion } from '@/utils/useReducedMotion';
 
 type FavoriteHeartProps = {
   isFavorite: boolean;

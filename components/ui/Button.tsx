@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { colors, layout, pressMotion, radius, spacing } from '@/theme';
-import { usePressScale } from '@/utils/usePressScale';
 
 import { controlState } from './controlState';
 import { playPressHaptic } from './haptics';
+import { usePressScale } from './usePressScale';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';

@@ -9,11 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type LastingToast, type ToastVariant, useToastStore } from '@/stores/useToastStore';
 import { colors, pressedOpacity, radius, shadow, spacing, toastMotion, typography } from '@/theme';
 import { spring, timing } from '@/utils/animate';
-import { useReducedMotion } from '@/utils/useReducedMotion';
-import { useRestingValue } from '@/utils/useRestingValue';
-import { useCentredSides } from '@/utils/wideLayout';
 
 import { TOAST_BOTTOM_CLEARANCE as BOTTOM_CLEARANCE, useOfferHeight } from './offerRoom';
+import { useReducedMotion } from './useReducedMotion';
+import { useRestingValue } from './useRestingValue';
+import { useCentredSides } from './wideLayout';
 
 const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
 const ACTION_HIT_SLOP = 8;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getCountdown, type Countdown } from './dates';
+import { getCountdown, type Countdown } from '@/utils/dates';
 
 const REFRESH_INTERVAL_MS = 60_000;
 

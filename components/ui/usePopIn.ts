@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { popInMotion } from '@/theme';
+import { spring, timing } from '@/utils/animate';
 
-import { spring, timing } from './animate';
 import { useReducedMotion } from './useReducedMotion';
 
 export type FadeIn = {
