@@ -26,7 +26,7 @@ export default function RootLayout() {
   const isReady = useLaunchGate();
   // A signed-in user's "/" is the home tab itself: the entry route, which would only redirect
   // there, is left out, and "/" then falls to the first screen, the signed-in group. The first
-  // frame is not spent drawing the entry route and replacing it.
+  // frame is not spent rendering the entry route and replacing it.
   const isSignedIn = useAuthStore((s) => s.hasOnboarded && s.isAuthenticated);
   useSaveFailureNotice();
   useTabSync();
@@ -42,7 +42,7 @@ export default function RootLayout() {
     if (isReady) SplashScreen.hideAsync().catch(() => {});
   }, [isReady]);
 
-  // Drawing nothing keeps the splash screen up until every store is read back.
+  // Rendering nothing keeps the splash screen up until every store has hydrated.
   if (!isReady) return null;
 
   return (

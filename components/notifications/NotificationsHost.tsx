@@ -63,7 +63,7 @@ function wantsReminders(): boolean {
 /**
  * Reminders and message notices for the whole app: keeps the device's schedule in step, shows a
  * notice inside the app where the platform shows none, opens the screen of a tapped one, and asks
- * for permission the first time a notice is due. Draws nothing.
+ * for permission the first time a notice is due. Renders nothing.
  */
 export function NotificationsHost() {
   const pathname = usePathname();

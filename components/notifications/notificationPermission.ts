@@ -50,7 +50,7 @@ export function explainAndAsk(): void {
 }
 
 /**
- * Called when something would now be notified. Asks once, in context, on phones; a refusal
+ * Called when something would now be notified. Asks once, in context, on native; a refusal
  * (ours or the system's) is not asked again. The browser shows the app's own notice without any
  * permission, so it is asked only from the settings screen.
  */

@@ -21,7 +21,7 @@ const ACTION_HIT_SLOP = 8;
 /** The entrance of a toast: the offset springs up and the opacity rises; back at rest when it goes. */
 function useToastMotion(isShown: boolean) {
   const reduceMotion = useReducedMotion();
-  // With reduced motion the values stay at rest in place: nothing is drawn while no toast shows.
+  // With reduced motion the values stay at rest in place: nothing renders while no toast shows.
   const offset = useRestingValue(HIDDEN_OFFSET, 0);
   const opacity = useRestingValue(0);
 

@@ -21,7 +21,7 @@ function icon(Icon: LucideIcon) {
   };
 }
 
-// Made once: new icon functions on every render would redraw every tab.
+// Made once: new icon functions on every render would re-render every tab.
 const HOME_ICON = icon(House);
 const SCHEDULE_ICON = icon(CalendarDays);
 const ATTENDEES_ICON = icon(Users);
