@@ -3,7 +3,7 @@ const path = require('path');
 // The React Compiler runs on the app's own code only. Metro keeps it out of packages already, but
 // Jest has one caller for every file: a package compiled by it is not the package its authors
 // tested; a test's components sit in jest.mock factories, which may not reach the compiler's
-// runtime import; and the bench's wrappers count draws, which memoisation would hide.
+// runtime import; and the bench's wrappers count renders, which memoisation would hide.
 const UNCOMPILED_FOLDERS = ['node_modules', 'tests', 'bench'];
 
 function isUncompiled(filename) {

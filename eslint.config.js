@@ -82,12 +82,15 @@ module.exports = defineConfig([
       'scripts/**',
       'bench/**',
       'native/**',
+      'metro/**',
       'plugins/**',
       'server/**',
       '*.config.js',
       'jest.setup.js',
     ],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' },
+    },
     rules: { 'no-console': 'off' },
   },
   {

@@ -17,7 +17,7 @@ export type AttendeeCardProps = {
   attendee: Attendee;
 };
 
-// Memoised by hand: the list makes a new element for every row it draws again, which the
+// Memoised by hand: the list makes a new element for every row it renders again, which the
 // compiler cannot cache; unchanged rows stay as they are.
 export const AttendeeCard = memo(function AttendeeCard({ attendee }: AttendeeCardProps) {
   const guard = useDebouncedPress();

@@ -19,7 +19,7 @@ export const UNKNOWN_NAME = 'Katılımcı';
 
 /**
  * One request: who asked (opens their profile) and the two answers. Memoised by hand: the list
- * makes a new element for every row it draws again, which the compiler cannot cache.
+ * makes a new element for every row it renders again, which the compiler cannot cache.
  */
 export const ConnectionRequestRow = memo(function ConnectionRequestRow({
   attendeeId,

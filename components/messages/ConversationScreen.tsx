@@ -10,6 +10,7 @@ import { CircleButton } from '@/components/ui/CircleButton';
 import { GroupPressable } from '@/components/ui/GroupPressable';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
+import { useDayKey } from '@/components/ui/useDayKey';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { OWN_SENDER_ID } from '@/data/demoUser';
 import { findAttendee } from '@/stores/attendeeLookup';
@@ -19,7 +20,6 @@ import { colors, pressedOpacity, spacing, typography } from '@/theme';
 import { getLocalDayKey } from '@/utils/dates';
 import { DEMO_MODE } from '@/utils/demo';
 import { hasVisibleText } from '@/utils/text';
-import { useDayKey } from '@/utils/useDayKey';
 
 import { ComposerDock, useChatScrollView } from './chatKeyboard';
 import { DaySeparator } from './DaySeparator';
@@ -32,7 +32,7 @@ const BACK_SIZE = 34;
 const PARTNER_AVATAR = 38;
 
 const keyOf = (row: MessageRow) => row.key;
-// Both rows are memoised by hand: the list makes a new element for every row it draws again,
+// Both rows are memoised by hand: the list makes a new element for every row it renders again,
 // which the compiler cannot cache.
 const renderRow = ({ item }: { item: MessageRow }) =>
   item.kind === 'day' ? (
@@ -44,7 +44,7 @@ const readToday = () => getLocalDayKey(new Date());
 
 const goBack = () => goBackOr(routes.messages);
 
-/** Live builds: while this screen is in front, the conversation counts as read. Draws nothing. */
+/** Live builds: while this screen is in front, the conversation counts as read. Renders nothing. */
 function ReadWhileInView({ conversationId }: { conversationId: string }) {
   // Kept by hand: useFocusEffect runs its effect again for every new callback it is given.
   useFocusEffect(useCallback(() => viewConversation(conversationId), [conversationId]));
@@ -67,7 +67,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
   const messages = conversation?.messages;
   const today = useDayKey(readToday);
-  // Newest first for the inverted list, whose start is drawn at the bottom; "Bugün" and "Dün"
+  // Newest first for the inverted list, whose start renders at the bottom; "Bugün" and "Dün"
   // are worked out again when the day changes.
   const rows = messages ? buildMessageRows(messages, today) : [];
   const partnerId = partner?.id;

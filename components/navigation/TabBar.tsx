@@ -3,7 +3,7 @@ import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { controlState } from '@/components/ui/controlState';
+import { a11yState } from '@/components/ui/a11yProps';
 import { EVENT } from '@/data/event';
 import { colors, layout, radius, spacing, typography } from '@/theme';
 
@@ -45,8 +45,8 @@ type TabItemProps = {
 };
 
 // Memoised by hand: the bar makes its items in a loop over the router's descriptors, which are
-// new on every change and which the compiler cannot cache item by item. A switch redraws the two
-// tabs whose state changes, not every icon.
+// new on every change and which the compiler cannot cache item by item. A switch re-renders the
+// two tabs whose state changes, not every icon.
 const TabItem = memo(function TabItem({
   routeKey,
   name,
@@ -71,7 +71,7 @@ const TabItem = memo(function TabItem({
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={label ?? title}
-        {...controlState({ selected: isFocused }, 'tab')}
+        {...a11yState({ selected: isFocused }, 'tab')}
         onPress={onPress}
         style={({ hovered }: { hovered?: boolean }) => [
           styles.sideItem,
@@ -90,7 +90,7 @@ const TabItem = memo(function TabItem({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label ?? title}
-      {...controlState({ selected: isFocused }, 'tab')}
+      {...a11yState({ selected: isFocused }, 'tab')}
       onPress={onPress}
       style={styles.item}
     >

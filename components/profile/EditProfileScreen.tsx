@@ -70,7 +70,7 @@ function formOf(user: UserProfile): ProfileForm {
 
 const closeSheet = () => goBackOr(routes.profile);
 
-/** One field of the form, as its own component: a keystroke redraws its own field only. */
+/** One field of the form, as its own component: a keystroke re-renders its own field only. */
 function FormField({
   spec: { field, label, keyboardType, autoCapitalize, multiline, maxLength },
   value,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { controlState } from '@/components/ui/controlState';
+import { a11yState } from '@/components/ui/a11yProps';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import { useCatalogue } from './useProgramme';
@@ -21,7 +21,7 @@ export function DaySelector({ selected, onSelect }: DaySelectorProps) {
             key={day.key}
             accessibilityRole="button"
             accessibilityLabel={day.label}
-            {...controlState({ selected: isSelected })}
+            {...a11yState({ selected: isSelected })}
             onPress={() => onSelect(day.key)}
             style={[styles.segment, isSelected && styles.selected]}
           >

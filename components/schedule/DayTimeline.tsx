@@ -20,7 +20,7 @@ import {
 import { TimelineSessionRow } from './TimelineSessionRow';
 import { useCatalogue } from './useProgramme';
 
-// Each entry follows its own session's mark, so a heart redraws its row and not the list.
+// Each entry follows its own session's mark, so a heart re-renders its row and not the list.
 function TimelineEntry({ session, isLast }: { session: Session; isLast: boolean }) {
   const isFavorite = useScheduleStore((s) => s.favoriteIds.includes(session.id));
   const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);

@@ -20,7 +20,7 @@ import {
 import { SessionCard } from './SessionCard';
 import { useCatalogue, useFavoriteSessions } from './useProgramme';
 
-// Its own component, so that a list redrawn by a heart leaves the cards that stay as they are.
+// Its own component, so that a list re-rendered by a heart leaves the cards that stay as they are.
 function FavoriteEntry({ session }: { session: Session }) {
   const catalogue = useCatalogue();
   const toggleFavorite = useScheduleStore((s) => s.toggleFavorite);

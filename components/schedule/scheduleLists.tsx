@@ -37,7 +37,7 @@ export function NoMatches({
 export const keyOf = (session: Session) => session.id;
 
 // No row of either list is shorter than this, and the header and controls above the lists take
-// about this much of the window: the first draw holds the rows of one screen and no more, and
+// about this much of the window: the first render holds the rows of one screen and no more, and
 // the rest come in small batches after it.
 const MIN_ROW_HEIGHT = 150;
 const CONTROLS_HEIGHT = 280;
@@ -45,7 +45,7 @@ const BATCH_ROWS = 4;
 // Screen heights kept mounted: the visible one and two above and below.
 const WINDOW_SCREENS = 5;
 
-// What the timeline and the personal programme share: how they draw and keep rows, and the keyboard.
+// What the timeline and the personal programme share: how they render and keep rows, and the keyboard.
 export const LIST_SETTINGS = {
   showsVerticalScrollIndicator: false,
   keyboardShouldPersistTaps: 'handled',

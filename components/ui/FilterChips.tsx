@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
 
-import { controlState } from './controlState';
+import { a11yState } from './a11yProps';
 
 export type FilterOption<T extends string> = { value: T; label: string };
 
@@ -33,7 +33,7 @@ export function FilterChips<T extends string>({
             key={option.value}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            {...controlState({ selected: isSelected })}
+            {...a11yState({ selected: isSelected })}
             hitSlop={CHIP_HIT_SLOP}
             onPress={() => onSelect(option.value)}
             style={[styles.chip, isSelected && styles.chipSelected]}

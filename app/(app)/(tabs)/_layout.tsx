@@ -10,8 +10,8 @@ import { TAB_BAR_SIDE, TabBar } from '@/components/navigation/TabBar';
 import { TabScene } from '@/components/navigation/TabScene';
 import { TabsNavigator as Tabs } from '@/components/navigation/TabsNavigator';
 import { useResumeSelfieSearch } from '@/components/photos/pendingSelfie';
+import { useIsWide } from '@/components/ui/wideLayout';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
-import { useIsWide } from '@/utils/wideLayout';
 
 type IconProps = { color: ColorValue; size: number };
 
