@@ -50,6 +50,11 @@ export function directoryColumns(windowWidth: number): { columns: number; cardWi
   return { columns, cardWidth: (inner - (columns - 1) * CARD_GAP) / columns };
 }
 
+// A hook, so that the compiler memoises what depends on the columns by the columns alone.
+function useDirectoryColumns() {
+  return directoryColumns(useWindowDimensions().width);
+}
+
 function NoAttendees() {
   return (
     <EmptyState
@@ -67,7 +72,7 @@ export function AttendeesScreen() {
   // frame later, so mounting the cards that enter the result never holds up the input.
   const deferredQuery = useDeferredValue(query);
   const deferredSector = useDeferredValue(sector);
-  const { columns, cardWidth } = directoryColumns(useWindowDimensions().width);
+  const { columns, cardWidth } = useDirectoryColumns();
   const renderCell = ({ item }: { item: Attendee }) =>
     cardWidth === undefined ? (
       <AttendeeCard attendee={item} />

@@ -47,6 +47,18 @@ function RetryRow({ text, onRetry }: { text: string; onRetry: () => void }) {
 }
 
 /**
+ * The attendees this device has met, by name, while the server cannot be reached. A hook of its
+ * own, so that a keystroke offline filters the sorted copy without sorting it again: the compiler
+ * would memoise a sort and the filter given its result as one.
+ */
+function useSeenAttendees(isOffline: boolean): readonly Attendee[] {
+  const records = useDirectoryStore((s) => s.records);
+  return isOffline
+    ? [...Object.values(records)].sort((a, b) => a.name.localeCompare(b.name, 'tr'))
+    : [];
+}
+
+/**
  * The directory of a live build: the server searches and filters, a page at a time, loading
  * the next as the list nears its end. With no answer it shows the attendees already seen on
  * this device that match, said to be from the last copy.
@@ -63,12 +75,8 @@ export function LiveDirectoryList({
   look: DirectoryListLook;
 }) {
   const search = useDirectorySearch(service, query, sector);
-  const records = useDirectoryStore((s) => s.records);
   const isOffline = search.status === 'failed' && (search.attendees.length === 0 || search.isStale);
-  // Sorted apart from the filter, so that a keystroke offline filters the copy without sorting it.
-  const cached = isOffline
-    ? [...Object.values(records)].sort((a, b) => a.name.localeCompare(b.name, 'tr'))
-    : [];
+  const cached = useSeenAttendees(isOffline);
   const offlineMatches = isOffline ? filterAttendees(cached, query, sector) : [];
 
   const data = isOffline ? offlineMatches : search.attendees;

@@ -6,6 +6,7 @@ import { routes } from '@/components/navigation/routes';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { useNow } from '@/components/ui/useNow';
 import { isLive } from '@/services/backend';
 import {
   checkCode,
@@ -41,16 +42,6 @@ const HAPTICS: Record<ShownResult['result'], NotificationFeedbackType> = {
 function playResultHaptic(result: ShownResult['result']) {
   // Native only; a browser's vibration would be a guess at what the device can do.
   if (Platform.OS !== 'web') fireAndForget(() => notificationAsync(HAPTICS[result]));
-}
-
-/** The clock, moved on every `ms`: the list's age and today's count follow it. */
-function useNow(ms: number): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), ms);
-    return () => clearInterval(timer);
-  }, [ms]);
-  return now;
 }
 
 /** The list and the outbox while the screen is open: at once, every few minutes, on return. */
@@ -103,6 +94,7 @@ export function DoorScreen() {
   const outbox = useDoorStore((s) => s.outbox);
   const listSize = useDoorStore((s) => s.listSize);
   const listCheckedAt = useDoorStore((s) => s.listCheckedAt);
+  // The list's age and today's count follow the clock.
   const now = useNow(30_000);
   const shownNow = shownCounts({ counts, outbox, doorName }, new Date(now));
   useDoorRefresh(doorName);

@@ -18,6 +18,7 @@ import { Divider } from '@/components/ui/Divider';
 import { IconTile } from '@/components/ui/IconTile';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
+import { useNow } from '@/components/ui/useNow';
 import { announcements as builtInAnnouncements, type Announcement } from '@/data/announcements';
 import { isLive } from '@/services/backend';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -40,6 +41,8 @@ import { QuickAccessItem } from './QuickAccessItem';
 import { useCountdown } from './useCountdown';
 
 const REFRESH_MS = 700;
+// The greeting and the next session follow the clock by the minute.
+const CLOCK_MS = 60_000;
 const NO_ANNOUNCEMENTS: readonly Announcement[] = [];
 
 const QUICK_ACCESS = [
@@ -60,8 +63,8 @@ export function HomeScreen() {
   const guardMessages = useDebouncedPress();
   const guardPass = useDebouncedPress();
   const guardNext = useDebouncedPress();
-  // Read at every render, like the greeting: the countdown re-renders the screen once a minute.
-  const nextSession = pickNextSession(catalogue, new Date().getTime());
+  const now = useNow(CLOCK_MS);
+  const nextSession = pickNextSession(catalogue, now);
   // The built-in notices are the demonstration's: a live build shows the server's only.
   const announcements =
     catalogue.announcements ?? (isLive ? NO_ANNOUNCEMENTS : builtInAnnouncements);
@@ -72,8 +75,7 @@ export function HomeScreen() {
     setTimeout(() => setRefreshing(false), REFRESH_MS);
   };
 
-  // Read at every render; the countdown re-renders the screen at least once a minute.
-  const greeting = getGreeting(new Date().getHours());
+  const greeting = getGreeting(new Date(now).getHours());
 
   return (
     <Screen>

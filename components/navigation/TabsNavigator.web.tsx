@@ -70,6 +70,42 @@ const SceneContent = memo(function SceneContent({ descriptor }: ContentProps) {
   return descriptor.render();
 }, sameScreen);
 
+type NavigatorState = ReturnType<typeof useNavigationBuilder>['state'];
+
+/**
+ * The tab in front, and what the bar is given: that tab selected, and presses that put it in
+ * front before the router follows. A hook of its own, so that the compiler memoises each value
+ * apart: in the navigator they would be memoised together with the call of `tabBar`, anew on
+ * every change, and every tab item re-rendered with them.
+ */
+function useFrontTab(state: NavigatorState, navigation: unknown) {
+  const focusedKey = state.routes[state.index]!.key;
+  // The pressed tab is in front, and selected in the bar, a frame before the router follows.
+  const { pressedKey, press } = usePressedTab();
+  const frontKey = pressedKey ?? focusedKey;
+
+  const tabs = navigation as { navigate(to: string, with_?: object): void; isFocused(): boolean };
+  const navigate = (...args: unknown[]) => {
+    const [name, params] = args as [string, object | undefined];
+    const route = state.routes.find((candidate) => candidate.name === name);
+    const go = () => tabs.navigate(name, params);
+    if (!route) {
+      go();
+      return;
+    }
+    // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
+    // late tab navigation would close it again and rewrite the history entry beneath it.
+    press(route.key, () => {
+      if (tabs.isFocused()) go();
+    });
+  };
+  const barNavigation = { ...tabs, navigate } as unknown as TabNavigation;
+  const frontIndex = state.routes.findIndex((route) => route.key === frontKey);
+  const barState =
+    frontIndex === state.index || frontIndex < 0 ? state : { ...state, index: frontIndex };
+  return { focusedKey, frontKey, barState, barNavigation };
+}
+
 /**
  * The browser's tab navigator: the router, screens and tab bar of the native one, without its
  * animated scene container. A tab is rendered on its first visit or when preloaded, and stays
@@ -81,37 +117,10 @@ function WebTabNavigator({ tabBar, ...options }: BottomTabNavigatorProps) {
     options,
   );
   const insets = useSafeAreaInsets();
-  const focusedKey = state.routes[state.index]!.key;
-
-  // The pressed tab is in front, and selected in the bar, a frame before the router follows.
-  const { pressedKey, press } = usePressedTab();
-  const frontKey = pressedKey ?? focusedKey;
+  const { focusedKey, frontKey, barState, barNavigation } = useFrontTab(state, navigation);
 
   const [visited, setVisited] = useState<readonly string[]>(() => [focusedKey]);
   if (!visited.includes(frontKey)) setVisited([...visited, frontKey]);
-
-  const navigate = (...args: unknown[]) => {
-    const [name, params] = args as [string, object | undefined];
-    const route = state.routes.find((candidate) => candidate.name === name);
-    const go = () =>
-      (navigation as unknown as { navigate(to: string, with_?: object): void }).navigate(
-        name,
-        params,
-      );
-    if (!route) {
-      go();
-      return;
-    }
-    // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
-    // late tab navigation would close it again and rewrite the history entry beneath it.
-    press(route.key, () => {
-      if (navigation.isFocused()) go();
-    });
-  };
-  const barNavigation = { ...navigation, navigate } as unknown as TabNavigation;
-  const frontIndex = state.routes.findIndex((route) => route.key === frontKey);
-  const barState =
-    frontIndex === state.index || frontIndex < 0 ? state : { ...state, index: frontIndex };
 
   const beside = descriptors[focusedKey]?.options.tabBarPosition === 'left';
 
