@@ -3,6 +3,7 @@ import { persist } from 'zustand/middleware';
 
 import { isLive } from '@/services/backend';
 import * as v from '@/utils/schema';
+import { toggleIn } from '@/utils/toggleIn';
 
 import { persistOptions, type SavedFieldSchemas } from './persistence';
 import { syncMetaSchema, type SyncMeta } from './recordSync';
@@ -35,14 +36,7 @@ export const useScheduleStore = create<ScheduleState>()(
     (set, get) => ({
       favoriteIds: initialFavorites(),
       isFavorite: (sessionId) => get().favoriteIds.includes(sessionId),
-      toggleFavorite: (sessionId) => {
-        const { favoriteIds } = get();
-        set({
-          favoriteIds: favoriteIds.includes(sessionId)
-            ? favoriteIds.filter((id) => id !== sessionId)
-            : [...favoriteIds, sessionId],
-        });
-      },
+      toggleFavorite: (sessionId) => set({ favoriteIds: toggleIn(get().favoriteIds, sessionId) }),
       resetFavorites: () => set({ favoriteIds: initialFavorites(), favoritesSync: null }),
       favoritesSync: null,
       adoptFavorites: (favoriteIds, favoritesSync) => set({ favoriteIds, favoritesSync }),
