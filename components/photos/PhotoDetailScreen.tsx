@@ -29,7 +29,7 @@ import { contentWidth, isWideWindow } from '@/utils/wideLayout';
 import { ActionButton } from './ActionButton';
 import { savePhoto, sharePhoto } from './photoActions';
 import type { SaveOutcome } from './photoActions.types';
-import { findShownPhoto, photoDetailLayout } from './photosView';
+import { findShownPhoto, photoDetailLayout } from './photoDetail';
 import { useImageFailure } from './useImageFailure';
 
 const ROUND_HIT_SLOP = 10;
