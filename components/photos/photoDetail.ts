@@ -49,3 +49,8 @@ export function photoDetailLayout(
   }
   return { sideBySide: false, imageSide: Math.max(0, Math.min(width, height - MIN_PANEL_HEIGHT)) };
 }
+
+/** A photo the organisers tagged the attendee in: no face was matched, no score exists. */
+export function isTaggedPhoto(photo: Photo): boolean {
+  return photo.matchScore === undefined;
+}
