@@ -201,8 +201,10 @@ export const usePhotosStore = create<PhotosState>()(
           void get().loadTaggedPhotos();
         },
         setDayFilter: (day) => set({ dayFilter: day }),
-        toggleFavoritePhoto: (id) =>
-          set({ favoritePhotoIds: toggleIn(get().favoritePhotoIds, id) }),
+        // A block: persist's set gives back the save's promise, which would make a toggle look async.
+        toggleFavoritePhoto: (id) => {
+          set({ favoritePhotoIds: toggleIn(get().favoritePhotoIds, id) });
+        },
         removeMatch: (id) => {
           const { matches, favoritePhotoIds, dismissedPhotoIds } = get();
           set({

@@ -36,7 +36,10 @@ export const useScheduleStore = create<ScheduleState>()(
     (set, get) => ({
       favoriteIds: initialFavorites(),
       isFavorite: (sessionId) => get().favoriteIds.includes(sessionId),
-      toggleFavorite: (sessionId) => set({ favoriteIds: toggleIn(get().favoriteIds, sessionId) }),
+      // A block: persist's set gives back the save's promise, which would make a toggle look async.
+      toggleFavorite: (sessionId) => {
+        set({ favoriteIds: toggleIn(get().favoriteIds, sessionId) });
+      },
       resetFavorites: () => set({ favoriteIds: initialFavorites(), favoritesSync: null }),
       favoritesSync: null,
       adoptFavorites: (favoriteIds, favoritesSync) => set({ favoriteIds, favoritesSync }),
