@@ -11,6 +11,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { routes } from '@/components/navigation/routes';
 import { Button, type ButtonVariant } from '@/components/ui/Button';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
+import { useReducedMotion } from '@/components/ui/useReducedMotion';
 import type { Attendee, ConnectionStatus } from '@/data/attendees';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
@@ -18,7 +19,6 @@ import { useToastStore } from '@/stores/useToastStore';
 import { colors, pulseMotion, spacing } from '@/theme';
 import { spring } from '@/utils/animate';
 import { getFirstName } from '@/utils/text';
-import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { useConnectionAnswer } from './useConnectionAnswer';
 

@@ -5,9 +5,9 @@ import { goBackOr } from '@/components/navigation/goBackOr';
 import { routes } from '@/components/navigation/routes';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
+import { contentWidth, isWideWindow } from '@/components/ui/wideLayout';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { layout, radius, spacing } from '@/theme';
-import { contentWidth, isWideWindow } from '@/utils/wideLayout';
 
 import { findShownPhoto, photoDetailLayout } from './photoDetail';
 import { PhotoDetailActions } from './PhotoDetailActions';
