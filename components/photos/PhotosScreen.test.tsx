@@ -14,7 +14,7 @@ import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
-import { tileSideFor } from './photosView';
+import { tileSideFor } from './gridLayout';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
