@@ -56,7 +56,7 @@ module.exports = defineConfig([
   },
   {
     // A `try` block the compiler cannot take yet (tests/reactCompiler.test.ts lists them).
-    files: ['components/photos/PhotoDetailScreen.tsx'],
+    files: ['components/photos/PhotoDetailActions.tsx'],
     rules: { 'react-hooks/todo': 'off' },
   },
   {

@@ -17,8 +17,8 @@ const SOURCE_DIRS = ['app', 'components', 'stores'];
 // Files that still hold a function the compiler gives up on, with what it gives up on. An entry
 // that compiles again must leave the list.
 const UNCOMPILED: Record<string, string> = {
-  'components/photos/PhotoDetailScreen.tsx': 'a try block without a catch clause',
-  'components/photos/PhotosScreen.tsx': 'a logical expression inside a try block',
+  'components/photos/PhotoDetailActions.tsx': 'a try block without a catch clause',
+  'components/photos/useSelfieCamera.ts': 'a logical expression inside a try block',
 };
 
 function sourceFiles(dir: string): string[] {

@@ -268,7 +268,7 @@ describe('results', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Favoriye ekle' })[0]!);
     expect(state().favoritePhotoIds).toEqual(['ph-13', 'ph-09']);
     expect(screen.getAllByRole('button', { name: 'Favoriden çıkar' })).toHaveLength(2);
-    // The pressed tile's own picture may be drawn again or kept as it was; no other is touched.
+    // The pressed tile's own picture may render again or be kept as it was; no other is touched.
     const own = getPhotoById('ph-09')!.thumbnailUrl;
     const redrawn = [...mockImageDraws].filter(([uri, draws]) => draws !== before.get(uri));
     expect(redrawn.map(([uri]) => uri).filter((uri) => uri !== own)).toEqual([]);
