@@ -1,5 +1,8 @@
 const sourceFiles = '\\.[jt]sx?$';
 const [, babelOptions] = require('jest-expo/jest-preset').transform[sourceFiles];
+// Metro tells babel-preset-expo to run the React Compiler when app.json turns it on; the tests
+// say the same, so they run the components as the bundles ship them.
+const reactCompiler = require('./app.json').expo.experiments?.reactCompiler === true;
 
 /** @type {import('jest').Config} */
 const shared = {
@@ -28,7 +31,10 @@ const shared = {
 // date and calendar builders also run behind UTC and at UTC, where local and UTC instants part.
 const HOME_ZONE = 'Europe/Istanbul';
 const AWAY_ZONES = ['America/New_York', 'UTC'];
-const ZONED_TESTS = ['<rootDir>/utils/{dates,calendarFile}*.test.ts'];
+const ZONED_TESTS = [
+  '<rootDir>/utils/dates*.test.ts',
+  '<rootDir>/components/schedule/{calendarFile,sessionTime}.test.ts',
+];
 
 // Tests of the live services against a real event server, a child process per file: on one
 // platform only, since what they check is the conversation with the server.
@@ -45,7 +51,10 @@ const project = (platform, timeZone, extra) => ({
   transform: {
     [sourceFiles]: [
       'babel-jest',
-      { ...babelOptions, caller: { ...babelOptions.caller, platform } },
+      {
+        ...babelOptions,
+        caller: { ...babelOptions.caller, platform, supportsReactCompiler: reactCompiler },
+      },
     ],
   },
   testPathIgnorePatterns: [...shared.testPathIgnorePatterns, LIVE_TESTS],

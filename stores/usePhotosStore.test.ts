@@ -13,15 +13,10 @@ const state = () => usePhotosStore.getState();
 const { findMyPhotos, resetPhotos, resetSearch, toggleFavoritePhoto, removeMatch } = initialState;
 const ids = (list: readonly Photo[]) => list.map((photo) => photo.id);
 
-const INITIAL_DATA = {
-  consentGiven: false,
-  hasSearched: false,
-  isSearching: false,
-  scanStage: 0,
-  matches: [],
-  favoritePhotoIds: [],
-  dayFilter: 'Tümü',
-};
+// The store as the app's first start has it, whatever its fields are.
+const FIRST_START = Object.fromEntries(
+  Object.entries(initialState).filter(([, value]) => typeof value !== 'function'),
+);
 
 async function savedText() {
   return (await AsyncStorage.getItem(KEY)) ?? '';
@@ -31,7 +26,7 @@ async function saved() {
   return text === '' ? null : JSON.parse(text).state;
 }
 
-/** A new start of the app: initial values, then the text under the key read back. */
+/** A new start of the app: initial values, then hydration from the text under the key. */
 async function restartWith(text: string | null) {
   usePhotosStore.setState(initialState, true);
   await AsyncStorage.clear();
@@ -50,7 +45,7 @@ function demoReset() {
 
 /** Runs a whole search to its answer. */
 async function search(selfie = 'https://example.com/me.jpg') {
-  const done = findMyPhotos(selfie);
+  const done = await findMyPhotos(selfie);
   await jest.advanceTimersByTimeAsync(1600);
   await done;
 }
@@ -65,6 +60,17 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllTimers();
   jest.useRealTimers();
+});
+
+it('starts with consent not given, nothing searched or marked, and every day shown', () => {
+  expect(initialState).toMatchObject({
+    consentGiven: false,
+    hasSearched: false,
+    isSearching: false,
+    matches: [],
+    favoritePhotoIds: [],
+    dayFilter: ALL_DAYS,
+  });
 });
 
 describe('search timeline', () => {
@@ -103,7 +109,7 @@ describe('search timeline', () => {
       await delay(2500);
       return [photos[0]!];
     });
-    const done = findMyPhotos('selfie');
+    const done = await findMyPhotos('selfie');
     await jest.advanceTimersByTimeAsync(1699);
     expect(state().scanStage).toBe(2);
     await jest.advanceTimersByTimeAsync(1);
@@ -120,28 +126,24 @@ describe('search timeline', () => {
     ['just before the answer', 1599],
   ])('a demo reset %s drops the search: no late stage, no results', async (_name, at) => {
     usePhotosStore.setState({ consentGiven: true });
-    const done = findMyPhotos('selfie');
+    const done = await findMyPhotos('selfie');
     await jest.advanceTimersByTimeAsync(at);
     demoReset();
-    expect(state()).toMatchObject(INITIAL_DATA);
+    expect(state()).toMatchObject(FIRST_START);
 
     await jest.advanceTimersByTimeAsync(3000);
     await done;
-    expect(state()).toMatchObject(INITIAL_DATA);
-    await expect(saved()).resolves.toEqual({
-      consentGiven: false,
-      hasSearched: false,
-      matches: [],
-      favoritePhotoIds: [],
-      dayFilter: 'Tümü',
-    });
+    expect(state()).toMatchObject(FIRST_START);
+    // And a start from what was saved is a first start too.
+    await restartWith(await savedText());
+    expect(state()).toMatchObject(FIRST_START);
   });
 
   it('a search started after a demo reset completes normally', async () => {
-    const stale = findMyPhotos('selfie');
+    const stale = await findMyPhotos('selfie');
     await jest.advanceTimersByTimeAsync(1000);
     demoReset();
-    const fresh = findMyPhotos('selfie');
+    const fresh = await findMyPhotos('selfie');
     expect(state()).toMatchObject({ isSearching: true, scanStage: 1 });
     // The stale search's answer (at 1600 ms) must not end the fresh one.
     await jest.advanceTimersByTimeAsync(600);
@@ -156,21 +158,16 @@ describe('search timeline', () => {
   it('saves nothing of the search until it finishes, and never the selfie address', async () => {
     usePhotosStore.setState({ consentGiven: true });
     const before = await savedText();
-    const done = findMyPhotos('blob:http://localhost:8081/4f1c');
+    const done = await findMyPhotos('blob:http://localhost:8081/4f1c');
     await jest.advanceTimersByTimeAsync(1000);
     expect(await savedText()).toBe(before);
     await jest.advanceTimersByTimeAsync(600);
     await done;
     const text = await savedText();
     expect(text).not.toContain('blob:');
-    expect(Object.keys(JSON.parse(text).state).sort()).toEqual([
-      'consentGiven',
-      'dayFilter',
-      'favoritePhotoIds',
-      'hasSearched',
-      'matches',
-    ]);
-    expect(JSON.parse(text).state.matches).toHaveLength(19);
+    await restartWith(text);
+    expect(state()).toMatchObject({ consentGiven: true, hasSearched: true, isSearching: false });
+    expect(state().matches).toHaveLength(19);
   });
 });
 
@@ -220,16 +217,17 @@ describe('resets', () => {
     await fullState();
     resetSearch();
     expect(state()).toMatchObject({
-      ...INITIAL_DATA,
+      ...FIRST_START,
       consentGiven: true,
       favoritePhotoIds: ['ph-04'],
       dayFilter: '2026-05-15',
     });
-    await expect(saved()).resolves.toMatchObject({ hasSearched: false, matches: [] });
+    await restartWith(await savedText());
+    expect(state()).toMatchObject({ hasSearched: false, matches: [], consentGiven: true });
   });
 
   it('resetSearch leaves a running search running', async () => {
-    const done = findMyPhotos('selfie');
+    const done = await findMyPhotos('selfie');
     resetSearch();
     expect(state()).toMatchObject({ isSearching: true, scanStage: 0 });
     await jest.advanceTimersByTimeAsync(1600);
@@ -239,8 +237,9 @@ describe('resets', () => {
   it('resetPhotos brings back every initial value and saves them', async () => {
     await fullState();
     resetPhotos();
-    expect(state()).toMatchObject(INITIAL_DATA);
-    await expect(saved()).resolves.toMatchObject({ consentGiven: false, favoritePhotoIds: [] });
+    expect(state()).toMatchObject(FIRST_START);
+    await restartWith(await savedText());
+    expect(state()).toMatchObject(FIRST_START);
   });
 });
 
@@ -248,13 +247,13 @@ describe('hydration of "orvida-photos"', () => {
   it('a restart during a search starts idle, with what was saved before the search', async () => {
     usePhotosStore.getState().giveConsent();
     toggleFavoritePhoto('ph-02');
-    void findMyPhotos('selfie');
+    void (await findMyPhotos('selfie'));
     await jest.advanceTimersByTimeAsync(1000);
     expect(state().scanStage).toBe(2);
 
     await restartWith(await savedText());
     expect(state()).toMatchObject({
-      ...INITIAL_DATA,
+      ...FIRST_START,
       consentGiven: true,
       favoritePhotoIds: ['ph-02'],
     });
@@ -390,7 +389,7 @@ describe('hydration of "orvida-photos"', () => {
     ['nothing saved', null],
   ])('starts from the initial values on %s', async (_name, text) => {
     await restartWith(text);
-    expect(state()).toMatchObject(INITIAL_DATA);
+    expect(state()).toMatchObject(FIRST_START);
     expect(usePhotosStore.persist.hasHydrated()).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { readTaggedPhoto } from '@/services/live/photos';
 import { captureEpoch } from '@/utils/demo';
 import * as v from '@/utils/schema';
 import { isWellFormed } from '@/utils/text';
+import { toggleIn } from '@/utils/toggleIn';
 
 import { persistOptions, type SavedFieldSchemas } from './persistence';
 
@@ -93,7 +94,7 @@ const DAY_FILTERS = [ALL_DAYS, ...EVENT_DAYS.map((day) => day.key)] as const;
 
 // Ids go into addresses: a lone surrogate would make a tap throw.
 const photoId = v.string((value) => value.length > 0 && isWellFormed(value));
-// Saved addresses are drawn as images and handed to the share sheet: web addresses only.
+// Saved addresses are rendered as images and handed to the share sheet: web addresses only.
 const webAddress = v.string((value) => /^https?:\/\/\S+$/.test(value));
 const photoSchema = v.object({
   id: photoId,
@@ -200,13 +201,9 @@ export const usePhotosStore = create<PhotosState>()(
           void get().loadTaggedPhotos();
         },
         setDayFilter: (day) => set({ dayFilter: day }),
+        // A block: persist's set gives back the save's promise, which would make a toggle look async.
         toggleFavoritePhoto: (id) => {
-          const { favoritePhotoIds } = get();
-          set({
-            favoritePhotoIds: favoritePhotoIds.includes(id)
-              ? favoritePhotoIds.filter((other) => other !== id)
-              : [...favoritePhotoIds, id],
-          });
+          set({ favoritePhotoIds: toggleIn(get().favoritePhotoIds, id) });
         },
         removeMatch: (id) => {
           const { matches, favoritePhotoIds, dismissedPhotoIds } = get();

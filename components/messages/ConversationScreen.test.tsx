@@ -217,7 +217,7 @@ describe('ConversationScreen', () => {
         <ConversationScreen conversationId="conv-001" />
       </SafeAreaProvider>,
     );
-    // Jest draws the keyboard views as a plain view and a plain scroll view, which keep the
+    // Jest renders the keyboard views as a plain view and a plain scroll view, which keep the
     // props: the sticky view's offset, the chat scroll view's offset and inversion.
     const [dock, ...others] = screen.container.queryAll(
       (view) =>
@@ -269,7 +269,7 @@ describe('day headings', () => {
     timestamp: new Date(2026, 4, day, hour, 0).toISOString(),
   });
 
-  /** The list's texts as the flipped list draws them, top to bottom. */
+  /** The list's texts as the flipped list renders them, top to bottom. */
   const readTopDown = () =>
     screen
       .getAllByText(/^(Bugün|Dün|\d+ Mayıs|m\d+)$/)

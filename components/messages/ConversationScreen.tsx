@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
@@ -10,6 +10,7 @@ import { CircleButton } from '@/components/ui/CircleButton';
 import { GroupPressable } from '@/components/ui/GroupPressable';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
+import { useDayKey } from '@/components/ui/useDayKey';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { OWN_SENDER_ID } from '@/data/demoUser';
 import { findAttendee } from '@/stores/attendeeLookup';
@@ -19,7 +20,6 @@ import { colors, pressedOpacity, spacing, typography } from '@/theme';
 import { getLocalDayKey } from '@/utils/dates';
 import { DEMO_MODE } from '@/utils/demo';
 import { hasVisibleText } from '@/utils/text';
-import { useDayKey } from '@/utils/useDayKey';
 
 import { ComposerDock, useChatScrollView } from './chatKeyboard';
 import { DaySeparator } from './DaySeparator';
@@ -32,6 +32,8 @@ const BACK_SIZE = 34;
 const PARTNER_AVATAR = 38;
 
 const keyOf = (row: MessageRow) => row.key;
+// Both rows are memoised by hand: the list makes a new element for every row it renders again,
+// which the compiler cannot cache.
 const renderRow = ({ item }: { item: MessageRow }) =>
   item.kind === 'day' ? (
     <DaySeparator label={item.label} />
@@ -42,8 +44,9 @@ const readToday = () => getLocalDayKey(new Date());
 
 const goBack = () => goBackOr(routes.messages);
 
-/** Live builds: while this screen is in front, the conversation counts as read. Draws nothing. */
+/** Live builds: while this screen is in front, the conversation counts as read. Renders nothing. */
 function ReadWhileInView({ conversationId }: { conversationId: string }) {
+  // Kept by hand: useFocusEffect runs its effect again for every new callback it is given.
   useFocusEffect(useCallback(() => viewConversation(conversationId), [conversationId]));
   return null;
 }
@@ -64,28 +67,19 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
   const messages = conversation?.messages;
   const today = useDayKey(readToday);
-  // Newest first for the inverted list, whose start is drawn at the bottom; "Bugün" and "Dün"
+  // Newest first for the inverted list, whose start renders at the bottom; "Bugün" and "Dün"
   // are worked out again when the day changes.
-  const rows = useMemo(
-    () => (messages ? buildMessageRows(messages, today) : []),
-    [messages, today],
-  );
+  const rows = messages ? buildMessageRows(messages, today) : [];
   const partnerId = partner?.id;
-  const openProfile = useCallback(() => {
+  const openProfile = () => {
     if (partnerId) {
       guard(() => router.push(routes.attendee(partnerId)));
     }
-  }, [guard, partnerId]);
-  const handleSend = useCallback(
-    (text: string) => sendMessage(conversationId, text),
-    [sendMessage, conversationId],
-  );
-  const handleTyping = useCallback(
-    (text: string) => {
-      if (partnerId && hasVisibleText(text)) notifyTyping(partnerId);
-    },
-    [partnerId],
-  );
+  };
+  const handleSend = (text: string) => sendMessage(conversationId, text);
+  const handleTyping = (text: string) => {
+    if (partnerId && hasVisibleText(text)) notifyTyping(partnerId);
+  };
 
   if (!conversation || !partner) {
     return (

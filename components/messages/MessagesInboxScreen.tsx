@@ -1,5 +1,4 @@
 import MessageCircle from 'lucide-react-native/icons/message-circle';
-import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { Divider } from '@/components/ui/Divider';
@@ -14,7 +13,7 @@ import { spacing } from '@/theme';
 import { AVATAR_SIZE, ConversationRow } from './ConversationRow';
 import { orderInbox, type InboxEntry } from './inbox';
 
-// Module-level, so the list gets the same renderer, key and separator on every draw.
+// Module-level, so the list gets the same renderer, key and separator on every render.
 const keyOf = (entry: InboxEntry) => entry.conversation.id;
 const renderRow = ({ item }: { item: InboxEntry }) => (
   <ConversationRow conversation={item.conversation} attendee={item.attendee} />
@@ -26,10 +25,7 @@ export function MessagesInboxScreen() {
   // The directory's copy on this device is read with the conversations: a partner met later
   // joins the inbox on its next change.
   const records = useDirectoryStore((s) => s.records);
-  const entries = useMemo(
-    () => orderInbox(conversations, (id) => findAttendee(id, records)),
-    [conversations, records],
-  );
+  const entries = orderInbox(conversations, (id) => findAttendee(id, records));
 
   return (
     <Screen>

@@ -12,7 +12,7 @@ import type {
   JSTabsProps,
   TabsScreenOptions,
 } from 'expo-router/js-tabs';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,13 +27,15 @@ type ContentProps = { descriptor: BottomTabDescriptor };
 type SceneProps = ContentProps & { isFocused: boolean };
 
 /**
- * One tab's screen, stacked under the others. Drawn again only when its route or its focus
- * changes: a switch redraws the two tabs it concerns, not every screen visited so far.
+ * One tab's screen, stacked under the others. Re-rendered only when its route or its focus
+ * changes: a switch re-renders the two tabs it concerns, not every screen visited so far. That
+ * takes a comparison by hand: the router makes every descriptor anew on each change, and the
+ * compiler's memoisation goes by identity.
  *
  * A tab behind the one in front is aria-hidden and `inert`, so neither focus nor clicks reach
  * it, and `content-visibility: hidden` (`visibility: hidden` where the engine lacks it): the
  * browser skips its paint, and its layout where it can, but keeps its state (scroll offsets
- * too). Tabs are drawn ahead of their first visit, so all this holds from the start.
+ * too). Tabs are rendered ahead of their first visit, so all this holds from the start.
  */
 const Scene = memo(
   function Scene({ descriptor, isFocused }: SceneProps) {
@@ -41,7 +43,7 @@ const Scene = memo(
     const ref = useOutOfSight(isFocused);
     const laidOut = useRef(isFocused);
 
-    // A tab drawn ahead of its first visit has never been styled or laid out, which its first
+    // A tab rendered ahead of its first visit has never been styled or laid out, which its first
     // showing would then pay for: done once in an idle moment instead.
     useEffect(() => {
       if (isFocused) laidOut.current = true;
@@ -72,7 +74,7 @@ const sameScreen = (before: ContentProps, after: ContentProps) =>
   before.descriptor.route === after.descriptor.route &&
   before.descriptor.navigation === after.descriptor.navigation;
 
-// Apart from the frame around it: coming to the front or going behind redraws the frame only,
+// Apart from the frame around it: coming to the front or going behind re-renders the frame only,
 // not the whole screen.
 const SceneContent = memo(function SceneContent({ descriptor }: ContentProps) {
   return descriptor.render();
@@ -93,6 +95,39 @@ type ContentProps_ = NavigatorContentProps<
   ReturnType<typeof createTabProps>
 >;
 
+type NavigatorState = ContentProps_['state'];
+
+/**
+ * The tab in front, and what the bar is given: that tab selected, and presses that put it in
+ * front before the router follows. A hook of its own, so that the compiler memoises each value
+ * apart: in the navigator they would be memoised together with the call of `tabBar`, anew on
+ * every change, and every tab item re-rendered with them.
+ */
+function useFrontTab(
+  state: NavigatorState,
+  actions: ContentProps_['actions'],
+  areTabsInFront: () => boolean,
+) {
+  const focusedKey = state.routes[state.index]!.key;
+  // The pressed tab is in front, and selected in the bar, a frame before the router follows.
+  const { pressedKey, press } = usePressedTab();
+  const frontKey = pressedKey ?? focusedKey;
+
+  const navigateToTab = (routeKey: string) => {
+    const route = state.routes.find((candidate) => candidate.key === routeKey);
+    if (!route) return;
+    // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
+    // late tab navigation would close it again and rewrite the history entry beneath it.
+    press(route.key, () => {
+      if (areTabsInFront()) actions.navigate(route.name, route.params);
+    });
+  };
+  const frontIndex = state.routes.findIndex((route) => route.key === frontKey);
+  const barState =
+    frontIndex === state.index || frontIndex < 0 ? state : { ...state, index: frontIndex };
+  return { focusedKey, frontKey, barState, navigateToTab };
+}
+
 /**
  * The browser's tab navigator: the router, screens and tab bar of the native one, without its
  * animated scene container. A tab is rendered on its first visit or when preloaded, and stays
@@ -108,31 +143,14 @@ function WebTabNavigator({
   areTabsInFront,
 }: ContentProps_) {
   const insets = useSafeAreaInsets();
-  const focusedKey = state.routes[state.index]!.key;
-
-  // The pressed tab is in front, and selected in the bar, a frame before the router follows.
-  const { pressedKey, press } = usePressedTab();
-  const frontKey = pressedKey ?? focusedKey;
+  const { focusedKey, frontKey, barState, navigateToTab } = useFrontTab(
+    state,
+    actions,
+    areTabsInFront,
+  );
 
   const [visited, setVisited] = useState<readonly string[]>(() => [focusedKey]);
   if (!visited.includes(frontKey)) setVisited([...visited, frontKey]);
-
-  const navigateToTab = useCallback(
-    (routeKey: string) => {
-      const route = state.routes.find((candidate) => candidate.key === routeKey);
-      if (!route) return;
-      // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
-      // late tab navigation would close it again and rewrite the history entry beneath it.
-      press(route.key, () => {
-        if (areTabsInFront()) actions.navigate(route.name, route.params);
-      });
-    },
-    [actions, areTabsInFront, press, state.routes],
-  );
-  const barState = useMemo(() => {
-    const index = state.routes.findIndex((route) => route.key === frontKey);
-    return index === state.index || index < 0 ? state : { ...state, index };
-  }, [state, frontKey]);
 
   const beside = descriptors[focusedKey]?.options.tabBarPosition === 'left';
 
@@ -167,7 +185,7 @@ function WebTabNavigator({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // The bar keeps its place after the screens, so crossing the breakpoint remounts nothing: the
-  // reversed row draws it at the left.
+  // reversed row lays it out at the left.
   besideBar: { flexDirection: 'row-reverse' },
   scenes: { flex: 1, overflow: 'hidden' },
 });

@@ -13,7 +13,7 @@ import { useToastStore } from '@/stores/useToastStore';
 import { getHost, queryHost } from '@/tests/host';
 
 import { PhotoDetailScreen } from './PhotoDetailScreen';
-import { shareMessage } from './photosView';
+import { shareMessage } from './shareMessage';
 
 // Files of the app's cache, by address: the photo library takes its copy from there.
 const mockFiles = new Set<string>();

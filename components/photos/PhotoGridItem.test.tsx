@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
-import { getPhotoById } from '@/data/photos';
-import { getHost, queryHost } from '@/tests/host';
+import { getPhotoById, type Photo } from '@/data/photos';
 import { colors } from '@/theme';
 
 import { PhotoGridItem } from './PhotoGridItem';
@@ -11,12 +10,14 @@ import { PhotoGridItem } from './PhotoGridItem';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const photo = getPhotoById('ph-01')!;
+// What the organisers' tagging gives: no face was matched, so no score.
+const tagged: Photo = { ...photo, matchScore: undefined, caption: 'Açılış konuşması' };
 const push = router.push as jest.Mock;
 
-async function renderTile(isFavorite = false, onToggleFavorite = jest.fn()) {
+async function renderTile(shown = photo, isFavorite = false, onToggleFavorite = jest.fn()) {
   await render(
     <PhotoGridItem
-      photo={photo}
+      photo={shown}
       size={111}
       isFavorite={isFavorite}
       onToggleFavorite={onToggleFavorite}
@@ -26,6 +27,13 @@ async function renderTile(isFavorite = false, onToggleFavorite = jest.fn()) {
 }
 const tile = () => screen.getByRole('button', { name: 'Fotoğraf, Main Stage, %96' });
 
+// What reaches the device's views, whichever of our components rendered it.
+const rendered = (root: TestInstance, holds: (props: Record<string, unknown>) => boolean) =>
+  root.queryAll((node) => holds(node.props));
+const pictures = () => rendered(screen.container, (props) => 'source' in props);
+const heartIcon = (button: TestInstance) =>
+  rendered(button, (props) => typeof props.fill === 'string')[0]!.props;
+
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-05-15T10:00:00Z') });
   push.mockClear();
@@ -33,19 +41,31 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('PhotoGridItem', () => {
-  it('is a square of the given side showing the thumbnail, fading in, with the score', async () => {
+  it('is a square of the given side, covered by the thumbnail (not the full size) as it fades in', async () => {
     await renderTile();
-    expect(StyleSheet.flatten(screen.getByTestId('photo-tile-ph-01').props.style)).toMatchObject({
-      width: 111,
-      height: 111,
-    });
-    expect(getHost('image').props).toMatchObject({
+    expect(screen.getByTestId('photo-tile-ph-01')).toHaveStyle({ width: 111, height: 111 });
+    const [picture, ...others] = pictures();
+    expect(others).toHaveLength(0);
+    expect(picture!.props).toMatchObject({
       source: [{ uri: photo.thumbnailUrl }],
       contentFit: 'cover',
       transition: { duration: 250 },
     });
-    expect(screen.getByText('%96')).toBeTruthy();
+    expect(picture).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
   });
+
+  it.each<[string, Photo, string, string | null]>([
+    ['a match', photo, 'Fotoğraf, Main Stage, %96', '%96'],
+    ['a tagged photo', tagged, 'Fotoğraf, Açılış konuşması', null],
+  ])(
+    'names %s for a screen reader and shows its score, if any',
+    async (_kind, shown, name, score) => {
+      await renderTile(shown);
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+      if (score === null) expect(screen.queryByText(/^%/)).toBeNull();
+      else expect(screen.getByText(score)).toBeTruthy();
+    },
+  );
 
   it.each([
     [false, 'Favoriye ekle', colors.white, 'transparent'],
@@ -53,14 +73,12 @@ describe('PhotoGridItem', () => {
   ])(
     'with isFavorite %s offers "%s"; a press toggles without opening',
     async (isFavorite, label, stroke, fill) => {
-      const onToggle = await renderTile(isFavorite);
+      const onToggle = await renderTile(photo, isFavorite);
       const heart = screen.getByRole('button', { name: label });
-      // The icon's drawing, as the heart icon draws it in these colours.
-      expect(getHost('svg', heart).props).toMatchObject({
-        className: expect.stringContaining('lucide-heart'),
-        stroke,
-        fill,
-      });
+      if (isFavorite) expect(heart).toBeSelected();
+      else expect(heart).not.toBeSelected();
+      // Filled in the accent when marked, an outline on the scrim otherwise.
+      expect(heartIcon(heart)).toMatchObject({ stroke, fill });
       await fireEvent.press(heart);
       expect(onToggle).toHaveBeenCalledWith('ph-01');
       expect(push).not.toHaveBeenCalled();
@@ -81,9 +99,10 @@ describe('PhotoGridItem', () => {
 
   it('shows the crossed-out image and hides the score when the thumbnail fails; the heart stays', async () => {
     await renderTile();
-    await fireEvent(getHost('image'), 'error', { nativeEvent: { error: 'offline' } });
+    // As the native view reports it.
+    await fireEvent(pictures()[0]!, 'error', { nativeEvent: { error: 'offline' } });
     expect(screen.getByTestId('thumbnail-fallback')).toBeTruthy();
-    expect(queryHost('image')).toBeNull();
+    expect(pictures()).toHaveLength(0);
     expect(screen.queryByText('%96')).toBeNull();
     expect(screen.getByRole('button', { name: 'Favoriye ekle' })).toBeTruthy();
   });

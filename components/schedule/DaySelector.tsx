@@ -1,7 +1,6 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { controlState } from '@/components/ui/controlState';
+import { a11yState } from '@/components/ui/a11yProps';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import { useCatalogue } from './useProgramme';
@@ -11,7 +10,7 @@ type DaySelectorProps = {
   onSelect: (dayKey: string) => void;
 };
 
-export const DaySelector = memo(function DaySelector({ selected, onSelect }: DaySelectorProps) {
+export function DaySelector({ selected, onSelect }: DaySelectorProps) {
   const { days } = useCatalogue();
   return (
     <View style={styles.bar}>
@@ -22,7 +21,7 @@ export const DaySelector = memo(function DaySelector({ selected, onSelect }: Day
             key={day.key}
             accessibilityRole="button"
             accessibilityLabel={day.label}
-            {...controlState({ selected: isSelected })}
+            {...a11yState({ selected: isSelected })}
             onPress={() => onSelect(day.key)}
             style={[styles.segment, isSelected && styles.selected]}
           >
@@ -32,7 +31,7 @@ export const DaySelector = memo(function DaySelector({ selected, onSelect }: Day
       })}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: {

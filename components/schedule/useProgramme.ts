@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import type { Session } from '@/data/sessions';
 import { useProgrammeStore } from '@/stores/useProgrammeStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
@@ -7,7 +5,7 @@ import { findSession, type Catalogue } from '@/utils/catalogue';
 
 import { selectFavoriteSessions } from './scheduleRules';
 
-// The catalogue object changes only when a new programme arrives, so these redraw nothing else.
+// The catalogue object changes only when a new programme arrives, so these re-render nothing else.
 
 export function useCatalogue(): Catalogue {
   return useProgrammeStore((s) => s.catalogue);
@@ -21,5 +19,5 @@ export function useSession(id: string): Session | undefined {
 export function useFavoriteSessions(): Session[] {
   const sessions = useProgrammeStore((s) => s.catalogue.sessions);
   const favoriteIds = useScheduleStore((s) => s.favoriteIds);
-  return useMemo(() => selectFavoriteSessions(sessions, favoriteIds), [sessions, favoriteIds]);
+  return selectFavoriteSessions(sessions, favoriteIds);
 }

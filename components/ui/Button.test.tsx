@@ -108,7 +108,7 @@ describe('Button', () => {
     ]);
   });
 
-  it('an icon-only button draws no text and is announced by its accessibilityLabel', async () => {
+  it('an icon-only button renders no text and is announced by its accessibilityLabel', async () => {
     await render(
       <Button
         label=""
@@ -125,7 +125,7 @@ describe('Button', () => {
   it.each([
     ['left', ['icon', 'Devam']],
     ['right', ['Devam', 'icon']],
-  ] as const)('draws the icon on the %s of the label', async (iconPosition, order) => {
+  ] as const)('renders the icon on the %s of the label', async (iconPosition, order) => {
     await render(
       <Button
         label="Devam"
@@ -134,9 +134,9 @@ describe('Button', () => {
         onPress={jest.fn()}
       />,
     );
-    const drawn = screen.container
+    const rendered = screen.container
       .queryAll((node) => node.props.testID === 'icon' || node.type === 'Text')
       .map((node) => (node.type === 'Text' ? node.children.join('') : 'icon'));
-    expect(drawn).toEqual(order);
+    expect(rendered).toEqual(order);
   });
 });

@@ -22,7 +22,7 @@ describe('DialogHost on web', () => {
     return onConfirm;
   }
 
-  it('draws nothing while no dialog is open', async () => {
+  it('renders nothing while no dialog is open', async () => {
     await render(<WebDialogHost />);
     expect(screen.toJSON()).toBeNull();
   });

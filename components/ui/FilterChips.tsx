@@ -1,9 +1,8 @@
-import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
 
-import { controlState } from './controlState';
+import { a11yState } from './a11yProps';
 
 export type FilterOption<T extends string> = { value: T; label: string };
 
@@ -16,7 +15,11 @@ export type FilterChipsProps<T extends string> = {
 
 const CHIP_HIT_SLOP = 4;
 
-function FilterChipRow<T extends string>({ options, selected, onSelect }: FilterChipsProps<T>) {
+export function FilterChips<T extends string>({
+  options,
+  selected,
+  onSelect,
+}: FilterChipsProps<T>) {
   return (
     <ScrollView
       horizontal
@@ -30,7 +33,7 @@ function FilterChipRow<T extends string>({ options, selected, onSelect }: Filter
             key={option.value}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            {...controlState({ selected: isSelected })}
+            {...a11yState({ selected: isSelected })}
             hitSlop={CHIP_HIT_SLOP}
             onPress={() => onSelect(option.value)}
             style={[styles.chip, isSelected && styles.chipSelected]}
@@ -44,9 +47,6 @@ function FilterChipRow<T extends string>({ options, selected, onSelect }: Filter
     </ScrollView>
   );
 }
-
-// Memoised: a screen redrawn by a keystroke or a list update leaves its chip rows as they are.
-export const FilterChips = memo(FilterChipRow) as typeof FilterChipRow;
 
 const styles = StyleSheet.create({
   row: { gap: spacing.xs, paddingRight: spacing.lg },

@@ -58,7 +58,7 @@ describe('ScreenHeader', () => {
     ['an empty subtitle', '', false],
   ])('with %s shows it only when not empty', async (_name, subtitle, isShown) => {
     await render(<ScreenHeader title="Profil" subtitle={subtitle} />);
-    // Only the title is left when the subtitle is not drawn.
+    // Only the title is left when the subtitle is not rendered.
     expect(hostsOf('text')).toHaveLength(isShown ? 2 : 1);
   });
 });

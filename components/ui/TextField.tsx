@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import { type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -30,12 +30,12 @@ export type TextFieldProps = {
   /** Enter on a keyboard, or the phone keyboard's action key. */
   onSubmitEditing?: () => void;
   editable?: boolean;
-  /** Drawn in the danger colour, and said so to assistive technology. */
+  /** Shown in the danger colour, and said so to assistive technology. */
   invalid?: boolean;
   ref?: Ref<TextInputInstance>;
 };
 
-export const TextField = memo(function TextField({
+export function TextField({
   label,
   value,
   onChangeText,
@@ -80,12 +80,12 @@ export const TextField = memo(function TextField({
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { ...typography.label },
-  // No lineHeight on one line: iOS then draws the text below the input's centre.
+  // No lineHeight on one line: iOS then renders the text below the input's centre.
   input: {
     fontSize: fieldFontSize,
     fontWeight: typography.body.fontWeight,

@@ -2,18 +2,18 @@ import Bell from 'lucide-react-native/icons/bell';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import X from 'lucide-react-native/icons/x';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type LastingToast, type ToastVariant, useToastStore } from '@/stores/useToastStore';
 import { colors, pressedOpacity, radius, shadow, spacing, toastMotion, typography } from '@/theme';
 import { spring, timing } from '@/utils/animate';
-import { useReducedMotion } from '@/utils/useReducedMotion';
-import { useRestingValue } from '@/utils/useRestingValue';
-import { useCentredSides } from '@/utils/wideLayout';
 
 import { TOAST_BOTTOM_CLEARANCE as BOTTOM_CLEARANCE, useOfferHeight } from './offerRoom';
+import { useReducedMotion } from './useReducedMotion';
+import { useRestingValue } from './useRestingValue';
+import { useCentredSides } from './wideLayout';
 
 const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
 const ACTION_HIT_SLOP = 8;
@@ -21,7 +21,7 @@ const ACTION_HIT_SLOP = 8;
 /** The entrance of a toast: the offset springs up and the opacity rises; back at rest when it goes. */
 function useToastMotion(isShown: boolean) {
   const reduceMotion = useReducedMotion();
-  // With reduced motion the values stay at rest in place: nothing is drawn while no toast shows.
+  // With reduced motion the values stay at rest in place: nothing renders while no toast shows.
   const offset = useRestingValue(HIDDEN_OFFSET, 0);
   const opacity = useRestingValue(0);
 
@@ -80,10 +80,10 @@ function FrontToast({ message, motion }: { message: string; motion: Motion }) {
   const title = useToastStore((s) => s.title);
   const onPress = useToastStore((s) => s.onPress);
 
-  const open = useCallback(() => {
+  const open = () => {
     useToastStore.getState().dismiss();
     onPress?.();
-  }, [onPress]);
+  };
 
   if (variant === 'notice') {
     return (
