@@ -110,7 +110,7 @@ function useFrontTab(
 ) {
   const focusedKey = state.routes[state.index]!.key;
   // The pressed tab is in front, and selected in the bar, a frame before the router follows.
-  const { pressedKey, press } = usePressedTab();
+  const { pressedKey, press } = usePressedTab(focusedKey);
   const frontKey = pressedKey ?? focusedKey;
 
   const navigateToTab = (routeKey: string) => {
@@ -119,7 +119,9 @@ function useFrontTab(
     // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
     // late tab navigation would close it again and rewrite the history entry beneath it.
     press(route.key, () => {
-      if (areTabsInFront()) actions.navigate(route.name, route.params);
+      if (!areTabsInFront()) return false;
+      actions.navigate(route.name, route.params);
+      return true;
     });
   };
   const frontIndex = state.routes.findIndex((route) => route.key === frontKey);
