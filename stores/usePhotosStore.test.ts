@@ -45,7 +45,7 @@ function demoReset() {
 
 /** Runs a whole search to its answer. */
 async function search(selfie = 'https://example.com/me.jpg') {
-  const done = await findMyPhotos(selfie);
+  const done = findMyPhotos(selfie);
   await jest.advanceTimersByTimeAsync(1600);
   await done;
 }
@@ -109,7 +109,7 @@ describe('search timeline', () => {
       await delay(2500);
       return [photos[0]!];
     });
-    const done = await findMyPhotos('selfie');
+    const done = findMyPhotos('selfie');
     await jest.advanceTimersByTimeAsync(1699);
     expect(state().scanStage).toBe(2);
     await jest.advanceTimersByTimeAsync(1);
@@ -126,7 +126,7 @@ describe('search timeline', () => {
     ['just before the answer', 1599],
   ])('a demo reset %s drops the search: no late stage, no results', async (_name, at) => {
     usePhotosStore.setState({ consentGiven: true });
-    const done = await findMyPhotos('selfie');
+    const done = findMyPhotos('selfie');
     await jest.advanceTimersByTimeAsync(at);
     demoReset();
     expect(state()).toMatchObject(FIRST_START);
@@ -140,10 +140,10 @@ describe('search timeline', () => {
   });
 
   it('a search started after a demo reset completes normally', async () => {
-    const stale = await findMyPhotos('selfie');
+    const stale = findMyPhotos('selfie');
     await jest.advanceTimersByTimeAsync(1000);
     demoReset();
-    const fresh = await findMyPhotos('selfie');
+    const fresh = findMyPhotos('selfie');
     expect(state()).toMatchObject({ isSearching: true, scanStage: 1 });
     // The stale search's answer (at 1600 ms) must not end the fresh one.
     await jest.advanceTimersByTimeAsync(600);
@@ -158,7 +158,7 @@ describe('search timeline', () => {
   it('saves nothing of the search until it finishes, and never the selfie address', async () => {
     usePhotosStore.setState({ consentGiven: true });
     const before = await savedText();
-    const done = await findMyPhotos('blob:http://localhost:8081/4f1c');
+    const done = findMyPhotos('blob:http://localhost:8081/4f1c');
     await jest.advanceTimersByTimeAsync(1000);
     expect(await savedText()).toBe(before);
     await jest.advanceTimersByTimeAsync(600);
@@ -227,7 +227,7 @@ describe('resets', () => {
   });
 
   it('resetSearch leaves a running search running', async () => {
-    const done = await findMyPhotos('selfie');
+    const done = findMyPhotos('selfie');
     resetSearch();
     expect(state()).toMatchObject({ isSearching: true, scanStage: 0 });
     await jest.advanceTimersByTimeAsync(1600);
@@ -247,7 +247,7 @@ describe('hydration of "orvida-photos"', () => {
   it('a restart during a search starts idle, with what was saved before the search', async () => {
     usePhotosStore.getState().giveConsent();
     toggleFavoritePhoto('ph-02');
-    void (await findMyPhotos('selfie'));
+    void findMyPhotos('selfie');
     await jest.advanceTimersByTimeAsync(1000);
     expect(state().scanStage).toBe(2);
 
