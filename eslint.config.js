@@ -65,6 +65,7 @@ module.exports = defineConfig([
       'scripts/**',
       'bench/**',
       'native/**',
+      'metro/**',
       'plugins/**',
       'server/**',
       '*.config.js',

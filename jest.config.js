@@ -28,7 +28,10 @@ const shared = {
 // date and calendar builders also run behind UTC and at UTC, where local and UTC instants part.
 const HOME_ZONE = 'Europe/Istanbul';
 const AWAY_ZONES = ['America/New_York', 'UTC'];
-const ZONED_TESTS = ['<rootDir>/utils/{dates,calendarFile}*.test.ts'];
+const ZONED_TESTS = [
+  '<rootDir>/utils/dates*.test.ts',
+  '<rootDir>/components/schedule/{calendarFile,sessionTime}.test.ts',
+];
 
 // Tests of the live services against a real event server, a child process per file: on one
 // platform only, since what they check is the conversation with the server.

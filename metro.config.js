@@ -16,7 +16,7 @@ config.cacheVersion = `event-server:${(process.env.EXPO_PUBLIC_EVENT_SERVER ?? '
 // The door's QR reader in the browser: ZXing's WebAssembly, served from the site itself.
 config.resolver.assetExts.push('wasm');
 
-require('./native/metro.cjs')(config, __dirname);
+require('./metro/narrowEntries.cjs')(config, __dirname);
 
 // Bench builds swap in generated catalogues; the app's own build never sets this.
 if (process.env.ORVIDA_BENCH_DATA) {

@@ -4,16 +4,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorBoundary } from '@/components/navigation/ErrorBoundary';
-import { useStorageWatch } from '@/components/navigation/storageNotices';
-import { useAfterFirstPaint } from '@/components/navigation/useAfterFirstPaint';
-import { DialogFollowsRoute } from '@/components/navigation/useDialogFollowsRoute';
-import { useSessionWatch } from '@/components/navigation/useSessionWatch';
-import { NotificationsHost } from '@/components/notifications/NotificationsHost';
-import { DialogHost } from '@/components/ui/DialogHost';
+import { DialogFollowsRoute } from '@/components/shell/DialogFollowsRoute';
+import { ErrorBoundary } from '@/components/shell/ErrorBoundary';
+import { Hosts } from '@/components/shell/Hosts';
+import { useSaveFailureNotice } from '@/components/shell/storageNotices';
+import { useSessionWatch } from '@/components/shell/useSessionWatch';
+import { useTabSync } from '@/components/shell/useTabSync';
 import { KeyboardProvider } from '@/components/ui/KeyboardProvider';
-import { ToastHost } from '@/components/ui/ToastHost';
-import { useServiceWorker } from '@/components/webApp/useServiceWorker';
 import { startDoorSync } from '@/stores/doorSync';
 import { useLaunchGate } from '@/stores/launchGate';
 import { startMessageSync } from '@/stores/messageSync';
@@ -21,33 +18,18 @@ import { startPersonalSync } from '@/stores/personalRecords';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors } from '@/theme';
 // Loaded for its side effect: the reduce-motion question goes out at start, not at first use.
-import '@/utils/useReducedMotion';
+import '@/components/ui/useReducedMotion';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
-
-function LateHosts() {
-  useServiceWorker();
-  return (
-    <>
-      <ToastHost />
-      <DialogHost />
-      <NotificationsHost />
-    </>
-  );
-}
-
-/** What draws nothing at start (toasts, dialogs, notices, the service worker): after the first frame. */
-function Hosts() {
-  return useAfterFirstPaint() ? <LateHosts /> : null;
-}
 
 export default function RootLayout() {
   const isReady = useLaunchGate();
   // A signed-in user's "/" is the home tab itself: the entry route, which would only redirect
   // there, is left out, and "/" then falls to the first screen, the signed-in group. The first
-  // frame is not spent drawing the entry route and replacing it.
+  // frame is not spent rendering the entry route and replacing it.
   const isSignedIn = useAuthStore((s) => s.hasOnboarded && s.isAuthenticated);
-  useStorageWatch();
+  useSaveFailureNotice();
+  useTabSync();
   useSessionWatch(isReady);
   // Live builds: the attendee's own records follow the server (the demonstration has none).
   useEffect(() => startPersonalSync(), []);
@@ -60,7 +42,7 @@ export default function RootLayout() {
     if (isReady) SplashScreen.hideAsync().catch(() => {});
   }, [isReady]);
 
-  // Drawing nothing keeps the splash screen up until every store is read back.
+  // Rendering nothing keeps the splash screen up until every store has hydrated.
   if (!isReady) return null;
 
   return (

@@ -40,7 +40,7 @@ describe('phone bundles', () => {
       const needed = unlinked.filter((name) => packages.has(name) && !OPTIONAL.has(name));
       assert.deepEqual(needed, []);
 
-      // The narrow entries of native/metro.cjs are in use: no package's main entry, nor the
+      // The narrow entries of metro/narrowEntries.cjs are in use: no package's main entry, nor the
       // modules only those bring (Reanimated's layout animation presets, the keyboard toolbar,
       // the SVG filters), is in the bundle.
       const unwanted = [

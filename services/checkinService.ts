@@ -13,7 +13,7 @@ export const CHECKIN_LOCATION = 'Main Entrance';
 // Twelve characters of the pass alphabet: capitals without I and O, digits 2 to 9.
 const QR_TOKEN_PATTERN = /^[A-HJ-NP-Z2-9]{12}$/;
 
-/** Whether a text has the form of a pass token; anything else read back is not trusted. */
+/** Whether a text has the form of a pass token; anything else restored is not trusted. */
 export function isQrToken(value: unknown): value is string {
   return typeof value === 'string' && QR_TOKEN_PATTERN.test(value);
 }

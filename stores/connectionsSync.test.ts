@@ -396,7 +396,7 @@ describe('saved connections', () => {
     expect(JSON.parse((await AsyncStorage.getItem(KEY))!).version).toBe(2);
   });
 
-  it('reads back the requests to me and the queue, and drops what contradicts the statuses', async () => {
+  it('restores the requests to me and the queue, and drops what contradicts the statuses', async () => {
     await hydrateFrom(
       {
         connections: { 'att-1': 'connected', 'att-2': 'pending' },

@@ -216,7 +216,7 @@ describe('the outbox', () => {
     });
   });
 
-  it('survives a restart and goes once the saved state is read back', async () => {
+  it('survives a restart and goes once the saved state has hydrated', async () => {
     await checkCode('ABCDEFGHJKLM');
     await checkCode('23456789ABCD');
     await jest.advanceTimersByTimeAsync(0);
@@ -280,7 +280,7 @@ describe('the offline list', () => {
     });
   });
 
-  it('is kept on the device in parts and read back whole', async () => {
+  it('is kept on the device in parts and restored whole', async () => {
     const rows = Array.from({ length: 4_500 }, (_, i) => ({
       hash: crypto.createHash('md5').update(String(i)).digest('hex'),
       attendeeId: `att-${i}`,

@@ -325,7 +325,7 @@ function forgetList(): Promise<void> {
 }
 
 /**
- * For the root: sends what a previous run left once the saved state is read back, and again when
+ * For the root: sends what a previous run left once the saved state has hydrated, and again when
  * the app or the network comes back; a role taken away removes the list. Does nothing in the
  * demonstration. Returns the stop.
  */

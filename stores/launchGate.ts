@@ -13,9 +13,9 @@ export function areStoresHydrated(stores: readonly PersistedStore[] = PERSISTED_
 }
 
 /**
- * True once every store has read back its saved state, and from then on for
+ * True once every store has hydrated from its saved state, and from then on for
  * good. Subscribes first and checks again afterwards, so a store that finished
- * between the first draw and the effect is not missed.
+ * between the first render and the effect is not missed.
  */
 export function useLaunchGate(stores: readonly PersistedStore[] = PERSISTED_STORES): boolean {
   const [isReady, setReady] = useState(() => areStoresHydrated(stores));

@@ -1,6 +1,6 @@
 import type { Announcement } from '@/data/announcements';
 import { programmeService } from '@/services/backend';
-import type { LocalNotifications, Notice } from '@/services/localNotifications.types';
+import type { LocalNotifications, Notice } from '@/services/notifications/localNotifications.types';
 import { resetStores } from '@/tests/test-utils';
 import type { CatalogueSource } from '@/utils/catalogue';
 

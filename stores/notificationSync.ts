@@ -2,8 +2,12 @@ import { AppState } from 'react-native';
 
 import type { Announcement } from '@/data/announcements';
 import type { Message } from '@/data/conversations';
-import type { LocalNotifications, Notice } from '@/services/localNotifications.types';
-import { diffReminders, planReminders, type PlannedReminder } from '@/services/reminderPlan';
+import type { LocalNotifications, Notice } from '@/services/notifications/localNotifications.types';
+import {
+  diffReminders,
+  planReminders,
+  type PlannedReminder,
+} from '@/services/notifications/reminderPlan';
 
 import { findAttendee } from './attendeeLookup';
 import { useAuthStore } from './useAuthStore';

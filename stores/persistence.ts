@@ -87,7 +87,7 @@ async function write(name: string, text: string): Promise<boolean> {
 
 /**
  * Removes saved records. Freeing the space comes first in a demo reset: a record that is gone
- * reads back as the first state, so the previous visitor cannot come back even if a later write
+ * hydrates as the first state, so the previous visitor cannot come back even if a later write
  * finds the device full.
  */
 export async function removeSaved(names: readonly StorageKey[]): Promise<boolean> {
@@ -153,7 +153,7 @@ type PersistConfig<T, K extends keyof T> = {
    * put right, so a record no version writes (results without consent, say) cannot reach a screen.
    */
   reconcile?: (state: T) => Partial<T>;
-  /** Runs once the saved state has been read back (or found unreadable). */
+  /** Runs once the store has hydrated from its saved state (or found it unreadable). */
   afterRead?: () => void;
   /**
    * Turns a record of an earlier `version` into the current shape before it is validated; what
@@ -183,7 +183,7 @@ export function mergeSaved<T, K extends keyof T>(
   return { ...current, ...accepted };
 }
 
-// Stores whose hydration ended in an error still count as read back for the launch gate.
+// Stores whose hydration ended in an error still count as hydrated for the launch gate.
 const failedHydrations = new Set<string>();
 const failureListeners = new Set<() => void>();
 

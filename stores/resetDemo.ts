@@ -1,6 +1,5 @@
 import { bumpDemoEpoch } from '@/utils/demo';
 
-import { announceBoundary } from './boundary';
 import {
   holdSaveFailureNotices,
   removeSaved,
@@ -8,6 +7,7 @@ import {
   whenSaved,
   type StorageKey,
 } from './persistence';
+import { announceSessionEnded } from './sessionEndedSignal';
 import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
@@ -35,7 +35,7 @@ export function resetDemo(): Promise<boolean> {
   bumpDemoEpoch();
   const release = holdSaveFailureNotices();
   const removed = removeSaved(RESET_KEYS);
-  announceBoundary();
+  announceSessionEnded();
   useCheckinStore.getState().resetCheckin();
   useScheduleStore.getState().resetFavorites();
   useAttendeesStore.getState().resetConnections();

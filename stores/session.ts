@@ -5,7 +5,6 @@ import { onSessionEnded } from '@/services/live/client';
 import { stopRealtime } from '@/services/live/realtime';
 import { bumpDemoEpoch, captureEpoch } from '@/utils/demo';
 
-import { announceBoundary } from './boundary';
 import { forgetDoor } from './doorSync';
 import {
   holdSaveFailureNotices,
@@ -15,6 +14,7 @@ import {
   type StorageKey,
 } from './persistence';
 import { hasRecentSessionEnd, noteSessionEnded } from './sessionEndedNote';
+import { announceSessionEnded } from './sessionEndedSignal';
 import { useAttendeesStore } from './useAttendeesStore';
 import { useAuthStore } from './useAuthStore';
 import { useCheckinStore } from './useCheckinStore';
@@ -58,7 +58,7 @@ export function wipePersonalData(): Promise<boolean> {
   const forgotten = authService.forget();
   // The door's list names every attendee: it goes with the staff member's session.
   const doorForgotten = forgetDoor();
-  announceBoundary();
+  announceSessionEnded();
   useCheckinStore.getState().resetCheckin();
   useScheduleStore.getState().resetFavorites();
   useAttendeesStore.getState().resetConnections();
@@ -103,7 +103,7 @@ export function endEndedSession(): void {
 }
 
 /**
- * For the root, once the saved state is read back (live builds only): every 401 of a signed-in
+ * For the root, once the saved state has hydrated (live builds only): every 401 of a signed-in
  * request ends the session here, and a start that resumes a signed-in attendee asks the server
  * whether the session still holds. Offline (or a failing server) the app opens from its copy.
  * Returns the unsubscribe.

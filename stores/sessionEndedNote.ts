@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 // Browser tabs share their storage, not their memory: whichever tab meets the server's refusal
 // first leaves this note, and every tab that starts (or restarts) signed out shortly after says
-// why the login shows. A phone has one instance, which shows the notice itself.
+// why the login shows. Native has one instance, which shows the notice itself.
 const NOTE_KEY = 'orvida-session-ended';
 const NOTE_LIFETIME_MS = 60_000;
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getDemoEpoch } from '@/utils/demo';
 
-import { announceBoundary, BOUNDARY_KEY, type TabSyncHost } from './boundary';
+import { announceSessionEnded, SESSION_ENDED_KEY, type TabSyncHost } from './sessionEndedSignal';
 import { startTabSync } from './tabSync';
 import { useScheduleStore } from './useScheduleStore';
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
 });
 
 describe('following the other tabs', () => {
-  it('reads back a record another tab wrote, so this tab builds on it', async () => {
+  it('rehydrates from a record another tab wrote, so this tab builds on it', async () => {
     const tab = fakeTab();
     const stop = startTabSync(tab.host);
     // The other tab added a favourite; this one had not heard of it.
@@ -51,7 +51,7 @@ describe('following the other tabs', () => {
   });
 
   it.each<[string, string | null, string | null]>([
-    ['a reset or logout elsewhere', BOUNDARY_KEY, '2'],
+    ['a reset or logout elsewhere', SESSION_ENDED_KEY, '2'],
     ['a saved record removed', 'orvida-auth', null],
     ['the whole storage cleared', null, null],
   ])(
@@ -64,7 +64,7 @@ describe('following the other tabs', () => {
       expect(getDemoEpoch()).toBe(epoch + 1);
       expect(tab.host.restart).toHaveBeenCalledTimes(1);
       // Once leaving, later events change nothing.
-      tab.hear(BOUNDARY_KEY, '3');
+      tab.hear(SESSION_ENDED_KEY, '3');
       expect(tab.host.restart).toHaveBeenCalledTimes(1);
       stop();
     },
@@ -85,18 +85,18 @@ describe('following the other tabs', () => {
     stop();
   });
 
-  it('announces each boundary with a value of its own, so every one is heard', () => {
+  it('announces each session end with a value of its own, so every one is heard', () => {
     const tab = fakeTab();
-    announceBoundary(tab.host);
-    announceBoundary(tab.host);
+    announceSessionEnded(tab.host);
+    announceSessionEnded(tab.host);
     const calls = jest.mocked(tab.host.storage.setItem).mock.calls;
-    expect(calls.map(([key]) => key)).toEqual([BOUNDARY_KEY, BOUNDARY_KEY]);
+    expect(calls.map(([key]) => key)).toEqual([SESSION_ENDED_KEY, SESSION_ENDED_KEY]);
     expect(calls[0]![1]).not.toBe(calls[1]![1]);
   });
 
   it('does nothing on a phone, where the app has one instance', () => {
     // Jest runs as iOS and as Android: no browser host is found.
     expect(() => startTabSync()()).not.toThrow();
-    expect(() => announceBoundary()).not.toThrow();
+    expect(() => announceSessionEnded()).not.toThrow();
   });
 });

@@ -134,7 +134,7 @@ function draftOf(view: View) {
       outbox = outbox.filter((other) => other !== entry);
     },
     queued: (id: string) => outbox.find((entry) => entry.id === id),
-    /** The new fields; null when nothing changed, so that no one redraws or writes for nothing. */
+    /** The new fields; null when nothing changed, so that no one re-renders or writes for nothing. */
     view: (): View | null =>
       isChanged ? { connections: Object.fromEntries(connections), incoming, outbox } : null,
   };

@@ -13,7 +13,6 @@ import { captureEpoch } from '@/utils/demo';
 import { profileRecordSchema, userProfileSchema } from '@/utils/profileSchema';
 import * as v from '@/utils/schema';
 
-import { announceBoundary } from './boundary';
 import { persistOptions, whenSaved, type SavedFieldSchemas } from './persistence';
 import {
   syncMetaSchema,
@@ -23,6 +22,7 @@ import {
   type SyncOutcome,
 } from './recordSync';
 import { clearSessionEndedNote } from './sessionEndedNote';
+import { announceSessionEnded } from './sessionEndedSignal';
 
 /**
  * - `sent`: saved on the device and on the server (the demonstration's service answered).
@@ -113,7 +113,7 @@ export const useAuthStore = create<AuthState>()(
       logout: () => {
         set({ isAuthenticated: false });
         // Other tabs of the browser end the session too, instead of writing it back.
-        announceBoundary();
+        announceSessionEnded();
       },
       // Onboarding stays passed: the next attendee of this device starts at the login.
       endSession: () =>

@@ -31,7 +31,7 @@ const envelope = (record: object) => JSON.stringify({ state: record, version: 1 
 
 /**
  * Starts the app again over what the device storage holds now: a new instance of
- * the store module, which draws its own initial token and reads the key back.
+ * the store module, which draws its own initial token and hydrates from the key.
  */
 async function startApp(): Promise<CheckinStore> {
   let store!: CheckinStore;

@@ -57,14 +57,14 @@ const savedFields = {
   isCheckedIn: v.boolean(),
   checkinTime: v.nullable(v.isoDateTime()),
   checkinLocation: v.nullable(v.string()),
-  // A demonstration always holds a token: one it cannot read back is drawn anew.
+  // A demonstration always holds a token: one it cannot restore is drawn anew.
   qrToken: isLive ? v.nullable(v.string(isQrToken)) : v.string(isQrToken),
   // Only a live build has a server's version; the demonstration's saved record stays as it was.
   ...(isLive ? { passVersion: v.nullable(v.int()) } : {}),
 } as SavedFieldSchemas<CheckinState, SavedField>;
 
 export const useCheckinStore = create<CheckinState>()(
-  // On phones the pass token is kept in the platform's secure store, not in the plain record.
+  // On native the pass token is kept in the platform's secure store, not in the plain record.
   persistKeepingTokenSecure(
     (set, get) => {
       const adoptCheckin = (checkin: ServerCheckin | null) =>

@@ -360,7 +360,7 @@ describe('hydration of "orvida-messages"', () => {
     expect(typing()).toBeNull();
   });
 
-  it('reads back a sent message after a restart, with no indicator', async () => {
+  it('restores a sent message after a restart, with no indicator', async () => {
     sendMessage('conv-004', 'Yarın görüşelim');
     await jest.advanceTimersByTimeAsync(1000);
     const text = (await AsyncStorage.getItem(KEY))!;

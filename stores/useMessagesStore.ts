@@ -66,7 +66,7 @@ const replyListeners = new Set<ReplyListener>();
 
 /**
  * Told of every message from a partner as it arrives: the simulated replies, and in a live build
- * the partner's new unread messages (not saved messages read back, seeded or replayed quietly).
+ * the partner's new unread messages (not saved messages restored, seeded or replayed quietly).
  */
 export function onPartnerReply(listener: ReplyListener): () => void {
   replyListeners.add(listener);

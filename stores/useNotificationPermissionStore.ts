@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import type { PermissionState } from '@/services/localNotifications.types';
+import type { PermissionState } from '@/services/notifications/localNotifications.types';
 import * as v from '@/utils/schema';
 
 import { persistOptions } from './persistence';

@@ -31,7 +31,7 @@ async function saved() {
   return text === '' ? null : JSON.parse(text).state;
 }
 
-/** A new start of the app: initial values, then the text under the key read back. */
+/** A new start of the app: initial values, then hydration from the text under the key. */
 async function restartWith(text: string | null) {
   usePhotosStore.setState(initialState, true);
   await AsyncStorage.clear();

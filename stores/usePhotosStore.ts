@@ -93,7 +93,7 @@ const DAY_FILTERS = [ALL_DAYS, ...EVENT_DAYS.map((day) => day.key)] as const;
 
 // Ids go into addresses: a lone surrogate would make a tap throw.
 const photoId = v.string((value) => value.length > 0 && isWellFormed(value));
-// Saved addresses are drawn as images and handed to the share sheet: web addresses only.
+// Saved addresses are rendered as images and handed to the share sheet: web addresses only.
 const webAddress = v.string((value) => /^https?:\/\/\S+$/.test(value));
 const photoSchema = v.object({
   id: photoId,

@@ -56,7 +56,7 @@ function answer(status: number, body?: unknown, etag?: string): Response {
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 
-/** The store as a fresh start of the app finds it, after it has read back what was saved. */
+/** The store as a fresh start of the app finds it, after it has hydrated from what was saved. */
 async function start(saved?: object): Promise<Store> {
   if (saved) {
     await AsyncStorage.setItem('orvida-programme', JSON.stringify({ state: saved, version: 1 }));

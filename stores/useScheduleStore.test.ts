@@ -54,7 +54,7 @@ describe('favourites', () => {
     ['a list with an id twice', ['ses-001', 'ses-001', 'ses-002'], ['ses-001', 'ses-002']],
     ['a list with a number in it', ['ses-001', 7], ['ses-009', 'ses-006']],
     ['a text instead of a list', 'ses-001', ['ses-009', 'ses-006']],
-  ])('reads back %s', async (_name, saved, expected) => {
+  ])('restores %s', async (_name, saved, expected) => {
     await AsyncStorage.setItem(
       'orvida-schedule',
       JSON.stringify({ state: { favoriteIds: saved }, version: 1 }),

@@ -19,7 +19,7 @@ type ScheduleState = {
 };
 
 type SavedKey = 'favoriteIds' | 'favoritesSync';
-// A saved list with an id twice would draw two rows with one key; keep the first of each.
+// A saved list with an id twice would render two rows with one key; keep the first of each.
 const savedFields = {
   favoriteIds: v.uniqueStrings(),
   // Only a live build has a server copy; the demonstration's saved record stays as it was.

@@ -78,7 +78,7 @@ describe('settings store', () => {
     expect(values()).toEqual({ notifications: FRESH_NOTIFICATIONS, privacy: FRESH_PRIVACY });
   });
 
-  it('replaces a record by a new copy, so a screen that selected it is drawn again', () => {
+  it('replaces a record by a new copy, so a screen that selected it re-renders', () => {
     const before = useSettingsStore.getState().notifications;
     const privacyBefore = useSettingsStore.getState().privacy;
     useSettingsStore.getState().toggleNotification('push');
@@ -124,7 +124,7 @@ describe('settings store', () => {
       { notifications: FRESH_NOTIFICATIONS, privacy: { profileVisible: false, showPhone: false } },
     ],
     ['invalid JSON', '{"state":{"notifications":', { notifications: FRESH_NOTIFICATIONS }],
-  ])('reads back %s and still ends hydration', async (_name, text, expected) => {
+  ])('restores %s and still ends hydration', async (_name, text, expected) => {
     await hydrateFrom(text);
     expect(values()).toEqual({ privacy: FRESH_PRIVACY, ...expected });
     expect(useSettingsStore.persist.hasHydrated()).toBe(true);

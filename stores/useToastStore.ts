@@ -13,7 +13,7 @@ export type ToastOptions = {
   action?: ToastAction;
 };
 
-/** The offer drawn apart from the other toasts. */
+/** The offer shown apart from the other toasts. */
 export type LastingToast = {
   message: string;
   variant: 'success' | 'error';
@@ -61,7 +61,7 @@ export const NOTICE_RETURN_MIN_MS = TOAST_DURATION_MS;
 /** Replies to many conversations at once would otherwise keep the slot busy for minutes. */
 export const MAX_QUEUED_NOTICES = 3;
 
-// Live outside the state: nobody draws them, and one timer at most exists.
+// Live outside the state: nobody renders them, and one timer at most exists.
 let closeTimer: ReturnType<typeof setTimeout> | null = null;
 // The notice in front, when it appeared and how long it was to stay: what it has left if a
 // toast sets it aside.

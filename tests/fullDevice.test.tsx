@@ -2,10 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
-import {
-  RESET_NOT_SAVED_MESSAGE,
-  SAVE_FAILED_MESSAGE,
-} from '@/components/navigation/storageNotices';
+import { RESET_NOT_SAVED_MESSAGE, SAVE_FAILED_MESSAGE } from '@/components/shell/storageNotices';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';

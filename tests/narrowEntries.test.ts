@@ -1,6 +1,6 @@
 /**
  * Phone builds reach some packages through entries of ours that name only
- * what is used (native/metro.cjs). A name missing from one is undefined on the phone, with no
+ * what is used (metro/narrowEntries.cjs). A name missing from one is undefined on the phone, with no
  * error at build time: each name imported through them must be there, and each file they point
  * into must exist in the installed packages.
  */
@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const ENTRIES = path.join(ROOT, 'native', 'entries');
+const ENTRIES = path.join(ROOT, 'metro', 'entries');
 const KEYBOARD = path.join(ROOT, 'node_modules', 'react-native-keyboard-controller');
 const APP_DIRS = ['app', 'components', 'services', 'stores', 'utils', 'theme', 'data'];
 

@@ -15,12 +15,12 @@ import { FaceScanAnimation } from '@/components/photos/FaceScanAnimation';
 import { ResultsReveal } from '@/components/photos/ResultsReveal';
 import { FavoriteHeart } from '@/components/schedule/FavoriteHeart';
 import { ToastHost } from '@/components/ui/ToastHost';
+import { useReducedMotion } from '@/components/ui/useReducedMotion';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { bumpDemoEpoch } from '@/utils/demo';
-import { useReducedMotion } from '@/utils/useReducedMotion';
 
-jest.mock('@/utils/useReducedMotion', () => ({ useReducedMotion: jest.fn(() => true) }));
+jest.mock('@/components/ui/useReducedMotion', () => ({ useReducedMotion: jest.fn(() => true) }));
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));

@@ -151,7 +151,7 @@ export function formatRelativeShort(iso: string): string {
 /**
  * Whole days, hours and minutes from now to the target, leftover seconds dropped.
  * An unreadable target counts as reached: no made-up numbers on the pass. Always a
- * new object, so a screen holding it redraws on every refresh.
+ * new object, so a screen holding it re-renders on every refresh.
  */
 export function getCountdown(targetIso: string): Countdown {
   const target = parseInstant(targetIso);

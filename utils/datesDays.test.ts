@@ -1,10 +1,7 @@
-import { getSessionById } from '@/data/sessions';
-
 import { formatDaySeparator, formatSessionDay, shiftDayKey } from './dates';
-import { getEventDayKey, getSessionInterval } from './sessionTime';
 
 // Also run under New York and UTC (see the unit script). Message days follow the device's
-// calendar; the programme's days and times are İstanbul's wherever the device is.
+// calendar; the programme's days are İstanbul's wherever the device is.
 
 /** Local wall-clock time on the device, built from fields. */
 const local = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -45,21 +42,5 @@ describe('the day named beside a session', () => {
     ['2028-02-28', 1, '2028-02-29'],
   ])('%s moved by %i day is %s', (key, days, expected) => {
     expect(shiftDayKey(key, days)).toBe(expected);
-  });
-
-  it.each([
-    // 20:59 UTC on 14 May is 23:59 in İstanbul, 21:00 UTC is already the 15th there.
-    ['2026-05-14T20:59:00Z', '2026-05-14'],
-    ['2026-05-14T21:00:00Z', '2026-05-15'],
-  ])('today in İstanbul at %s is %s', (iso, key) => {
-    expect(getEventDayKey(new Date(iso))).toBe(key);
-  });
-
-  it('reads the programme times as İstanbul times', () => {
-    const { start, end } = getSessionInterval(getSessionById('ses-009')!);
-    expect([start.toISOString(), end.toISOString()]).toEqual([
-      '2026-05-15T07:30:00.000Z',
-      '2026-05-15T08:15:00.000Z',
-    ]);
   });
 });

@@ -1,6 +1,6 @@
 // Runs under several device time zones (the Jest projects): the hall's clock never moves.
 import { sessions } from '@/data/sessions';
-import { planReminders } from '@/services/reminderPlan';
+import { planReminders } from '@/services/notifications/reminderPlan';
 
 import { istanbulInstant } from './datesIstanbul';
 

@@ -1,5 +1,5 @@
 /**
- * The event server a live build talks to, fixed at build time: a full address for the phones,
+ * The event server a live build talks to, fixed at build time: a full address for native builds,
  * or "/" for a web build served by that server (the page's own origin). Empty in the
  * demonstration.
  */
@@ -15,16 +15,20 @@ export function getDemoEpoch(): number {
   return demoEpoch;
 }
 
-/** Only the demo reset calls this; everything started before it then finds a changed epoch. */
+/**
+ * Called when this tab's session ends: the demo reset, the live wipe of the attendee's data, and
+ * tab sync when another tab reset or logged out. Everything started before then finds a changed
+ * epoch.
+ */
 export function bumpDemoEpoch(): number {
   demoEpoch += 1;
   return demoEpoch;
 }
 
 /**
- * Notes the epoch now and returns a check for later: true while no demo reset
- * has happened since. Late completions (service answers, one-shot timers) write
- * only when it holds.
+ * Notes the epoch now and returns a check for later: true while the epoch has not
+ * moved since (no reset, wipe or other tab's session end). Late completions (service
+ * answers, one-shot timers) write only when it holds.
  */
 export function captureEpoch(): () => boolean {
   const noted = demoEpoch;

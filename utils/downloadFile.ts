@@ -1,6 +1,6 @@
 /**
- * Hands a text to the browser as a file download. Only the web build calls this: phones
- * put calendar events and contacts straight into the device's own apps.
+ * Hands a text to the browser as a file download. Only the web build calls this: native
+ * puts calendar events and contacts straight into the device's own apps.
  */
 export function downloadFile(fileName: string, type: string, text: string): void {
   const url = URL.createObjectURL(new Blob([text], { type }));

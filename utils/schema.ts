@@ -1,5 +1,5 @@
 /**
- * The few validators the stores need to read saved state back. A general
+ * The few validators the stores need to hydrate from saved state. A general
  * schema library cost about 88 kB gzip on the start path (the bundler keeps
  * its whole core and every locale), for a dozen shapes that fit in this file.
  *

@@ -23,7 +23,7 @@ export function groupDigits(value: number): string {
 // the Mongolian vowel separator.
 const INVISIBLE = /[\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u180E]/gu;
 
-// What draws nothing on its own yet is no format character: control characters, the variation
+// What renders nothing on its own yet is no format character: control characters, the variation
 // selectors (an emoji's style, or nothing at all without one), the combining grapheme joiner and
 // Khmer's inherent vowels. Search keeps these as they are; a message of them alone is empty.
 const NO_GLYPH = /[\p{Cc}\uFE00-\uFE0F\u034F\u17B4\u17B5\u{E0100}-\u{E01EF}]/gu;

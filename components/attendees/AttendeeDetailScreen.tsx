@@ -26,6 +26,7 @@ import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
+import { useReducedMotion } from '@/components/ui/useReducedMotion';
 import type { Attendee, ConnectionStatus } from '@/data/attendees';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useMessagesStore } from '@/stores/useMessagesStore';
@@ -34,7 +35,6 @@ import { colors, pressedOpacity, pulseMotion, radius, spacing, typography } from
 import { spring } from '@/utils/animate';
 import { DEMO_MODE } from '@/utils/demo';
 import { getFirstName, toTurkishUpperCase } from '@/utils/text';
-import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { buildMailtoUrl, buildTelUrl, openOrCopy, type ContactOutcome } from './contactLinks';
 import { SaveContactButton } from './SaveContactButton';

@@ -8,12 +8,12 @@ import { AttendeesScreen } from './AttendeesScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-// A plain component in place of the memoised avatar: it draws again whenever its card does,
-// so the names it records are the cards that were drawn.
-const drawnCards: string[] = [];
+// A plain component in place of the memoised avatar: it re-renders whenever its card does,
+// so the names it records are the cards that rendered.
+const renderedCards: string[] = [];
 jest.mock('@/components/ui/Avatar', () => ({
   Avatar: ({ name }: { name: string }) => {
-    drawnCards.push(name);
+    renderedCards.push(name);
     return null;
   },
 }));
@@ -38,7 +38,7 @@ const chip = (label: string) => fireEvent.press(chipButton(label));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(router.push).mockClear();
-  drawnCards.length = 0;
+  renderedCards.length = 0;
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -56,7 +56,7 @@ describe('AttendeesScreen', () => {
     );
   });
 
-  it('draws the first ten rows of the directory at once, in its order', () => {
+  it('renders the first ten rows of the directory at once, in its order', () => {
     render(<AttendeesScreen />);
     expect(shownIds()).toEqual(attendees.slice(0, 10).map((a) => a.id));
   });
@@ -102,26 +102,26 @@ describe('AttendeesScreen', () => {
     expect(screen.queryByText('Katılımcı bulunamadı')).toBeNull();
   });
 
-  it('redraws only the cards that enter the result when the query changes', () => {
+  it('re-renders only the cards that enter the result when the query changes', () => {
     render(<AttendeesScreen />);
-    const drawnAfter = (text: string) => {
-      drawnCards.length = 0;
+    const renderedAfter = (text: string) => {
+      renderedCards.length = 0;
       type(text);
-      return [...drawnCards].sort();
+      return [...renderedCards].sort();
     };
     const names = (...ids: string[]) =>
       ids.map((id) => attendees.find((a) => a.id === id)!.name).sort();
 
-    // All four were on screen already: narrowing draws no card.
-    expect(drawnAfter('cto')).toEqual([]);
-    // "Head of Product" comes back in: that card alone is drawn.
-    expect(drawnAfter('ct')).toEqual(names('att-009'));
-    // Widening draws only the rows that come back.
-    expect(drawnAfter('')).toEqual(names('att-002', 'att-003', 'att-007', 'att-008', 'att-010'));
-    // A chip works the same way: of its seven rows, only the three not yet on screen are drawn.
-    drawnCards.length = 0;
+    // All four were on screen already: narrowing renders no card.
+    expect(renderedAfter('cto')).toEqual([]);
+    // "Head of Product" comes back in: that card alone renders.
+    expect(renderedAfter('ct')).toEqual(names('att-009'));
+    // Widening renders only the rows that come back.
+    expect(renderedAfter('')).toEqual(names('att-002', 'att-003', 'att-007', 'att-008', 'att-010'));
+    // A chip works the same way: of its seven rows, only the three not yet on screen render.
+    renderedCards.length = 0;
     chip('Teknoloji');
-    expect([...drawnCards].sort()).toEqual(names('att-012', 'att-017', 'att-021'));
+    expect([...renderedCards].sort()).toEqual(names('att-012', 'att-017', 'att-021'));
   });
 
   it('opens the detail screen once for two quick presses on a card, again after the guard', () => {

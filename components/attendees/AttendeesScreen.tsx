@@ -7,10 +7,10 @@ import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { SearchInput } from '@/components/ui/SearchInput';
+import { contentWidth, isWideWindow } from '@/components/ui/wideLayout';
 import { attendees, type Attendee } from '@/data/attendees';
 import { directoryService } from '@/services/backend';
 import { spacing } from '@/theme';
-import { contentWidth, isWideWindow } from '@/utils/wideLayout';
 
 import { AttendeeCard } from './AttendeeCard';
 import { ConnectionRequestsLink } from './ConnectionRequestsLink';

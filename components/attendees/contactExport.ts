@@ -1,8 +1,8 @@
 import { Contact, requestPermissionsAsync } from 'expo-contacts';
 
 import type { Attendee } from '@/data/attendees';
-import { profileUrl, splitPersonName } from '@/utils/contactFields';
 
+import { profileUrl, splitPersonName } from './contactFields';
 import type { SaveContactOutcome } from './contactOutcome';
 
 /** Writes the attendee into the device's contacts, asking for access first when needed. */

@@ -8,12 +8,12 @@ import { routes } from '@/components/navigation/routes';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
 import { TextField } from '@/components/ui/TextField';
+import { useColumnStyle } from '@/components/ui/wideLayout';
 import { EVENT } from '@/data/event';
 import { authService } from '@/services/backend';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, radius, spacing, typography } from '@/theme';
 import { looksLikeEmail, normalizeEmail } from '@/utils/email';
-import { useColumnStyle } from '@/utils/wideLayout';
 
 import {
   CODE_LENGTH,

@@ -12,12 +12,12 @@ import { routes } from '@/components/navigation/routes';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
+import { useColumnStyle } from '@/components/ui/wideLayout';
 import { DEMO_USER } from '@/data/demoUser';
 import { EVENT } from '@/data/event';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, spacing, typography } from '@/theme';
 import { DEMO_MODE } from '@/utils/demo';
-import { useColumnStyle } from '@/utils/wideLayout';
 
 import { LiveLoginScreen } from './LiveLoginScreen';
 

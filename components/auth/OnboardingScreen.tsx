@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/components/navigation/routes';
 import { Button } from '@/components/ui/Button';
+import { useReducedMotion } from '@/components/ui/useReducedMotion';
+import { useRestingValues } from '@/components/ui/useRestingValue';
+import { useColumnStyle } from '@/components/ui/wideLayout';
 import { EVENT } from '@/data/event';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { colors, onboardingMotion, radius, spacing, typography } from '@/theme';
 import { timing } from '@/utils/animate';
-import { useReducedMotion } from '@/utils/useReducedMotion';
-import { useRestingValues } from '@/utils/useRestingValue';
-import { useColumnStyle } from '@/utils/wideLayout';
 
 /** Badge, brand, tagline, lower block: each starts after its own delay. */
 export const ENTRANCE_DELAYS_MS = onboardingMotion.delaysMs;

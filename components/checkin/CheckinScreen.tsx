@@ -44,7 +44,7 @@ export function CheckinScreen() {
   }, [isTokenMissing, loadPass]);
 
   return (
-    // A pass, drawn as on a phone: a wide window keeps it to a phone's width.
+    // A pass, rendered as on a phone: a wide window keeps it to a phone's width.
     <Screen edges={['top', 'bottom']} column="narrow">
       <View style={styles.topBar}>
         <Text accessibilityRole="header" style={styles.title}>

@@ -1,9 +1,9 @@
 import Check from 'lucide-react-native/icons/check';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { usePopIn } from '@/components/ui/usePopIn';
 import { checkinMotion, colors, radius, spacing, typography } from '@/theme';
 import { formatClock, formatFullDate } from '@/utils/dates';
-import { usePopIn } from '@/utils/usePopIn';
 
 export type CheckinSuccessProps = {
   /** ISO-8601 instant of the check-in. */

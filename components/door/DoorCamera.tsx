@@ -12,7 +12,7 @@ export type DoorCameraProps = {
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-/** The phones' scanner: the system's camera view, which reads QR codes on its own. */
+/** The native scanner: the system's camera view, which reads QR codes on its own. */
 export function DoorCamera({ onCode }: DoorCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const onScanned = useCallback((scan: BarcodeScanningResult) => onCode(scan.data), [onCode]);

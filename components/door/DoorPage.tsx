@@ -1,2 +1,2 @@
-// The phones bundle everything at once: the screen itself.
+// Native bundles everything at once: the screen itself.
 export { DoorRoute as DoorPage } from './DoorScreen';

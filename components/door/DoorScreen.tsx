@@ -39,7 +39,7 @@ const HAPTICS: Record<ShownResult['result'], NotificationFeedbackType> = {
 };
 
 function playResultHaptic(result: ShownResult['result']) {
-  // The phones only; a browser's vibration would be a guess at what the device can do.
+  // Native only; a browser's vibration would be a guess at what the device can do.
   if (Platform.OS !== 'web') fireAndForget(() => notificationAsync(HAPTICS[result]));
 }
 

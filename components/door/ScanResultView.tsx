@@ -32,7 +32,7 @@ const LOOKS: Record<ShownResult['result'], { ground: string; icon: LucideIcon }>
 };
 
 // The browser's live region needs a name of its own; on a phone a label on the region would be
-// read instead of its content, so the phones are told through the announcement.
+// read instead of its content, so native is told through the announcement.
 const regionName = Platform.OS === 'web' ? { 'aria-label': RESULT_REGION_LABEL } : {};
 
 export type ScanResultViewProps = { shown: ShownResult | null };

@@ -26,7 +26,6 @@ import { useMessagesStore } from '@/stores/useMessagesStore';
 import { colors, spacing, typography } from '@/theme';
 import type { EventInfo } from '@/utils/catalogue';
 import { getFirstName } from '@/utils/text';
-import { useCountdown } from '@/utils/useCountdown';
 
 import {
   eventStartIso,
@@ -38,6 +37,7 @@ import {
 import { NextSessionCard } from './NextSessionCard';
 import { PassCard } from './PassCard';
 import { QuickAccessItem } from './QuickAccessItem';
+import { useCountdown } from './useCountdown';
 
 const REFRESH_MS = 700;
 const NO_ANNOUNCEMENTS: readonly Announcement[] = [];
@@ -49,7 +49,7 @@ const QUICK_ACCESS = [
   { label: 'QR Kodum', icon: QrCode, href: routes.checkin },
 ] as const;
 
-// One stable handler per shortcut, so the memoised items never redraw for nothing.
+// One stable handler per shortcut, so the memoised items never re-render for nothing.
 const quickAccessHandlers = QUICK_ACCESS.map(
   ({ href }) =>
     () =>
@@ -67,7 +67,7 @@ export function HomeScreen() {
   const guardMessages = useDebouncedPress();
   const guardPass = useDebouncedPress();
   const guardNext = useDebouncedPress();
-  // Read at every draw, like the greeting: the countdown redraws the screen once a minute.
+  // Read at every render, like the greeting: the countdown re-renders the screen once a minute.
   const nextSession = pickNextSession(catalogue, new Date().getTime());
   // The built-in notices are the demonstration's: a live build shows the server's only.
   const announcements =
@@ -82,7 +82,7 @@ export function HomeScreen() {
     setTimeout(() => setRefreshing(false), REFRESH_MS);
   }, []);
 
-  // Read at every draw; the countdown redraws the screen at least once a minute.
+  // Read at every render; the countdown re-renders the screen at least once a minute.
   const greeting = getGreeting(new Date().getHours());
 
   return (

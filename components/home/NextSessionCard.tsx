@@ -1,15 +1,15 @@
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { getEventDayKey } from '@/components/schedule/sessionTime';
 import { Avatar } from '@/components/ui/Avatar';
 import { Badge } from '@/components/ui/Badge';
 import { Card } from '@/components/ui/Card';
 import { Divider } from '@/components/ui/Divider';
+import { useDayKey } from '@/components/ui/useDayKey';
 import type { Session } from '@/data/sessions';
 import { colors, spacing, typography } from '@/theme';
 import { formatSessionDay, formatTimeRange } from '@/utils/dates';
-import { getEventDayKey } from '@/utils/sessionTime';
-import { useDayKey } from '@/utils/useDayKey';
 
 export type NextSessionCardProps = { session: Session; onPress: () => void };
 

@@ -31,7 +31,7 @@ export const ConversationRow = memo(function ConversationRow({
     () => guard(() => router.push(routes.conversation(conversationId))),
     [guard, conversationId],
   );
-  // Worked out at draw time; nothing refreshes it until the conversation changes.
+  // Worked out at render time; nothing refreshes it until the conversation changes.
   const { time, preview, isUnread } = summarizeConversation(conversation);
   const label = [attendee.name, isUnread ? 'okunmamış' : '', time, preview]
     .filter(Boolean)

@@ -217,7 +217,7 @@ describe('ConversationScreen', () => {
         <ConversationScreen conversationId="conv-001" />
       </SafeAreaProvider>,
     );
-    // Jest draws both keyboard views as plain views; the props tell them apart.
+    // Jest renders both keyboard views as plain views; the props tell them apart.
     const [dock, ...others] = screen
       .UNSAFE_getAllByType(KeyboardStickyView)
       .filter((view) => view.props.offset !== undefined && view.props.inverted === undefined);
@@ -265,7 +265,7 @@ describe('day headings', () => {
     timestamp: new Date(2026, 4, day, hour, 0).toISOString(),
   });
 
-  /** The list's texts as the flipped list draws them, top to bottom. */
+  /** The list's texts as the flipped list renders them, top to bottom. */
   const readTopDown = () =>
     screen
       .getAllByText(/^(Bugün|Dün|\d+ Mayıs|m\d+)$/)

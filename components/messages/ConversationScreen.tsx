@@ -10,6 +10,7 @@ import { CircleButton } from '@/components/ui/CircleButton';
 import { GroupPressable } from '@/components/ui/GroupPressable';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
+import { useDayKey } from '@/components/ui/useDayKey';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import { OWN_SENDER_ID } from '@/data/demoUser';
 import { findAttendee } from '@/stores/attendeeLookup';
@@ -19,7 +20,6 @@ import { colors, pressedOpacity, spacing, typography } from '@/theme';
 import { getLocalDayKey } from '@/utils/dates';
 import { DEMO_MODE } from '@/utils/demo';
 import { hasVisibleText } from '@/utils/text';
-import { useDayKey } from '@/utils/useDayKey';
 
 import { ComposerDock, useChatScrollView } from './chatKeyboard';
 import { DaySeparator } from './DaySeparator';
@@ -42,7 +42,7 @@ const readToday = () => getLocalDayKey(new Date());
 
 const goBack = () => goBackOr(routes.messages);
 
-/** Live builds: while this screen is in front, the conversation counts as read. Draws nothing. */
+/** Live builds: while this screen is in front, the conversation counts as read. Renders nothing. */
 function ReadWhileInView({ conversationId }: { conversationId: string }) {
   useFocusEffect(useCallback(() => viewConversation(conversationId), [conversationId]));
   return null;
@@ -64,7 +64,7 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
 
   const messages = conversation?.messages;
   const today = useDayKey(readToday);
-  // Newest first for the inverted list, whose start is drawn at the bottom; "Bugün" and "Dün"
+  // Newest first for the inverted list, whose start renders at the bottom; "Bugün" and "Dün"
   // are worked out again when the day changes.
   const rows = useMemo(
     () => (messages ? buildMessageRows(messages, today) : []),

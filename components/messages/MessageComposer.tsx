@@ -2,7 +2,7 @@ import Send from 'lucide-react-native/icons/send';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { controlState } from '@/components/ui/controlState';
+import { a11yState } from '@/components/ui/a11yProps';
 import { MAX_MESSAGE_LENGTH } from '@/stores/useMessagesStore';
 import { colors, fieldFontSize, pressedOpacity, radius, spacing, typography } from '@/theme';
 import { groupDigits, hasVisibleText } from '@/utils/text';
@@ -28,7 +28,7 @@ const keepsFieldFocused =
   Platform.OS === 'web' ? { onMouseDown: (event: Event) => event.preventDefault() } : null;
 
 /**
- * The input bar. It keeps the draft itself, so a keystroke redraws the bar and
+ * The input bar. It keeps the draft itself, so a keystroke re-renders the bar and
  * not the message list above it.
  */
 export const MessageComposer = memo(function MessageComposer({
@@ -89,7 +89,7 @@ export const MessageComposer = memo(function MessageComposer({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Gönder"
-          {...controlState({ disabled: !canSend })}
+          {...a11yState({ disabled: !canSend })}
           disabled={!canSend}
           onPress={handleSend}
           {...keepsFieldFocused}
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xs + 2,
     backgroundColor: colors.background,
     borderRadius: radius.md,
-    // Only the browser draws it, around the focused field; in the brand colour rather than black.
+    // Only the browser shows it, around the focused field; in the brand colour rather than black.
     outlineColor: colors.accent,
   },
   side: { alignItems: 'center', gap: spacing.xxs },

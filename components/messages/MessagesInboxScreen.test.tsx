@@ -51,7 +51,7 @@ describe('MessagesInboxScreen', () => {
     render(<MessagesInboxScreen />);
     expect(screen.getByRole('header', { name: 'Mesajlar' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
-    // A list draws its first ten rows at once: the whole seed.
+    // A list renders its first ten rows at once: the whole seed.
     expect(rowNames()).toEqual([
       'Zeynep Arslan',
       'Burak Şahin',
@@ -126,7 +126,7 @@ describe('MessagesInboxScreen', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('redraws only the row whose conversation changed', () => {
+  it('re-renders only the row whose conversation changed', () => {
     render(<MessagesInboxScreen />);
     const summarize = jest.spyOn(inbox, 'summarizeConversation');
     act(() => store().sendMessage('conv-004', 'Yarın görüşürüz'));

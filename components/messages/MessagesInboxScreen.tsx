@@ -14,7 +14,7 @@ import { spacing } from '@/theme';
 import { AVATAR_SIZE, ConversationRow } from './ConversationRow';
 import { orderInbox, type InboxEntry } from './inbox';
 
-// Module-level, so the list gets the same renderer, key and separator on every draw.
+// Module-level, so the list gets the same renderer, key and separator on every render.
 const keyOf = (entry: InboxEntry) => entry.conversation.id;
 const renderRow = ({ item }: { item: InboxEntry }) => (
   <ConversationRow conversation={item.conversation} attendee={item.attendee} />

@@ -81,7 +81,7 @@ describe('typing dots', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('draws three dots in the bubble', () => {
+  it('renders three dots in the bubble', () => {
     render(<TypingIndicatorRow />);
     expect(screen.getByLabelText('Yazıyor').children).toHaveLength(3);
   });

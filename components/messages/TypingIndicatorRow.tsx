@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/components/ui/useReducedMotion';
 import { colors, radius, spacing, typingMotion } from '@/theme';
 import { timing } from '@/utils/animate';
-import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { BUBBLE_TAIL_RADIUS } from './MessageBubble';
 

@@ -11,7 +11,7 @@ const dayKeyOf = (message: Message) => {
 
 /**
  * The rows of the inverted message list, newest first: each day's messages followed by that
- * day's heading, which the flipped list draws above them.
+ * day's heading, which the flipped list renders above them.
  */
 export function buildMessageRows(messages: readonly Message[], todayKey: string): MessageRow[] {
   const rows: MessageRow[] = [];

@@ -3,7 +3,7 @@ import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { controlState } from '@/components/ui/controlState';
+import { a11yState } from '@/components/ui/a11yProps';
 import { EVENT } from '@/data/event';
 import { colors, layout, radius, spacing, typography } from '@/theme';
 
@@ -44,7 +44,7 @@ type TabItemProps = {
   navigation: TabBarProps['navigation'];
 };
 
-// Memoised: a switch redraws the two tabs whose state changes, not every icon.
+// Memoised: a switch re-renders the two tabs whose state changes, not every icon.
 const TabItem = memo(function TabItem({
   routeKey,
   name,
@@ -69,7 +69,7 @@ const TabItem = memo(function TabItem({
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={label ?? title}
-        {...controlState({ selected: isFocused }, 'tab')}
+        {...a11yState({ selected: isFocused }, 'tab')}
         onPress={onPress}
         style={({ hovered }: { hovered?: boolean }) => [
           styles.sideItem,
@@ -88,7 +88,7 @@ const TabItem = memo(function TabItem({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label ?? title}
-      {...controlState({ selected: isFocused }, 'tab')}
+      {...a11yState({ selected: isFocused }, 'tab')}
       onPress={onPress}
       style={styles.item}
     >

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenBottomContext } from '@/components/ui/offerRoom';
+import { useIsWide } from '@/components/ui/wideLayout';
 import { colors } from '@/theme';
-import { useIsWide } from '@/utils/wideLayout';
 
 import { getTabBarHeight } from './TabBar';
 

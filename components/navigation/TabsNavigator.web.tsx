@@ -17,13 +17,13 @@ type ContentProps = { descriptor: BottomTabDescriptor };
 type SceneProps = ContentProps & { isFocused: boolean };
 
 /**
- * One tab's screen, stacked under the others. Drawn again only when its route or its focus
- * changes: a switch redraws the two tabs it concerns, not every screen visited so far.
+ * One tab's screen, stacked under the others. Re-rendered only when its route or its focus
+ * changes: a switch re-renders the two tabs it concerns, not every screen visited so far.
  *
  * A tab behind the one in front is aria-hidden and `inert`, so neither focus nor clicks reach
  * it, and `content-visibility: hidden` (`visibility: hidden` where the engine lacks it): the
  * browser skips its paint, and its layout where it can, but keeps its state (scroll offsets
- * too). Tabs are drawn ahead of their first visit, so all this holds from the start.
+ * too). Tabs are rendered ahead of their first visit, so all this holds from the start.
  */
 const Scene = memo(
   function Scene({ descriptor, isFocused }: SceneProps) {
@@ -31,7 +31,7 @@ const Scene = memo(
     const ref = useOutOfSight(isFocused);
     const laidOut = useRef(isFocused);
 
-    // A tab drawn ahead of its first visit has never been styled or laid out, which its first
+    // A tab rendered ahead of its first visit has never been styled or laid out, which its first
     // showing would then pay for: done once in an idle moment instead.
     useEffect(() => {
       if (isFocused) laidOut.current = true;
@@ -62,16 +62,16 @@ const sameScreen = (before: ContentProps, after: ContentProps) =>
   before.descriptor.route === after.descriptor.route &&
   before.descriptor.navigation === after.descriptor.navigation;
 
-// Apart from the frame around it: coming to the front or going behind redraws the frame only,
+// Apart from the frame around it: coming to the front or going behind re-renders the frame only,
 // not the whole screen.
 const SceneContent = memo(function SceneContent({ descriptor }: ContentProps) {
   return descriptor.render();
 }, sameScreen);
 
 /**
- * The browser's tab navigator: the router, screens and tab bar of the phones' one, without its
- * animated scene container. A tab is drawn on its first visit or when preloaded, and stays drawn
- * (its state kept) while another is in front.
+ * The browser's tab navigator: the router, screens and tab bar of the native one, without its
+ * animated scene container. A tab is rendered on its first visit or when preloaded, and stays
+ * mounted (its state kept) while another is in front.
  */
 function WebTabNavigator({ tabBar, ...options }: BottomTabNavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(
@@ -154,7 +154,7 @@ function WebTabNavigator({ tabBar, ...options }: BottomTabNavigatorProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // The bar keeps its place after the screens, so crossing the breakpoint remounts nothing: the
-  // reversed row draws it at the left.
+  // reversed row lays it out at the left.
   besideBar: { flexDirection: 'row-reverse' },
   scenes: { flex: 1, overflow: 'hidden' },
 });

@@ -13,7 +13,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('tabs drawn ahead of their first visit', () => {
+describe('tabs rendered ahead of their first visit', () => {
   it('preloads every tab but the one shown, one per idle moment, in tab order', () => {
     const preload = jest.fn();
     renderHook(() => usePreloadTabs(NAMES, 'attendees', { preload }));

@@ -5,7 +5,7 @@ import { whenIdle } from '@/utils/whenIdle';
 type TabNavigation = { preload: (name: string) => void };
 
 /**
- * Draws the tabs not yet shown in the background, one per idle moment after the first screen
+ * Renders the tabs not yet shown in the background, one per idle moment after the first screen
  * is up, so a first visit shows a ready screen instead of building it inside the tap.
  */
 export function usePreloadTabs(
@@ -23,8 +23,8 @@ export function usePreloadTabs(
     const next = () => {
       const name = queue.shift();
       if (name === undefined) return;
-      // As a transition: React draws the tab in slices and drops it for a tap that comes
-      // meanwhile, so a press never waits for a screen being drawn in the background.
+      // As a transition: React renders the tab in slices and drops it for a tap that comes
+      // meanwhile, so a press never waits for a screen being rendered in the background.
       startTransition(() => nav.preload(name));
       cancel = whenIdle(next);
     };

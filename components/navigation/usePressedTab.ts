@@ -7,7 +7,7 @@ const NAVIGATE_WAIT_MS = 100;
 
 /**
  * A pressed tab, shown at once and navigated to once that frame is painted: the router's state
- * change, route info and history update cost more than drawing the tab, and the press should
+ * change, route info and history update cost more than rendering the tab, and the press should
  * not wait for them. `pressedKey` is the tab to put in front meanwhile; a newer press replaces
  * an older one that has not been navigated to yet.
  */

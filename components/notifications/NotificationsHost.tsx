@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
-import { localNotifications } from '@/services/localNotifications';
-import type { NoticeTarget } from '@/services/localNotifications.types';
-import { planReminders } from '@/services/reminderPlan';
+import { localNotifications } from '@/services/notifications/localNotifications';
+import type { NoticeTarget } from '@/services/notifications/localNotifications.types';
+import { planReminders } from '@/services/notifications/reminderPlan';
 import { startNotificationSync, wantsMessageNotices } from '@/stores/notificationSync';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { onPartnerReply } from '@/stores/useMessagesStore';
@@ -63,7 +63,7 @@ function wantsReminders(): boolean {
 /**
  * Reminders and message notices for the whole app: keeps the device's schedule in step, shows a
  * notice inside the app where the platform shows none, opens the screen of a tapped one, and asks
- * for permission the first time a notice is due. Draws nothing.
+ * for permission the first time a notice is due. Renders nothing.
  */
 export function NotificationsHost() {
   const pathname = usePathname();

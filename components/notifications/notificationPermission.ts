@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { confirmDialog } from '@/components/ui/confirmDialog';
-import { localNotifications } from '@/services/localNotifications';
+import { localNotifications } from '@/services/notifications/localNotifications';
 import { useNotificationPermissionStore } from '@/stores/useNotificationPermissionStore';
 import { useToastStore } from '@/stores/useToastStore';
 
@@ -50,7 +50,7 @@ export function explainAndAsk(): void {
 }
 
 /**
- * Called when something would now be notified. Asks once, in context, on phones; a refusal
+ * Called when something would now be notified. Asks once, in context, on native; a refusal
  * (ours or the system's) is not asked again. The browser shows the app's own notice without any
  * permission, so it is asked only from the settings screen.
  */

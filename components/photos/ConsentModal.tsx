@@ -7,12 +7,12 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { a11yState, spaceToggles } from '@/components/ui/a11yProps';
 import { Button } from '@/components/ui/Button';
 import { CircleButton } from '@/components/ui/CircleButton';
-import { controlState, spaceToggles } from '@/components/ui/controlState';
 import { IconTile } from '@/components/ui/IconTile';
+import { useReducedMotion } from '@/components/ui/useReducedMotion';
 import { colors, radius, spacing, typography } from '@/theme';
-import { useReducedMotion } from '@/utils/useReducedMotion';
 
 export type ConsentModalProps = {
   visible: boolean;
@@ -92,7 +92,7 @@ export function ConsentModal({ visible, onClose, onAccept, kind = 'faces' }: Con
             <Pressable
               accessibilityRole="checkbox"
               accessibilityLabel={label}
-              {...controlState({ checked: isTicked }, 'checkbox')}
+              {...a11yState({ checked: isTicked }, 'checkbox')}
               {...spaceToggles(toggle)}
               onPress={toggle}
               style={styles.tickRow}

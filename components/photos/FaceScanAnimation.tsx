@@ -3,11 +3,11 @@ import { Fragment, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/components/ui/Picture';
+import { useReducedMotion } from '@/components/ui/useReducedMotion';
 import { photoArchiveStats } from '@/data/eventStats';
 import { colors, faceScanMotion, spacing, typography } from '@/theme';
 import { timing } from '@/utils/animate';
 import { groupDigits } from '@/utils/text';
-import { useReducedMotion } from '@/utils/useReducedMotion';
 
 export type ScanStep = { readonly number: string; readonly label: string };
 

@@ -17,6 +17,7 @@ import { confirmDialog } from '@/components/ui/confirmDialog';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Picture } from '@/components/ui/Picture';
 import { Screen } from '@/components/ui/Screen';
+import { contentWidth, isWideWindow } from '@/components/ui/wideLayout';
 import { getDayLabel } from '@/data/sessions';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useProgrammeStore } from '@/stores/useProgrammeStore';
@@ -24,7 +25,6 @@ import { useToastStore } from '@/stores/useToastStore';
 import { colors, layout, radius, spacing, typography } from '@/theme';
 import { formatClock, formatFullDate } from '@/utils/dates';
 import { toTurkishUpperCase } from '@/utils/text';
-import { contentWidth, isWideWindow } from '@/utils/wideLayout';
 
 import { ActionButton } from './ActionButton';
 import { savePhoto, sharePhoto } from './photoActions';

@@ -3,7 +3,7 @@ import Heart from 'lucide-react-native/icons/heart';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { controlState } from '@/components/ui/controlState';
+import { a11yState } from '@/components/ui/a11yProps';
 import type { Photo } from '@/data/photos';
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -65,7 +65,7 @@ export const PhotoGridItem = memo(function PhotoGridItem({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isFavorite ? 'Favoriden çıkar' : 'Favoriye ekle'}
-        {...controlState({ selected: isFavorite })}
+        {...a11yState({ selected: isFavorite })}
         hitSlop={HEART_HIT_SLOP}
         onPress={toggle}
         style={styles.heart}

@@ -1,6 +1,6 @@
 import { memo, type SyntheticEvent } from 'react';
 
-import { controlState } from '@/components/ui/controlState';
+import { a11yState } from '@/components/ui/a11yProps';
 
 import type { PhotoGridItemProps } from './PhotoGridItem';
 import { css, installPhotoGridSheet } from './photoGridSheet.web';
@@ -70,6 +70,6 @@ export const PhotoGridItem = memo(function PhotoGridItem({
 
 // The ARIA attributes of the shared control state, without the phones' accessibilityState.
 function ariaOf(isFavorite: boolean) {
-  const { accessibilityState: _phones, ...aria } = controlState({ selected: isFavorite });
+  const { accessibilityState: _phones, ...aria } = a11yState({ selected: isFavorite });
   return aria;
 }

@@ -9,10 +9,10 @@ import { CircleButton } from '@/components/ui/CircleButton';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { FilterChips, type FilterOption } from '@/components/ui/FilterChips';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { contentWidth, isWideWindow } from '@/components/ui/wideLayout';
 import { EVENT_DAYS, type EventDay } from '@/data/sessions';
 import { ALL_DAYS, usePhotosStore } from '@/stores/usePhotosStore';
 import { colors, spacing } from '@/theme';
-import { contentWidth, isWideWindow } from '@/utils/wideLayout';
 
 import { PhotoGrid } from './PhotoGrid';
 import { filterByDay, gridColumnsFor, tileSideFor } from './photosView';

@@ -2,9 +2,9 @@ import Images from 'lucide-react-native/icons/images';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { usePopIn } from '@/components/ui/usePopIn';
 import { EVENT } from '@/data/event';
 import { colors, radius, revealMotion, spacing, typography } from '@/theme';
-import { usePopIn } from '@/utils/usePopIn';
 
 export type ResultsRevealProps = {
   /** How many photos the search found. */

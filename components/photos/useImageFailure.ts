@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useIsOnline } from '@/utils/useIsOnline';
+import { useIsOnline } from '@/components/ui/useIsOnline';
 
 /**
  * Whether a picture failed to load, and whether the browser is offline now. A failure stands

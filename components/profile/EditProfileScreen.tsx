@@ -85,7 +85,7 @@ export function EditProfileScreen() {
     };
   }, []);
 
-  // One stable handler per field, so a keystroke redraws only its own field.
+  // One stable handler per field, so a keystroke re-renders only its own field.
   const onChange = useMemo(() => {
     const handlers = {} as Record<EditableField, (text: string) => void>;
     for (const field of EDITABLE_PROFILE_FIELDS) {

@@ -19,12 +19,12 @@ import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
-import { reportResetOutcome } from '@/components/navigation/storageNotices';
+import { reportResetOutcome } from '@/components/shell/storageNotices';
+import { a11yState } from '@/components/ui/a11yProps';
 import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
 import { confirmDialog } from '@/components/ui/confirmDialog';
-import { controlState } from '@/components/ui/controlState';
 import { Divider } from '@/components/ui/Divider';
 import { ProfileField } from '@/components/ui/ProfileField';
 import { Screen } from '@/components/ui/Screen';
@@ -162,7 +162,7 @@ export function ProfileScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Çıkış Yap"
-          {...controlState({ disabled: isLogoutDisabled })}
+          {...a11yState({ disabled: isLogoutDisabled })}
           disabled={isLogoutDisabled}
           onPress={confirmLogout}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}

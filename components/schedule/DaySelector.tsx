@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { controlState } from '@/components/ui/controlState';
+import { a11yState } from '@/components/ui/a11yProps';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import { useCatalogue } from './useProgramme';
@@ -22,7 +22,7 @@ export const DaySelector = memo(function DaySelector({ selected, onSelect }: Day
             key={day.key}
             accessibilityRole="button"
             accessibilityLabel={day.label}
-            {...controlState({ selected: isSelected })}
+            {...a11yState({ selected: isSelected })}
             onPress={() => onSelect(day.key)}
             style={[styles.segment, isSelected && styles.selected]}
           >

@@ -2,11 +2,11 @@ import Heart from 'lucide-react-native/icons/heart';
 import { useRef, useState } from 'react';
 import { Animated, Platform, Pressable, View } from 'react-native';
 
-import { controlState } from '@/components/ui/controlState';
+import { a11yState } from '@/components/ui/a11yProps';
+import { useReducedMotion } from '@/components/ui/useReducedMotion';
 import { colors, heartMotion } from '@/theme';
 import { spring } from '@/utils/animate';
 import { popOnWeb } from '@/utils/motion';
-import { useReducedMotion } from '@/utils/useReducedMotion';
 
 type FavoriteHeartProps = {
   isFavorite: boolean;
@@ -59,11 +59,11 @@ export function FavoriteHeart({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isFavorite ? 'Programımdan çıkar' : 'Programıma ekle'}
-      {...controlState({ selected: isFavorite })}
+      {...a11yState({ selected: isFavorite })}
       hitSlop={HIT_SLOP}
       onPress={handlePress}
     >
-      {/* In the browser the pop is a Web Animation on a plain view: no animated node to redraw. */}
+      {/* In the browser the pop is a Web Animation on a plain view: no animated node to update. */}
       {Platform.OS === 'web' ? (
         <View ref={iconRef}>{icon}</View>
       ) : (

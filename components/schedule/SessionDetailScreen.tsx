@@ -10,16 +10,16 @@ import { Button } from '@/components/ui/Button';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { useDayKey } from '@/components/ui/useDayKey';
 import { useProgrammeStore } from '@/stores/useProgrammeStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors, spacing, typography } from '@/theme';
 import { formatSessionDay, formatTimeRange } from '@/utils/dates';
-import { getEventDayKey } from '@/utils/sessionTime';
-import { useDayKey } from '@/utils/useDayKey';
 
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { ProgrammeUnavailable } from './ProgrammeUnavailable';
+import { getEventDayKey } from './sessionTime';
 import { useSession } from './useProgramme';
 
 export function SessionDetailScreen({ sessionId }: { sessionId: string }) {

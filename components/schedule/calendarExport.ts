@@ -8,10 +8,10 @@ import { Platform } from 'react-native';
 
 import { EVENT_TIME_ZONE } from '@/data/event';
 import type { Session } from '@/data/sessions';
-import { describeSessionEvent } from '@/utils/sessionEvent';
-import { getSessionInterval } from '@/utils/sessionTime';
 
 import type { CalendarOutcome } from './calendarOutcome';
+import { describeSessionEvent } from './sessionEvent';
+import { getSessionInterval } from './sessionTime';
 
 /**
  * The calendar to write to: on iOS the one the user picks in the system's own list (null when

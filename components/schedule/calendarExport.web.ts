@@ -9,7 +9,7 @@ export async function addSessionsToCalendar(
   sessions: readonly Session[],
 ): Promise<CalendarOutcome> {
   // Loaded on the first press: the iCalendar library stays out of the start-up bundle.
-  const calendarFile = await loadOnDemand(() => import('@/utils/calendarFile'));
+  const calendarFile = await loadOnDemand(() => import('./calendarFile'));
   if (!calendarFile) return { kind: 'needs-reload' };
   try {
     const { buildCalendarFile, calendarFileName, CALENDAR_FILE_TYPE } = calendarFile;

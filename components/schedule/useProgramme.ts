@@ -7,7 +7,7 @@ import { findSession, type Catalogue } from '@/utils/catalogue';
 
 import { selectFavoriteSessions } from './scheduleRules';
 
-// The catalogue object changes only when a new programme arrives, so these redraw nothing else.
+// The catalogue object changes only when a new programme arrives, so these re-render nothing else.
 
 export function useCatalogue(): Catalogue {
   return useProgrammeStore((s) => s.catalogue);

@@ -8,8 +8,8 @@ import {
 import { requestPermission } from '@/components/notifications/notificationPermission';
 import { Button } from '@/components/ui/Button';
 import { Card } from '@/components/ui/Card';
-import { localNotifications } from '@/services/localNotifications';
-import type { PermissionState } from '@/services/localNotifications.types';
+import { localNotifications } from '@/services/notifications/localNotifications';
+import type { PermissionState } from '@/services/notifications/localNotifications.types';
 import { useNotificationPermissionStore } from '@/stores/useNotificationPermissionStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
 import { useToastStore } from '@/stores/useToastStore';

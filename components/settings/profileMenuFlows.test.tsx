@@ -44,7 +44,7 @@ describe('from the profile tab', () => {
     expect(app.getPathname()).toBe('/profile/notifications');
     fireEvent(reminders, 'valueChange', false);
 
-    // As at the next start: initial values, then the saved record read back.
+    // As at the next start: initial values, then hydration from the saved record.
     const savedText = await AsyncStorage.getItem('orvida-settings');
     await act(async () => {
       // setState writes through, so the saved text is put back before reading it.

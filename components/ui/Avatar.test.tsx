@@ -13,7 +13,7 @@ describe('Avatar', () => {
   it.each([
     ['no address', 'a', undefined, 1],
     ['an empty address', 'ab', '', 3],
-  ])('with %s draws the initials in the colours of the name', (_n, name, uri, entry) => {
+  ])('with %s renders the initials in the colours of the name', (_n, name, uri, entry) => {
     render(<Avatar name={name} uri={uri} size={50} />);
     expect(picture()).toBeNull();
     const initials = screen.getByText('A');
@@ -52,7 +52,7 @@ describe('Avatar', () => {
     expect(picture()).toBeNull();
   });
 
-  it('draws a 2-point ring of the given colour inside its edge', () => {
+  it('renders a 2-point ring of the given colour inside its edge', () => {
     render(<Avatar name="Ali" ringColor={colors.accent} size={40} />);
     const ring = screen.root.findAll(
       (node) => typeof node.type === 'string' && node.props.pointerEvents === 'none',

@@ -110,7 +110,7 @@ describe('Button', () => {
     ]);
   });
 
-  it('an icon-only button draws no text and is announced by its accessibilityLabel', () => {
+  it('an icon-only button renders no text and is announced by its accessibilityLabel', () => {
     render(
       <Button
         label=""
@@ -127,7 +127,7 @@ describe('Button', () => {
   it.each([
     ['left', ['icon', 'Devam']],
     ['right', ['Devam', 'icon']],
-  ] as const)('draws the icon on the %s of the label', (iconPosition, order) => {
+  ] as const)('renders the icon on the %s of the label', (iconPosition, order) => {
     render(
       <Button
         label="Devam"
@@ -136,10 +136,10 @@ describe('Button', () => {
         onPress={jest.fn()}
       />,
     );
-    const drawn = screen.root
+    const rendered = screen.root
       .findAll((node) => typeof node.type === 'string')
       .filter((node) => node.props.testID === 'icon' || isHostText(node))
       .map((node) => (isHostText(node) ? node.props.children : 'icon'));
-    expect(drawn).toEqual(order);
+    expect(rendered).toEqual(order);
   });
 });

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { colors, layout, pressMotion, radius, spacing } from '@/theme';
-import { usePressScale } from '@/utils/usePressScale';
 
-import { controlState } from './controlState';
+import { a11yState } from './a11yProps';
 import { playPressHaptic } from './haptics';
+import { usePressScale } from './usePressScale';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -25,7 +25,7 @@ export type ButtonProps = {
   onPress: () => void;
   variant?: ButtonVariant;
   size?: ButtonSize;
-  /** Drawn as given: the caller colours it. */
+  /** Rendered as given: the caller colours it. */
   icon?: ReactNode;
   iconPosition?: 'left' | 'right';
   loading?: boolean;
@@ -106,7 +106,7 @@ export function Button({
     <AnimatedPressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (hasLabel ? label : undefined)}
-      {...controlState({ disabled: isInactive, busy: loading })}
+      {...a11yState({ disabled: isInactive, busy: loading })}
       disabled={isInactive}
       hitSlop={size === 'sm' ? SMALL_HIT_SLOP : undefined}
       onPressIn={onPressIn}

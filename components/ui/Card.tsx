@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, pressMotion, radius, shadow, spacing } from '@/theme';
-import { usePressScale } from '@/utils/usePressScale';
 
 import { GroupPressable } from './GroupPressable';
+import { usePressScale } from './usePressScale';
 
 export type CardProps = {
   children?: ReactNode;

@@ -24,7 +24,7 @@ describe('CircleButton', () => {
     ['subtle', colors.background],
     ['scrim', colors.scrim],
     ['ghost', undefined],
-  ])('in the %s mode draws a circle of its size', (mode, background) => {
+  ])('in the %s mode renders a circle of its size', (mode, background) => {
     render(
       <CircleButton mode={mode} size={44} accessibilityLabel="Mesajlar" onPress={jest.fn()}>
         <Text>ikon</Text>

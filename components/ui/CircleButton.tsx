@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { colors, pressedOpacity, typography } from '@/theme';
 
-import { controlState } from './controlState';
+import { a11yState } from './a11yProps';
 import { GroupPressable } from './GroupPressable';
 import { playPressHaptic } from './haptics';
 
@@ -12,7 +12,7 @@ import { playPressHaptic } from './haptics';
  * - `tonal`: the accent's soft tint; `danger`: the danger's;
  * - `subtle`: the page colour, for a close button on a white sheet;
  * - `scrim`: dark and translucent, over a photo;
- * - `ghost`: no circle of its own, around a drawn tile.
+ * - `ghost`: no circle of its own, around a tile the caller renders as its icon.
  */
 export type CircleButtonMode = 'outline' | 'tonal' | 'danger' | 'subtle' | 'scrim' | 'ghost';
 
@@ -63,7 +63,7 @@ export function CircleButton({
     onPress();
   };
   if (label) {
-    // One button, circle and word, announced by its label; in the browser the word is drawn for
+    // One button, circle and word, announced by its label; in the browser the word is shown to
     // the eye only, so a zoomed window that cuts it still names the button in full.
     return (
       <GroupPressable
@@ -85,7 +85,7 @@ export function CircleButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      {...(selected === undefined ? null : controlState({ selected }))}
+      {...(selected === undefined ? null : a11yState({ selected }))}
       hitSlop={hitSlop}
       onPress={handlePress}
       style={({ pressed }) => [circle, pressed && styles.pressed, style]}

@@ -22,7 +22,7 @@ describe('DialogHost on web', () => {
     return onConfirm;
   }
 
-  it('draws nothing while no dialog is open', () => {
+  it('renders nothing while no dialog is open', () => {
     render(<WebDialogHost />);
     expect(screen.toJSON()).toBeNull();
   });

@@ -1,4 +1,4 @@
-/** Phones ask with the system alert (see confirmDialog), so there is nothing to draw here. */
+/** Native asks with the system alert (see confirmDialog), so there is nothing to render here. */
 export function DialogHost() {
   return null;
 }

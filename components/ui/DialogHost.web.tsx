@@ -14,8 +14,9 @@ import {
 import { useDialogStore } from '@/stores/useDialogStore';
 import { colors, dialogMotion, pressedOpacity, radius, spacing, typography } from '@/theme';
 import { timing } from '@/utils/animate';
-import { useReducedMotion } from '@/utils/useReducedMotion';
-import { useRestingValue } from '@/utils/useRestingValue';
+
+import { useReducedMotion } from './useReducedMotion';
+import { useRestingValue } from './useRestingValue';
 
 const CARD_MAX_WIDTH = 360;
 // Narrower than this (a small or zoomed window), the two buttons stand one above the other.

@@ -9,7 +9,7 @@ const options = [
 ] as const;
 
 describe('FilterChips', () => {
-  it('draws one button per option in order, only the selected one marked selected', () => {
+  it('renders one button per option in order, only the selected one marked selected', () => {
     render(<FilterChips options={options} selected="tech" onSelect={jest.fn()} />);
     const chips = screen.getAllByRole('button');
     expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
 
-import { controlState } from './controlState';
+import { a11yState } from './a11yProps';
 
 export type FilterOption<T extends string> = { value: T; label: string };
 
@@ -30,7 +30,7 @@ function FilterChipRow<T extends string>({ options, selected, onSelect }: Filter
             key={option.value}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            {...controlState({ selected: isSelected })}
+            {...a11yState({ selected: isSelected })}
             hitSlop={CHIP_HIT_SLOP}
             onPress={() => onSelect(option.value)}
             style={[styles.chip, isSelected && styles.chipSelected]}
@@ -45,7 +45,7 @@ function FilterChipRow<T extends string>({ options, selected, onSelect }: Filter
   );
 }
 
-// Memoised: a screen redrawn by a keystroke or a list update leaves its chip rows as they are.
+// Memoised: a screen re-rendered by a keystroke or a list update leaves its chip rows as they are.
 export const FilterChips = memo(FilterChipRow) as typeof FilterChipRow;
 
 const styles = StyleSheet.create({

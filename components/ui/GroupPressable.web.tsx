@@ -9,7 +9,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /**
  * The browser version. A button's visible texts must all be part of its name, and a card's
- * many texts (glued together by the DOM) cannot be. So the texts are drawn for the eye only,
+ * many texts (glued together by the DOM) cannot be. So the texts are shown to the eye only,
  * hidden from assistive technology, and an empty button with the label lies over them.
  */
 export function GroupPressable({

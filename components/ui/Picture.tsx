@@ -10,7 +10,7 @@ export type PictureProps = {
   onError?: () => void;
 };
 
-/** A remote picture covering its box: expo-image, with its disk cache, on the phones. */
+/** A remote picture covering its box: expo-image, with its disk cache, on native. */
 export function Picture({ uri, style, transition, onError }: PictureProps) {
   return (
     <Image

@@ -5,14 +5,14 @@ import type { PictureProps } from './Picture';
 
 export type { PictureProps } from './Picture';
 
-// Written on the element, not kept in state: the arrival redraws nothing.
+// Written on the element, not kept in state: the arrival re-renders nothing.
 const shown = (event: SyntheticEvent<HTMLImageElement>) => {
   event.currentTarget.style.opacity = '1';
 };
 
 /**
  * The browser version: a plain image over the box. The browser's own cache and decoder do what
- * the image library adds on the phones, and the library's web build is 12 kB of gzip.
+ * the image library adds on native, and the library's web build is 12 kB of gzip.
  */
 export function Picture({ uri, style, transition, onError }: PictureProps) {
   return (

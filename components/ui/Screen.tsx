@@ -3,10 +3,10 @@ import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
 import { colors, layout } from '@/theme';
-import { useColumnStyle, type ContentColumn } from '@/utils/wideLayout';
 
 import { useOfferRoom } from './offerRoom';
 import { useMarginWheel } from './useMarginWheel';
+import { useColumnStyle, type ContentColumn } from './wideLayout';
 
 export type ScreenProps = {
   children: ReactNode;

@@ -57,7 +57,7 @@ describe('ScreenHeader', () => {
     ['an empty subtitle', '', false],
   ])('with %s shows it only when not empty', (_name, subtitle, isShown) => {
     render(<ScreenHeader title="Profil" subtitle={subtitle} />);
-    // Only the title is left when the subtitle is not drawn.
+    // Only the title is left when the subtitle is not rendered.
     expect(screen.root.findAllByType(Text)).toHaveLength(isShown ? 2 : 1);
   });
 });

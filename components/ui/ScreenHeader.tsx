@@ -15,7 +15,7 @@ export type ScreenHeaderProps = {
   showBack?: boolean;
   /** Where the back button leads when there is nothing to go back to; the home tab by default. */
   backTo?: Href;
-  /** Drawn on the right, e.g. buttons; its items stand 12 points apart. */
+  /** Rendered on the right, e.g. buttons; its items stand 12 points apart. */
   rightElement?: ReactNode;
   large?: boolean;
 };

@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  // Without the line height: iOS draws a one-line input's text off centre when it is set.
+  // Without the line height: iOS renders a one-line input's text off centre when it is set.
   input: {
     ...bodyText,
     fontSize: fieldFontSize,

@@ -23,7 +23,7 @@ export type TextFieldProps = {
   /** Enter on a keyboard, or the phone keyboard's action key. */
   onSubmitEditing?: () => void;
   editable?: boolean;
-  /** Drawn in the danger colour, and said so to assistive technology. */
+  /** Shown in the danger colour, and said so to assistive technology. */
   invalid?: boolean;
   ref?: Ref<TextInput>;
 };
@@ -78,7 +78,7 @@ export const TextField = memo(function TextField({
 const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { ...typography.label },
-  // No lineHeight on one line: iOS then draws the text below the input's centre.
+  // No lineHeight on one line: iOS then renders the text below the input's centre.
   input: {
     fontSize: fieldFontSize,
     fontWeight: typography.body.fontWeight,

@@ -9,11 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type LastingToast, type ToastVariant, useToastStore } from '@/stores/useToastStore';
 import { colors, pressedOpacity, radius, shadow, spacing, toastMotion, typography } from '@/theme';
 import { spring, timing } from '@/utils/animate';
-import { useReducedMotion } from '@/utils/useReducedMotion';
-import { useRestingValue } from '@/utils/useRestingValue';
-import { useCentredSides } from '@/utils/wideLayout';
 
 import { TOAST_BOTTOM_CLEARANCE as BOTTOM_CLEARANCE, useOfferHeight } from './offerRoom';
+import { useReducedMotion } from './useReducedMotion';
+import { useRestingValue } from './useRestingValue';
+import { useCentredSides } from './wideLayout';
 
 const { hiddenOffset: HIDDEN_OFFSET } = toastMotion;
 const ACTION_HIT_SLOP = 8;
@@ -21,7 +21,7 @@ const ACTION_HIT_SLOP = 8;
 /** The entrance of a toast: the offset springs up and the opacity rises; back at rest when it goes. */
 function useToastMotion(isShown: boolean) {
   const reduceMotion = useReducedMotion();
-  // With reduced motion the values stay at rest in place: nothing is drawn while no toast shows.
+  // With reduced motion the values stay at rest in place: nothing renders while no toast shows.
   const offset = useRestingValue(HIDDEN_OFFSET, 0);
   const opacity = useRestingValue(0);
 

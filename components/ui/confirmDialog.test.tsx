@@ -17,7 +17,7 @@ afterEach(() => {
   act(() => useDialogStore.getState().cancel());
 });
 
-describe('confirmDialog on phones', () => {
+describe('confirmDialog on native', () => {
   it.each([
     ['"Vazgeç"', undefined, 'Vazgeç'],
     ['a given label', 'Hayır', 'Hayır'],

@@ -4,7 +4,7 @@ import { DEFAULT_CANCEL_LABEL, type ConfirmDialogOptions } from '@/stores/useDia
 
 export type { ConfirmDialogOptions };
 
-/** Asks before a destructive action; the system alert on phones, an in-app dialog on web. */
+/** Asks before a destructive action; the system alert on native, an in-app dialog on web. */
 export function confirmDialog({
   title,
   message,

@@ -8,7 +8,7 @@ import { spacing } from '@/theme';
 /** Where toasts stand above the window's bottom edge (and its inset): clear of the tab bar. */
 export const TOAST_BOTTOM_CLEARANCE = 78;
 
-/** The lasting offer's height as last laid out; 0 while none is drawn. */
+/** The lasting offer's height as last laid out; 0 while none is shown. */
 export const useOfferHeight = create<{ height: number }>(() => ({ height: 0 }));
 
 /** How far a screen's bottom edge stands above the window's: a bottom tab bar's height. */

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** Phones have no wheel: the browser's version is beside this file. */
+/** Native has no wheel: the browser's version is beside this file. */
 export function useMarginWheel(_column: RefObject<View | null>, _isActive: boolean): void {}

@@ -42,7 +42,7 @@ export function useOutOfSight(isShown: boolean) {
 }
 
 /**
- * Styles and lays out once a view that was hidden from its first draw, so that its first
+ * Styles and lays out once a view that was hidden from its first render, so that its first
  * showing only paints it. For an idle moment: it costs what that showing would have. A view
  * hidden by `visibility` is laid out already.
  */

@@ -1,5 +1,5 @@
 // Sign-in by a code sent by mail. Browsers keep the session in the server's HttpOnly cookie;
-// phones keep the bearer token of the answer in the secure store.
+// native keeps the bearer token of the answer in the secure store.
 import type { UserProfile } from '@/data/demoUser';
 import { userProfileSchema } from '@/utils/profileSchema';
 import * as v from '@/utils/schema';

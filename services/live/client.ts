@@ -1,5 +1,5 @@
 // The one way the live services reach the event server. Browsers are signed in by the server's
-// HttpOnly cookie (same origin); phones send the bearer token kept in the secure store.
+// HttpOnly cookie (same origin); native sends the bearer token kept in the secure store.
 import { Platform } from 'react-native';
 
 import { EVENT_SERVER } from '@/utils/demo';

@@ -33,7 +33,7 @@ const malformed = (what: string) => new ApiFailure('server', 200, `malformed_${w
 export const livePassService: PassService = {
   async fetchPass() {
     const body = await api<unknown>('/me/pass');
-    // A token the pass alphabet cannot spell would draw a code no door reads.
+    // A token the pass alphabet cannot spell would render a code no door reads.
     if (
       !isRecord(body) ||
       typeof body.token !== 'string' ||

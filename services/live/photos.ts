@@ -12,7 +12,7 @@ export type TaggedPhotos = { enabled: boolean; photos: Photo[] };
 
 export type PhotosService = { fetchMyPhotos(): Promise<TaggedPhotos> };
 
-// Drawn as images and handed to the share sheet: web addresses only.
+// Rendered as images and handed to the share sheet: web addresses only.
 export const isWebAddress = (value: unknown): value is string =>
   typeof value === 'string' && /^https?:\/\/\S+$/.test(value);
 // Ids go into addresses: a lone surrogate would make a tap throw.

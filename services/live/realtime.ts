@@ -76,7 +76,7 @@ export type RealtimeDeps = {
   clock: Clock;
   random: () => number;
   socketUrl: (after: number) => string;
-  /** Headers of the upgrade request (the phones' bearer token); none in the browser. */
+  /** Headers of the upgrade request (the bearer token on native); none in the browser. */
   headers: () => Promise<Record<string, string> | undefined>;
   /** One page of the feed after `after`; rejects with an `ApiFailure`. */
   fetchFeed: (after: number) => Promise<FeedPage>;

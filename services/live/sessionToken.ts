@@ -1,6 +1,6 @@
 import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
-/** The phones' session token: in the Keychain or the Keystore-backed store, never in plain storage. */
+/** The session token on native: in the Keychain or the Keystore-backed store, never in plain storage. */
 export const SESSION_TOKEN_KEY = 'orvida-session-token';
 
 // Read once per start; the secure store is slow enough to feel on every request.

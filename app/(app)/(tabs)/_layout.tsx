@@ -11,8 +11,8 @@ import { TAB_BAR_SIDE, TabBar } from '@/components/navigation/TabBar';
 import { TabScene } from '@/components/navigation/TabScene';
 import { TabsNavigator as Tabs } from '@/components/navigation/TabsNavigator';
 import { useResumeSelfieSearch } from '@/components/photos/pendingSelfie';
+import { useIsWide } from '@/components/ui/wideLayout';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
-import { useIsWide } from '@/utils/wideLayout';
 
 type IconProps = { color: ColorValue; size: number };
 function icon(Icon: LucideIcon) {
@@ -21,7 +21,7 @@ function icon(Icon: LucideIcon) {
   };
 }
 
-// Made once: new icon functions on every render would redraw every tab.
+// Made once: new icon functions on every render would re-render every tab.
 const HOME_ICON = icon(House);
 const SCHEDULE_ICON = icon(CalendarDays);
 const ATTENDEES_ICON = icon(Users);

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { onSaveFailure } from '@/stores/persistence';
-import { startTabSync } from '@/stores/tabSync';
 import { useToastStore } from '@/stores/useToastStore';
 
 // Two lines of a toast at most. The change stays in memory and the next one writes it again.
@@ -10,19 +9,13 @@ export const RESET_NOT_SAVED_MESSAGE = 'Sıfırlama kaydedilemedi. Lütfen yenid
 
 /**
  * For the root: a write the device refused is said at once (it replaces the toast of the action
- * that caused it), and the browser's other tabs are followed.
+ * that caused it).
  */
-export function useStorageWatch() {
-  useEffect(() => {
-    const stopNotices = onSaveFailure(() =>
-      useToastStore.getState().show(SAVE_FAILED_MESSAGE, 'error'),
-    );
-    const stopSync = startTabSync();
-    return () => {
-      stopNotices();
-      stopSync();
-    };
-  }, []);
+export function useSaveFailureNotice() {
+  useEffect(
+    () => onSaveFailure(() => useToastStore.getState().show(SAVE_FAILED_MESSAGE, 'error')),
+    [],
+  );
 }
 
 /** Says so when a demo reset did not reach the device; the reset itself is already done. */

@@ -42,7 +42,7 @@ function watch() {
 }
 
 // Asked when this module loads; the root layout loads it at start so that a phone's answer is
-// in before the first screen draws.
+// in before the first screen renders.
 watch();
 
 function subscribe(listener: () => void) {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-export type ControlState = {
+export type A11yState = {
   selected?: boolean;
   checked?: boolean;
   busy?: boolean;
@@ -8,14 +8,14 @@ export type ControlState = {
 };
 
 /**
- * A control's state as every platform reads it. The phones take `accessibilityState`; the
- * browser build ignores it and needs ARIA attributes, where a toggled button is "pressed" and
- * only a tab is "selected". Spread the result into the pressable.
+ * A control's state as every platform reads it: `accessibilityState` on native, and on the web,
+ * which ignores that, the `aria-*` attributes, where a toggled button is "pressed" and only a tab
+ * is "selected". Spread the result into the pressable.
  */
-export function controlState(
-  state: ControlState,
+export function a11yState(
+  state: A11yState,
   role: 'button' | 'tab' | 'checkbox' = 'button',
-): { accessibilityState: ControlState } {
+): { accessibilityState: A11yState } {
   if (Platform.OS !== 'web') return { accessibilityState: state };
   const aria: Record<string, boolean | undefined> = {
     'aria-busy': state.busy,
@@ -30,9 +30,9 @@ export function controlState(
 type KeyEvent = { key: string; preventDefault: () => void };
 
 /**
- * Space toggles a checkbox in the browser, as it does every native checkbox; the browser build's
+ * Space toggles a checkbox in the browser, as it does an HTML checkbox; react-native-web's
  * pressable lets Space press only buttons (Enter already works). Spread the result into the
- * checkbox's pressable. Phones have no such key.
+ * checkbox's pressable. Off the web it adds nothing.
  */
 export function spaceToggles(onToggle: () => void): object {
   if (Platform.OS !== 'web') return {};

@@ -8,8 +8,8 @@ import { afterNextPaint } from '@/utils/afterNextPaint';
 const HIDDEN_TAB_WAIT_MS = 250;
 
 /**
- * False until the browser has painted the first frame drawn with it, then true for good. Work
- * that shows nothing at start waits for it, so the first screen is not held up. The phones'
+ * False until the browser has painted the first frame rendered with it, then true for good. Work
+ * that shows nothing at start waits for it, so the first screen is not held up. On native the
  * first frame waits for the splash screen anyway: there it is true from the start.
  */
 export function useAfterFirstPaint(): boolean {

@@ -37,7 +37,7 @@ describe('useCountdown', () => {
     advance(MINUTE);
     expect(result.current.isOver).toBe(true);
 
-    // The home screen reads the hour for its greeting on each redraw, so the
+    // The home screen reads the hour for its greeting on each render, so the
     // value must still be replaced once the countdown is over.
     const before = result.current;
     advance(MINUTE);

@@ -14,7 +14,7 @@ export type Notice = { id: string; title: string; body: string; target: NoticeTa
 /** Shown inside the app when the platform shows nothing itself (the browser without permission). */
 export type InAppPresenter = (notice: Notice) => void;
 
-/** The device's local notifications: the only part that differs between phones and the browser. */
+/** The device's local notifications: the only part that differs between native and the web. */
 export type LocalNotifications = {
   getPermission: () => Promise<PermissionState>;
   requestPermission: () => Promise<PermissionState>;

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { popInMotion } from '@/theme';
+import { spring, timing } from '@/utils/animate';
 
-import { spring, timing } from './animate';
 import { useReducedMotion } from './useReducedMotion';
 
 export type FadeIn = {
@@ -26,7 +26,7 @@ function fadeInStyle(progress: Animated.Value, rise = 0): FadeInStyle {
 /**
  * A badge that pops in, and the texts that fade in after it, played as one entrance each time
  * the component appears. Under reduced motion everything stands at its end from the first frame.
- * The fades are read once, on the first draw.
+ * The fades are read once, on the first render.
  */
 export function usePopIn(fades: readonly FadeIn[]): {
   scale: Animated.Value;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { startSessionWatch } from '@/stores/session';
 
 /**
- * For the root, once every store is read back: a session the server ended wipes the device and
+ * For the root, once every store has hydrated: a session the server ended wipes the device and
  * the signed-in group's guard then shows the login, with the notice. Nothing in the demo.
  */
 export function useSessionWatch(isReady: boolean) {

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Animated } from 'react-native';
 
 import { pressMotion } from '@/theme';
-
-import { spring } from './animate';
+import { spring } from '@/utils/animate';
 
 /** The squeeze of a pressed button or card: spread `onPressIn`/`onPressOut`, scale by `scale`. */
 export function usePressScale(pressedScale: number) {

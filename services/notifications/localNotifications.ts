@@ -167,7 +167,7 @@ export const localNotifications: LocalNotifications = {
       }
     };
   },
-  // The system shows the notices itself on phones.
+  // The system shows the notices itself on native.
   setInAppPresenter() {},
   async openSystemSettings() {
     try {

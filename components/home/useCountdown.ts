@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { getCountdown, type Countdown } from './dates';
+import { getCountdown, type Countdown } from '@/utils/dates';
 
 const REFRESH_INTERVAL_MS = 60_000;
 
 /**
  * The countdown to `targetIso`, recomputed every minute from the first showing. The
  * timer is not aligned with the clock's minute, so the value may lag by up to a
- * minute; each refresh is a new object, so the screen redraws once a minute.
+ * minute; each refresh is a new object, so the screen re-renders once a minute.
  */
 export function useCountdown(targetIso: string): Countdown {
   const [countdown, setCountdown] = useState(() => getCountdown(targetIso));

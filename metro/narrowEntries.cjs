@@ -36,7 +36,7 @@ module.exports = function useNarrowEntries(config, projectRoot) {
       if (entry) {
         return {
           type: 'sourceFile',
-          filePath: path.join(projectRoot, 'native', 'entries', entry.file),
+          filePath: path.join(projectRoot, 'metro', 'entries', entry.file),
         };
       }
     }

@@ -44,7 +44,7 @@ function releaseCaughtErrors() {
 /* eslint-enable no-console */
 
 /**
- * Replaces the whole app with a recovery screen when a screen fails while drawing.
+ * Replaces the whole app with a recovery screen when a screen fails while rendering.
  * The error itself is neither shown nor stored, and logged only in development.
  */
 export class ErrorBoundary extends Component<Props, State> {
@@ -68,7 +68,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   private reset = () => {
     reportResetOutcome(resetDemo());
-    // The stack is not mounted behind this screen: navigate once it is drawn again.
+    // The stack is not mounted behind this screen: navigate once it is mounted again.
     this.setState({ hasError: false }, () => {
       setTimeout(() => {
         try {

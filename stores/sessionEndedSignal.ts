@@ -2,9 +2,10 @@ import { Platform } from 'react-native';
 
 /**
  * Written by a demo reset or a logout. Browser tabs of the app share one storage but not their
- * memory; this key is how the others learn that a visitor's session has ended.
+ * memory; this key is how the others learn that a visitor's session has ended. Its name is kept
+ * from earlier versions, whose open tabs still listen for it.
  */
-export const BOUNDARY_KEY = 'orvida-boundary';
+export const SESSION_ENDED_KEY = 'orvida-boundary';
 
 export type StorageEventLike = {
   key: string | null;
@@ -37,15 +38,15 @@ export function browserHost(): TabSyncHost | null {
   }
 }
 
-let boundaryCount = 0;
+let signalCount = 0;
 
-/** Tells the other tabs that this one reset the demo or logged out. Phones have one instance. */
-export function announceBoundary(host: TabSyncHost | null = browserHost()): void {
+/** Tells the other tabs that this one reset the demo or logged out. Native has one instance. */
+export function announceSessionEnded(host: TabSyncHost | null = browserHost()): void {
   if (!host) return;
-  boundaryCount += 1;
+  signalCount += 1;
   try {
     // Unique each time: the other tabs hear of a key only when its value changes.
-    host.storage.setItem(BOUNDARY_KEY, `${Date.now()}-${boundaryCount}-${Math.random()}`);
+    host.storage.setItem(SESSION_ENDED_KEY, `${Date.now()}-${signalCount}-${Math.random()}`);
   } catch {
     // Storage full: the removed keys of a reset still reach the other tabs.
   }

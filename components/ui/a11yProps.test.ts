@@ -1,14 +1,14 @@
 import { Platform } from 'react-native';
 
-import { controlState } from './controlState';
+import { a11yState } from './a11yProps';
 
 const setPlatform = (os: typeof Platform.OS) =>
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 const native = Platform.OS;
 afterEach(() => setPlatform(native));
 
-describe('controlState', () => {
-  it.each<[string, Parameters<typeof controlState>, object]>([
+describe('a11yState', () => {
+  it.each<[string, Parameters<typeof a11yState>, object]>([
     ['a toggled button is pressed', [{ selected: true }], { 'aria-pressed': true }],
     ['an untoggled button is not', [{ selected: false }], { 'aria-pressed': false }],
     ['the current tab is selected', [{ selected: true }, 'tab'], { 'aria-selected': true }],
@@ -21,12 +21,12 @@ describe('controlState', () => {
     ],
   ])('in the browser, %s', (_name, args, aria) => {
     setPlatform('web');
-    expect(controlState(...args)).toEqual({ accessibilityState: args[0], ...aria });
+    expect(a11yState(...args)).toEqual({ accessibilityState: args[0], ...aria });
   });
 
   it('on a phone hands over the state as it is', () => {
     setPlatform('ios');
-    expect(controlState({ selected: true, busy: false })).toEqual({
+    expect(a11yState({ selected: true, busy: false })).toEqual({
       accessibilityState: { selected: true, busy: false },
     });
   });

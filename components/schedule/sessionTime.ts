@@ -1,6 +1,5 @@
 import type { Session } from '@/data/sessions';
-
-import { istanbulDayKey, istanbulInstant } from './datesIstanbul';
+import { istanbulDayKey, istanbulInstant } from '@/utils/datesIstanbul';
 
 function eventInstant(dayKey: string, time: string): Date {
   const instant = istanbulInstant(dayKey, time);

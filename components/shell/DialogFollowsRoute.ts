@@ -8,7 +8,7 @@ import { useDialogStore, type Dialog } from '@/stores/useDialogStore';
  * (the browser's Back, a link), the dialog is cancelled, so its action can never run against the
  * screen that is shown now.
  */
-export function useDialogFollowsRoute() {
+function useDialogFollowsRoute() {
   const pathname = usePathname();
   const dialog = useDialogStore((s) => s.dialog);
   const askedAt = useRef<{ dialog: Dialog; pathname: string } | null>(null);
@@ -27,8 +27,8 @@ export function useDialogFollowsRoute() {
 }
 
 /**
- * The hook as a component of its own that draws nothing: the address changes at every
- * navigation, and only this small component is drawn again for it, not the root around it.
+ * The hook as a component of its own that renders nothing: the address changes at every
+ * navigation, and only this small component re-renders for it, not the root around it.
  */
 export function DialogFollowsRoute() {
   useDialogFollowsRoute();

@@ -1,5 +1,5 @@
 /**
- * Phones: always true. Their pictures go through the image view's own disk cache, and a failure
+ * Native: always true. Their pictures go through the image view's own disk cache, and a failure
  * there keeps the general message.
  */
 export function useIsOnline(): boolean {
