@@ -212,6 +212,14 @@ export function buildPairRows(passes, sizeLabels) {
       const isGoal = pair.at.includes(size);
       const reason = figures.find((f) => f.reason)?.reason;
       const compare = spread(figures.map((f) => f.compare));
+      // Not taken at this size (the tab switches are paired at the demo and the largest only).
+      if (
+        !compare &&
+        !reason &&
+        passes.every((pass) => !appSamples(pass, pair, size).list.length)
+      ) {
+        continue;
+      }
       const base = {
         measure: pair.label,
         size: sizeLabels[size] ?? size,
