@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const reactHooks = require('eslint-plugin-react-hooks');
 
 // Imports point one way: app → components → stores → services → data/utils/theme. Zones are
 // matched on resolved paths, so `../stores/x` is caught as surely as `@/stores/x`.
@@ -43,6 +44,22 @@ module.exports = defineConfig([
     settings: { 'import/ignore': ['node_modules[\\\\/]+@?react-native', '@electric-sql/pglite'] },
   },
   {
+    // The React Compiler's rules as its plugin recommends them now (Expo's set is the older
+    // one), and the ones that catch what makes it leave a component unmemoised without a word:
+    // syntax it cannot take yet, its own reading of the rules of hooks, a suppressed rule.
+    rules: {
+      ...reactHooks.configs.flat['recommended-latest'].rules,
+      'react-hooks/hooks': 'error',
+      'react-hooks/todo': 'error',
+      'react-hooks/rule-suppression': 'error',
+    },
+  },
+  {
+    // A `try` block the compiler cannot take yet (tests/reactCompiler.test.ts lists them).
+    files: ['components/photos/PhotoDetailActions.tsx'],
+    rules: { 'react-hooks/todo': 'off' },
+  },
+  {
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
@@ -71,7 +88,9 @@ module.exports = defineConfig([
       '*.config.js',
       'jest.setup.js',
     ],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' },
+    },
     rules: { 'no-console': 'off' },
   },
   {

@@ -1,5 +1,8 @@
 const sourceFiles = '\\.[jt]sx?$';
 const [, babelOptions] = require('jest-expo/jest-preset').transform[sourceFiles];
+// Metro tells babel-preset-expo to run the React Compiler when app.json turns it on; the tests
+// say the same, so they run the components as the bundles ship them.
+const reactCompiler = require('./app.json').expo.experiments?.reactCompiler === true;
 
 /** @type {import('jest').Config} */
 const shared = {
@@ -48,7 +51,10 @@ const project = (platform, timeZone, extra) => ({
   transform: {
     [sourceFiles]: [
       'babel-jest',
-      { ...babelOptions, caller: { ...babelOptions.caller, platform } },
+      {
+        ...babelOptions,
+        caller: { ...babelOptions.caller, platform, supportsReactCompiler: reactCompiler },
+      },
     ],
   },
   testPathIgnorePatterns: [...shared.testPathIgnorePatterns, LIVE_TESTS],

@@ -13,15 +13,10 @@ const state = () => usePhotosStore.getState();
 const { findMyPhotos, resetPhotos, resetSearch, toggleFavoritePhoto, removeMatch } = initialState;
 const ids = (list: readonly Photo[]) => list.map((photo) => photo.id);
 
-const INITIAL_DATA = {
-  consentGiven: false,
-  hasSearched: false,
-  isSearching: false,
-  scanStage: 0,
-  matches: [],
-  favoritePhotoIds: [],
-  dayFilter: 'Tümü',
-};
+// The store as the app's first start has it, whatever its fields are.
+const FIRST_START = Object.fromEntries(
+  Object.entries(initialState).filter(([, value]) => typeof value !== 'function'),
+);
 
 async function savedText() {
   return (await AsyncStorage.getItem(KEY)) ?? '';
@@ -65,6 +60,17 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllTimers();
   jest.useRealTimers();
+});
+
+it('starts with consent not given, nothing searched or marked, and every day shown', () => {
+  expect(initialState).toMatchObject({
+    consentGiven: false,
+    hasSearched: false,
+    isSearching: false,
+    matches: [],
+    favoritePhotoIds: [],
+    dayFilter: ALL_DAYS,
+  });
 });
 
 describe('search timeline', () => {
@@ -123,18 +129,14 @@ describe('search timeline', () => {
     const done = findMyPhotos('selfie');
     await jest.advanceTimersByTimeAsync(at);
     demoReset();
-    expect(state()).toMatchObject(INITIAL_DATA);
+    expect(state()).toMatchObject(FIRST_START);
 
     await jest.advanceTimersByTimeAsync(3000);
     await done;
-    expect(state()).toMatchObject(INITIAL_DATA);
-    await expect(saved()).resolves.toEqual({
-      consentGiven: false,
-      hasSearched: false,
-      matches: [],
-      favoritePhotoIds: [],
-      dayFilter: 'Tümü',
-    });
+    expect(state()).toMatchObject(FIRST_START);
+    // And a start from what was saved is a first start too.
+    await restartWith(await savedText());
+    expect(state()).toMatchObject(FIRST_START);
   });
 
   it('a search started after a demo reset completes normally', async () => {
@@ -163,14 +165,9 @@ describe('search timeline', () => {
     await done;
     const text = await savedText();
     expect(text).not.toContain('blob:');
-    expect(Object.keys(JSON.parse(text).state).sort()).toEqual([
-      'consentGiven',
-      'dayFilter',
-      'favoritePhotoIds',
-      'hasSearched',
-      'matches',
-    ]);
-    expect(JSON.parse(text).state.matches).toHaveLength(19);
+    await restartWith(text);
+    expect(state()).toMatchObject({ consentGiven: true, hasSearched: true, isSearching: false });
+    expect(state().matches).toHaveLength(19);
   });
 });
 
@@ -220,12 +217,13 @@ describe('resets', () => {
     await fullState();
     resetSearch();
     expect(state()).toMatchObject({
-      ...INITIAL_DATA,
+      ...FIRST_START,
       consentGiven: true,
       favoritePhotoIds: ['ph-04'],
       dayFilter: '2026-05-15',
     });
-    await expect(saved()).resolves.toMatchObject({ hasSearched: false, matches: [] });
+    await restartWith(await savedText());
+    expect(state()).toMatchObject({ hasSearched: false, matches: [], consentGiven: true });
   });
 
   it('resetSearch leaves a running search running', async () => {
@@ -239,8 +237,9 @@ describe('resets', () => {
   it('resetPhotos brings back every initial value and saves them', async () => {
     await fullState();
     resetPhotos();
-    expect(state()).toMatchObject(INITIAL_DATA);
-    await expect(saved()).resolves.toMatchObject({ consentGiven: false, favoritePhotoIds: [] });
+    expect(state()).toMatchObject(FIRST_START);
+    await restartWith(await savedText());
+    expect(state()).toMatchObject(FIRST_START);
   });
 });
 
@@ -254,7 +253,7 @@ describe('hydration of "orvida-photos"', () => {
 
     await restartWith(await savedText());
     expect(state()).toMatchObject({
-      ...INITIAL_DATA,
+      ...FIRST_START,
       consentGiven: true,
       favoritePhotoIds: ['ph-02'],
     });
@@ -390,7 +389,7 @@ describe('hydration of "orvida-photos"', () => {
     ['nothing saved', null],
   ])('starts from the initial values on %s', async (_name, text) => {
     await restartWith(text);
-    expect(state()).toMatchObject(INITIAL_DATA);
+    expect(state()).toMatchObject(FIRST_START);
     expect(usePhotosStore.persist.hasHydrated()).toBe(true);
   });
 });

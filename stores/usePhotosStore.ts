@@ -9,6 +9,7 @@ import { readTaggedPhoto } from '@/services/live/photos';
 import { captureEpoch } from '@/utils/demo';
 import * as v from '@/utils/schema';
 import { isWellFormed } from '@/utils/text';
+import { toggleIn } from '@/utils/toggleIn';
 
 import { persistOptions, type SavedFieldSchemas } from './persistence';
 
@@ -200,13 +201,9 @@ export const usePhotosStore = create<PhotosState>()(
           void get().loadTaggedPhotos();
         },
         setDayFilter: (day) => set({ dayFilter: day }),
+        // A block: persist's set gives back the save's promise, which would make a toggle look async.
         toggleFavoritePhoto: (id) => {
-          const { favoritePhotoIds } = get();
-          set({
-            favoritePhotoIds: favoritePhotoIds.includes(id)
-              ? favoritePhotoIds.filter((other) => other !== id)
-              : [...favoritePhotoIds, id],
-          });
+          set({ favoritePhotoIds: toggleIn(get().favoritePhotoIds, id) });
         },
         removeMatch: (id) => {
           const { matches, favoritePhotoIds, dismissedPhotoIds } = get();

@@ -3,6 +3,7 @@ import { persist } from 'zustand/middleware';
 
 import { isLive } from '@/services/backend';
 import * as v from '@/utils/schema';
+import { toggleIn } from '@/utils/toggleIn';
 
 import { persistOptions, type SavedFieldSchemas } from './persistence';
 import { syncMetaSchema, type SyncMeta } from './recordSync';
@@ -35,13 +36,9 @@ export const useScheduleStore = create<ScheduleState>()(
     (set, get) => ({
       favoriteIds: initialFavorites(),
       isFavorite: (sessionId) => get().favoriteIds.includes(sessionId),
+      // A block: persist's set gives back the save's promise, which would make a toggle look async.
       toggleFavorite: (sessionId) => {
-        const { favoriteIds } = get();
-        set({
-          favoriteIds: favoriteIds.includes(sessionId)
-            ? favoriteIds.filter((id) => id !== sessionId)
-            : [...favoriteIds, sessionId],
-        });
+        set({ favoriteIds: toggleIn(get().favoriteIds, sessionId) });
       },
       resetFavorites: () => set({ favoriteIds: initialFavorites(), favoritesSync: null }),
       favoritesSync: null,

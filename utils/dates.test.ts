@@ -1,9 +1,6 @@
 import { EVENT_START_ISO } from '@/data/event';
 
 import {
-  MONTH_NAMES,
-  MONTH_SHORT_NAMES,
-  WEEKDAY_NAMES,
   formatClock,
   formatFullDate,
   formatRelativeShort,
@@ -65,48 +62,47 @@ it('runs in a zone with expectations, which the engine uses too', () => {
   expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(ZONE);
 });
 
-describe('name tables', () => {
-  it('count weekdays from Sunday and months from January', () => {
-    expect(WEEKDAY_NAMES).toEqual([
-      'Pazar',
-      'Pazartesi',
-      'Salı',
-      'Çarşamba',
-      'Perşembe',
-      'Cuma',
-      'Cumartesi',
-    ]);
-    expect(MONTH_NAMES).toEqual([
-      'Ocak',
-      'Şubat',
-      'Mart',
-      'Nisan',
-      'Mayıs',
-      'Haziran',
-      'Temmuz',
-      'Ağustos',
-      'Eylül',
-      'Ekim',
-      'Kasım',
-      'Aralık',
-    ]);
+describe('Turkish names', () => {
+  // The first of each month of 2026 falls on every weekday at least once.
+  it.each([
+    ['2026-01-01T12:00:00', '1 Ocak 2026, Perşembe'],
+    ['2026-02-01T12:00:00', '1 Şubat 2026, Pazar'],
+    ['2026-03-01T12:00:00', '1 Mart 2026, Pazar'],
+    ['2026-04-01T12:00:00', '1 Nisan 2026, Çarşamba'],
+    ['2026-05-01T12:00:00', '1 Mayıs 2026, Cuma'],
+    ['2026-06-01T12:00:00', '1 Haziran 2026, Pazartesi'],
+    ['2026-07-01T12:00:00', '1 Temmuz 2026, Çarşamba'],
+    ['2026-08-01T12:00:00', '1 Ağustos 2026, Cumartesi'],
+    ['2026-09-01T12:00:00', '1 Eylül 2026, Salı'],
+    ['2026-10-01T12:00:00', '1 Ekim 2026, Perşembe'],
+    ['2026-11-01T12:00:00', '1 Kasım 2026, Pazar'],
+    ['2026-12-01T12:00:00', '1 Aralık 2026, Salı'],
+  ])('name the month and the weekday of %s: %s', (text, expected) => {
+    expect(formatFullDate(text)).toBe(expected);
   });
 
-  it('cut short month names after three letters, not three bytes', () => {
-    expect(MONTH_SHORT_NAMES).toEqual([
-      'Oca',
-      'Şub',
-      'Mar',
-      'Nis',
-      'May',
-      'Haz',
-      'Tem',
-      'Ağu',
-      'Eyl',
-      'Eki',
-      'Kas',
-      'Ara',
-    ]);
+  describe('short, for an instant over a week ago', () => {
+    /** Thursday 14 May 2026, 12:00 local. */
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 4, 14, 12, 0, 0) }));
+    afterEach(() => jest.useRealTimers());
+
+    // Three letters, not three bytes: "Şub", "Ağu" keep their whole first letter.
+    it.each([
+      ['2025-06-01T12:00:00', '1 Haz'],
+      ['2025-07-01T12:00:00', '1 Tem'],
+      ['2025-08-01T12:00:00', '1 Ağu'],
+      ['2025-09-01T12:00:00', '1 Eyl'],
+      ['2025-10-01T12:00:00', '1 Eki'],
+      ['2025-11-01T12:00:00', '1 Kas'],
+      ['2025-12-01T12:00:00', '1 Ara'],
+      ['2026-01-01T12:00:00', '1 Oca'],
+      ['2026-02-01T12:00:00', '1 Şub'],
+      ['2026-03-01T12:00:00', '1 Mar'],
+      ['2026-04-01T12:00:00', '1 Nis'],
+      ['2026-05-01T12:00:00', '1 May'],
+    ])('writes %s as %s', (text, expected) => {
+      expect(formatRelativeShort(text)).toBe(expected);
+    });
   });
 });
 

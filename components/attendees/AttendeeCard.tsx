@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
@@ -17,12 +17,11 @@ export type AttendeeCardProps = {
   attendee: Attendee;
 };
 
+// Memoised by hand: the list makes a new element for every row it renders again, which the
+// compiler cannot cache; unchanged rows stay as they are.
 export const AttendeeCard = memo(function AttendeeCard({ attendee }: AttendeeCardProps) {
   const guard = useDebouncedPress();
-  const open = useCallback(
-    () => guard(() => router.push(routes.attendee(attendee.id))),
-    [guard, attendee.id],
-  );
+  const open = () => guard(() => router.push(routes.attendee(attendee.id)));
 
   return (
     <Card

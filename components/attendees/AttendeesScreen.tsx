@@ -1,5 +1,5 @@
 import UserSearch from 'lucide-react-native/icons/user-search';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
@@ -33,9 +33,7 @@ const INITIAL_ROWS = 10;
 // Screen heights kept mounted: the visible one and three above and below.
 const WINDOW_SCREENS = 7;
 
-// Module level, so the list never sees a new renderer or key function and unchanged rows stay as they are.
 const keyOf = (attendee: Attendee) => attendee.id;
-const renderAttendee = ({ item }: { item: Attendee }) => <AttendeeCard attendee={item} />;
 
 // A wide window lays the cards out in columns of at least this width, at most three.
 const MIN_CARD_WIDTH = 300;
@@ -52,15 +50,20 @@ export function directoryColumns(windowWidth: number): { columns: number; cardWi
   return { columns, cardWidth: (inner - (columns - 1) * CARD_GAP) / columns };
 }
 
-const header = <ScreenHeader title="Katılımcılar" large />;
+// A hook, so that the compiler memoises what depends on the columns by the columns alone.
+function useDirectoryColumns() {
+  return directoryColumns(useWindowDimensions().width);
+}
 
-const empty = (
-  <EmptyState
-    icon={UserSearch}
-    title="Katılımcı bulunamadı"
-    description="Farklı bir arama terimi veya sektör filtresi deneyin."
-  />
-);
+function NoAttendees() {
+  return (
+    <EmptyState
+      icon={UserSearch}
+      title="Katılımcı bulunamadı"
+      description="Farklı bir arama terimi veya sektör filtresi deneyin."
+    />
+  );
+}
 
 export function AttendeesScreen() {
   const [query, setQuery] = useState('');
@@ -69,33 +72,19 @@ export function AttendeesScreen() {
   // frame later, so mounting the cards that enter the result never holds up the input.
   const deferredQuery = useDeferredValue(query);
   const deferredSector = useDeferredValue(sector);
-  const { columns, cardWidth } = directoryColumns(useWindowDimensions().width);
-  const renderCell = useMemo(
-    () =>
-      cardWidth === undefined
-        ? renderAttendee
-        : ({ item }: { item: Attendee }) => (
-            <View style={{ width: cardWidth }}>
-              <AttendeeCard attendee={item} />
-            </View>
-          ),
-    [cardWidth],
-  );
-
-  const liveLook = useMemo(
-    () => ({
-      columns,
-      renderItem: renderCell,
-      keyExtractor: keyOf,
-      empty,
-      settings: listSettings(columns),
-    }),
-    [columns, renderCell],
-  );
+  const { columns, cardWidth } = useDirectoryColumns();
+  const renderCell = ({ item }: { item: Attendee }) =>
+    cardWidth === undefined ? (
+      <AttendeeCard attendee={item} />
+    ) : (
+      <View style={{ width: cardWidth }}>
+        <AttendeeCard attendee={item} />
+      </View>
+    );
 
   return (
     <Screen column="wide">
-      {header}
+      <ScreenHeader title="Katılımcılar" large />
       <ConnectionRequestsLink style={styles.requests} />
       <View style={styles.controls}>
         <View style={styles.search}>
@@ -112,7 +101,13 @@ export function AttendeesScreen() {
           service={directoryService}
           query={deferredQuery}
           sector={deferredSector}
-          look={liveLook}
+          look={{
+            columns,
+            renderItem: renderCell,
+            keyExtractor: keyOf,
+            empty: <NoAttendees />,
+            settings: listSettings(columns),
+          }}
         />
       ) : (
         <BuiltInDirectoryList
@@ -150,7 +145,7 @@ function BuiltInDirectoryList({
   columns: number;
   renderCell: (info: { item: Attendee }) => React.JSX.Element;
 }) {
-  const matches = useMemo(() => filterAttendees(attendees, query, sector), [query, sector]);
+  const matches = filterAttendees(attendees, query, sector);
   return (
     <FlatList
       // A list cannot change its columns in place: a window resized across the breakpoint.
@@ -159,7 +154,7 @@ function BuiltInDirectoryList({
       keyExtractor={keyOf}
       renderItem={renderCell}
       numColumns={columns}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={NoAttendees}
       {...listSettings(columns)}
     />
   );

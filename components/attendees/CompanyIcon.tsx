@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 // lucide's building-2 (24 × 24, stroke 2, round caps and joins), its five strokes as one path:
@@ -8,13 +7,7 @@ const BUILDING =
   'M6 10H4a2 2 0 0 0-2 2v7a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V9a2 2 0 0 0-2-2h-2' +
   'M6 21V5a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v16';
 
-export const CompanyIcon = memo(function CompanyIcon({
-  size,
-  color,
-}: {
-  size: number;
-  color: string;
-}) {
+export function CompanyIcon({ size, color }: { size: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -26,4 +19,4 @@ export const CompanyIcon = memo(function CompanyIcon({
       />
     </Svg>
   );
-});
+}

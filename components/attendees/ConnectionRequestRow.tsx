@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
@@ -17,7 +17,10 @@ export const AVATAR_SIZE = 52;
 /** Who a request is from while the device does not know them yet. */
 export const UNKNOWN_NAME = 'Katılımcı';
 
-/** One request: who asked (opens their profile) and the two answers. */
+/**
+ * One request: who asked (opens their profile) and the two answers. Memoised by hand: the list
+ * makes a new element for every row it renders again, which the compiler cannot cache.
+ */
 export const ConnectionRequestRow = memo(function ConnectionRequestRow({
   attendeeId,
 }: {
@@ -26,10 +29,7 @@ export const ConnectionRequestRow = memo(function ConnectionRequestRow({
   const attendee = useAttendeeSummary(attendeeId);
   const { accept, decline } = useConnectionAnswer(attendeeId);
   const guard = useDebouncedPress();
-  const open = useCallback(
-    () => guard(() => router.push(routes.attendee(attendeeId))),
-    [guard, attendeeId],
-  );
+  const open = () => guard(() => router.push(routes.attendee(attendeeId)));
   const name = attendee?.name ?? UNKNOWN_NAME;
   const details = attendee ? [attendee.position, attendee.company].filter(Boolean) : [];
 

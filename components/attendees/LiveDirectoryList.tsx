@@ -1,5 +1,5 @@
 import CloudOff from 'lucide-react-native/icons/cloud-off';
-import { memo, useMemo, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -47,11 +47,23 @@ function RetryRow({ text, onRetry }: { text: string; onRetry: () => void }) {
 }
 
 /**
+ * The attendees this device has met, by name, while the server cannot be reached. A hook of its
+ * own, so that a keystroke offline filters the sorted copy without sorting it again: the compiler
+ * would memoise a sort and the filter given its result as one.
+ */
+function useSeenAttendees(isOffline: boolean): readonly Attendee[] {
+  const records = useDirectoryStore((s) => s.records);
+  return isOffline
+    ? [...Object.values(records)].sort((a, b) => a.name.localeCompare(b.name, 'tr'))
+    : [];
+}
+
+/**
  * The directory of a live build: the server searches and filters, a page at a time, loading
  * the next as the list nears its end. With no answer it shows the attendees already seen on
  * this device that match, said to be from the last copy.
  */
-export const LiveDirectoryList = memo(function LiveDirectoryList({
+export function LiveDirectoryList({
   service,
   query,
   sector,
@@ -63,19 +75,9 @@ export const LiveDirectoryList = memo(function LiveDirectoryList({
   look: DirectoryListLook;
 }) {
   const search = useDirectorySearch(service, query, sector);
-  const records = useDirectoryStore((s) => s.records);
   const isOffline = search.status === 'failed' && (search.attendees.length === 0 || search.isStale);
-  const cached = useMemo(
-    () =>
-      isOffline
-        ? [...Object.values(records)].sort((a, b) => a.name.localeCompare(b.name, 'tr'))
-        : [],
-    [isOffline, records],
-  );
-  const offlineMatches = useMemo(
-    () => (isOffline ? filterAttendees(cached, query, sector) : []),
-    [isOffline, cached, query, sector],
-  );
+  const cached = useSeenAttendees(isOffline);
+  const offlineMatches = isOffline ? filterAttendees(cached, query, sector) : [];
 
   const data = isOffline ? offlineMatches : search.attendees;
   const isWaiting = search.status === 'loading' && !search.isRefreshing;
@@ -136,7 +138,7 @@ export const LiveDirectoryList = memo(function LiveDirectoryList({
       {...look.settings}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   status: {

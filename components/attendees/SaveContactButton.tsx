@@ -1,8 +1,8 @@
 import BookUser from 'lucide-react-native/icons/book-user';
-import { useRef, useState } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { useOneAtATime } from '@/components/ui/useOneAtATime';
 import type { Attendee } from '@/data/attendees';
 import { useToastStore } from '@/stores/useToastStore';
 import { colors } from '@/theme';
@@ -21,22 +21,14 @@ export function SaveContactButton({
   attendee: Attendee;
   style?: StyleProp<ViewStyle>;
 }) {
-  const [isBusy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { run, isBusy } = useOneAtATime();
   const showToast = useToastStore((s) => s.show);
 
-  const onPress = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const onPress = () =>
+    run(async () => {
       const toast = contactToast(await saveContact(attendee));
       if (toast) showToast(...toast);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <Button

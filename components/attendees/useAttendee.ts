@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { getAttendeeById, type Attendee } from '@/data/attendees';
 import { directoryService } from '@/services/backend';
@@ -34,7 +34,7 @@ export function useAttendee(id: string): AttendeeLookup {
       s.getStatus(id) === 'connected' &&
       !s.outbox.some((entry) => entry.id === id),
   );
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const retry = () => setAttempt((n) => n + 1);
 
   useEffect(() => {
     if (!directoryService) return;

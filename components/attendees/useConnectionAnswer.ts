@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 import { useToastStore } from '@/stores/useToastStore';
 
@@ -11,17 +9,17 @@ export const DECLINED_MESSAGE = 'Bağlantı isteği reddedildi';
  * a second press after the answer went out changes and announces nothing.
  */
 export function useConnectionAnswer(attendeeId: string) {
-  const accept = useCallback(() => {
+  const accept = () => {
     const store = useAttendeesStore.getState();
     if (!store.isIncoming(attendeeId)) return;
     store.acceptRequest(attendeeId);
     useToastStore.getState().show(ACCEPTED_MESSAGE, 'success');
-  }, [attendeeId]);
-  const decline = useCallback(() => {
+  };
+  const decline = () => {
     const store = useAttendeesStore.getState();
     if (!store.isIncoming(attendeeId)) return;
     store.declineRequest(attendeeId);
     useToastStore.getState().show(DECLINED_MESSAGE, 'success');
-  }, [attendeeId]);
+  };
   return { accept, decline };
 }

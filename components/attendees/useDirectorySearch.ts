@@ -54,6 +54,8 @@ export function useDirectorySearch(
 ): DirectorySearch {
   const wantedQuery = query.trim();
   const wantedSector = sector === ALL_SECTORS ? null : sector;
+  // Kept by hand, with `ask` below: the search effect follows them, and the compiler's
+  // memoisation is no promise that an effect runs only when they change.
   const wanted = useMemo<DirectoryQuery>(
     () => ({ query: wantedQuery, sector: wantedSector, cursor: null }),
     [wantedQuery, wantedSector],
@@ -134,12 +136,12 @@ export function useDirectorySearch(
   const isCurrent = results?.key === wantedKey;
   const hasMore = isCurrent && results.cursor !== null;
 
-  const loadMore = useCallback(() => {
+  const loadMore = () => {
     if (!isCurrent || !results?.cursor || flags.isLoadingMore || flags.status !== 'ready') return;
     ask(wanted, results.cursor, false);
-  }, [ask, wanted, isCurrent, results, flags.isLoadingMore, flags.status]);
+  };
 
-  const refresh = useCallback(() => ask(wanted, null, true), [ask, wanted]);
+  const refresh = () => ask(wanted, null, true);
 
   return {
     attendees: results?.attendees ?? [],

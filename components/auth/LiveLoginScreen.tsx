@@ -72,9 +72,8 @@ export function LiveLoginScreen() {
       const found = problemFor('email', error);
       if (found.waitSeconds !== null) waitFor(found.waitSeconds);
       setProblem(found);
-    } finally {
-      setBusy(false);
     }
+    setBusy(false);
   };
 
   const onSendCode = () => {

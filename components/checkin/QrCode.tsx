@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { encode } from 'uqr';
 
@@ -38,7 +37,7 @@ export function qrMatrix(value: string): QrMatrix {
  * shapes. A QR component with logo support would bring an SVG and CSS parser into the phone build.
  */
 export function QrCode({ value, size, color, backgroundColor }: QrCodeProps) {
-  const matrix = useMemo(() => qrMatrix(value), [value]);
+  const matrix = qrMatrix(value);
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${matrix.size} ${matrix.size}`}>
       <Rect width={matrix.size} height={matrix.size} fill={backgroundColor} />

@@ -1,5 +1,4 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { CameraNotice } from './CameraNotice';
@@ -15,7 +14,7 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 /** The native scanner: the system's camera view, which reads QR codes on its own. */
 export function DoorCamera({ onCode }: DoorCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
-  const onScanned = useCallback((scan: BarcodeScanningResult) => onCode(scan.data), [onCode]);
+  const onScanned = (scan: BarcodeScanningResult) => onCode(scan.data);
 
   // Not asked yet: the question waits for the explanation.
   if (permission === null) return <CameraNotice state="idle" />;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CameraNotice, type CameraState } from './CameraNotice';
 import type { DoorCameraProps } from './DoorCamera';
 import { CAMERA_VIDEO_LABEL } from './doorTexts';
-import { qrDetector } from './webQrDetector';
+import { qrDetector, type QrDetector } from './webQrDetector';
 
 export type { DoorCameraProps } from './DoorCamera';
 
@@ -16,6 +16,17 @@ function refusalOf(error: unknown): CameraState {
   if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied';
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'unavailable';
   return 'failed';
+}
+
+/** The QR code in the video's current frame, if the reader finds one. */
+async function readFrame(detector: QrDetector, element: HTMLVideoElement): Promise<string | null> {
+  try {
+    const codes = await detector.detect(element);
+    return codes.find((found) => found.rawValue !== '')?.rawValue ?? null;
+  } catch {
+    // A frame the reader could not take (the stream changing size); the next one will do.
+    return null;
+  }
 }
 
 /**
@@ -32,6 +43,8 @@ export function DoorCamera({ onCode }: DoorCameraProps) {
     onCodeRef.current = onCode;
   }, [onCode]);
 
+  // Kept by hand, with `start` below: effects follow them, and the compiler's memoisation is no
+  // promise that an effect (here one that ends the camera) runs only when they change.
   const stop = useCallback(() => {
     stream.current?.getTracks().forEach((track) => track.stop());
     stream.current = null;
@@ -107,13 +120,8 @@ export function DoorCamera({ onCode }: DoorCameraProps) {
           }
           return;
         }
-        try {
-          const codes = await detector.detect(element);
-          const code = codes.find((found) => found.rawValue !== '');
-          if (code && !isStopped) onCodeRef.current(code.rawValue);
-        } catch {
-          // A frame the reader could not take (the stream changing size); the next one will do.
-        }
+        const code = await readFrame(detector, element);
+        if (code !== null && !isStopped) onCodeRef.current(code);
       }
       if (!isStopped) timer = setTimeout(() => void scan(), SCAN_INTERVAL_MS);
     };

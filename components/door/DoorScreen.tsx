@@ -1,11 +1,12 @@
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
 import { NotFoundView } from '@/components/ui/NotFoundView';
 import { Screen } from '@/components/ui/Screen';
 import { ScreenHeader } from '@/components/ui/ScreenHeader';
+import { useNow } from '@/components/ui/useNow';
 import { isLive } from '@/services/backend';
 import {
   checkCode,
@@ -41,16 +42,6 @@ const HAPTICS: Record<ShownResult['result'], NotificationFeedbackType> = {
 function playResultHaptic(result: ShownResult['result']) {
   // Native only; a browser's vibration would be a guess at what the device can do.
   if (Platform.OS !== 'web') fireAndForget(() => notificationAsync(HAPTICS[result]));
-}
-
-/** The clock, moved on every `ms`: the list's age and today's count follow it. */
-function useNow(ms: number): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), ms);
-    return () => clearInterval(timer);
-  }, [ms]);
-  return now;
 }
 
 /** The list and the outbox while the screen is open: at once, every few minutes, on return. */
@@ -103,11 +94,9 @@ export function DoorScreen() {
   const outbox = useDoorStore((s) => s.outbox);
   const listSize = useDoorStore((s) => s.listSize);
   const listCheckedAt = useDoorStore((s) => s.listCheckedAt);
+  // The list's age and today's count follow the clock.
   const now = useNow(30_000);
-  const shownNow = useMemo(
-    () => shownCounts({ counts, outbox, doorName }, new Date(now)),
-    [counts, outbox, doorName, now],
-  );
+  const shownNow = shownCounts({ counts, outbox, doorName }, new Date(now));
   useDoorRefresh(doorName);
 
   const [shown, setShown] = useState<ShownResult | null>(null);
@@ -123,31 +112,25 @@ export function DoorScreen() {
     [],
   );
 
-  const check = useCallback(
-    async (text: string, fromCamera: boolean): Promise<boolean> => {
-      if (busy.current) return false;
-      const key = readPassCode(text) ?? text.trim();
-      if (fromCamera && !gate.admit(key)) return false;
-      if (!fromCamera) gate.release();
-      busy.current = true;
-      setBusy(true);
-      let result: ShownResult | null = null;
-      try {
-        result = await checkCode(text);
-      } finally {
-        busy.current = false;
-        if (isMounted.current) setBusy(false);
-      }
-      if (!result || !isMounted.current) return false;
-      setShown(result);
-      gate.settled(key);
-      playResultHaptic(result.result);
-      return result.result === 'admitted' || result.result === 'already';
-    },
-    [gate],
-  );
-  const onCameraCode = useCallback((text: string) => void check(text, true), [check]);
-  const onTyped = useCallback((code: string) => check(code, false), [check]);
+  const check = async (text: string, fromCamera: boolean): Promise<boolean> => {
+    if (busy.current) return false;
+    const key = readPassCode(text) ?? text.trim();
+    if (fromCamera && !gate.admit(key)) return false;
+    if (!fromCamera) gate.release();
+    busy.current = true;
+    setBusy(true);
+    const result = await checkCode(text).finally(() => {
+      busy.current = false;
+      if (isMounted.current) setBusy(false);
+    });
+    if (!result || !isMounted.current) return false;
+    setShown(result);
+    gate.settled(key);
+    playResultHaptic(result.result);
+    return result.result === 'admitted' || result.result === 'already';
+  };
+  const onCameraCode = (text: string) => void check(text, true);
+  const onTyped = (code: string) => check(code, false);
 
   const pending = pendingText(outbox.length);
   return (

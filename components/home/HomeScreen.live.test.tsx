@@ -1,4 +1,5 @@
-// The home screen of a live build shows the server's announcements only, and follows them.
+// The home screen of a live build shows the server's announcements only, and follows them; its
+// greeting and next session follow the clock.
 import { act, render, screen } from '@testing-library/react-native';
 
 import { announcements as builtIn } from '@/data/announcements';
@@ -34,6 +35,50 @@ const showProgramme = (announcements: ReturnType<typeof note>[] | null) =>
 
 const initial = useProgrammeStore.getState();
 beforeEach(() => useProgrammeStore.setState(initial, true));
+
+const session = (id: string, startTime: string, endTime: string) => ({
+  id,
+  day: '2026-05-14',
+  startTime,
+  endTime,
+  title: `Oturum ${id}`,
+  description: '',
+  room: 'Main Stage',
+  category: 'Keynote' as const,
+  speakers: [],
+});
+
+describe('the clock on a live home screen left open', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 4, 14, 11, 58) }));
+  afterEach(() => jest.useRealTimers());
+
+  it('moves the greeting and the next session on as the minutes pass', async () => {
+    render(<HomeScreen />);
+    await act(async () =>
+      useProgrammeStore.setState({
+        catalogue: buildCatalogue({
+          event: null,
+          days: DAYS,
+          sessions: [
+            session('a', '10:00', '11:00'),
+            session('b', '12:00', '12:45'),
+            session('c', '13:00', '14:00'),
+          ],
+          announcements: [],
+        }),
+      }),
+    );
+    expect(screen.getByText('Günaydın,')).toBeTruthy();
+    expect(screen.getByText('Oturum b')).toBeTruthy();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3 * 60_000);
+    });
+    expect(screen.getByText('İyi günler,')).toBeTruthy();
+    expect(screen.queryByText('Oturum b')).toBeNull();
+    expect(screen.getByText('Oturum c')).toBeTruthy();
+  });
+});
 
 describe('announcements on a live home screen', () => {
   it('shows none of the demonstration’s before the server’s programme', () => {

@@ -6,7 +6,7 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Pin from 'lucide-react-native/icons/pin';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import Users from 'lucide-react-native/icons/users';
-import { Fragment, useCallback, useMemo, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ConnectionRequestsLink } from '@/components/attendees/ConnectionRequestsLink';
@@ -18,6 +18,7 @@ import { Divider } from '@/components/ui/Divider';
 import { IconTile } from '@/components/ui/IconTile';
 import { Screen } from '@/components/ui/Screen';
 import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
+import { useNow } from '@/components/ui/useNow';
 import { announcements as builtInAnnouncements, type Announcement } from '@/data/announcements';
 import { isLive } from '@/services/backend';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -40,6 +41,8 @@ import { QuickAccessItem } from './QuickAccessItem';
 import { useCountdown } from './useCountdown';
 
 const REFRESH_MS = 700;
+// The greeting and the next session follow the clock by the minute.
+const CLOCK_MS = 60_000;
 const NO_ANNOUNCEMENTS: readonly Announcement[] = [];
 
 const QUICK_ACCESS = [
@@ -49,41 +52,30 @@ const QUICK_ACCESS = [
   { label: 'QR Kodum', icon: QrCode, href: routes.checkin },
 ] as const;
 
-// One stable handler per shortcut, so the memoised items never re-render for nothing.
-const quickAccessHandlers = QUICK_ACCESS.map(
-  ({ href }) =>
-    () =>
-      router.push(href),
-);
-
 export function HomeScreen() {
   const name = useAuthStore((s) => s.user.name);
   const isCheckedIn = useCheckinStore((s) => s.isCheckedIn);
   const hasUnread = useMessagesStore((s) => hasUnreadMessages(s.conversations));
   const catalogue = useCatalogue();
-  const startIso = useMemo(() => eventStartIso(catalogue), [catalogue]);
+  const startIso = eventStartIso(catalogue);
   const countdown = useCountdown(startIso);
   const [isRefreshing, setRefreshing] = useState(false);
   const guardMessages = useDebouncedPress();
   const guardPass = useDebouncedPress();
   const guardNext = useDebouncedPress();
-  // Read at every render, like the greeting: the countdown re-renders the screen once a minute.
-  const nextSession = pickNextSession(catalogue, new Date().getTime());
+  const now = useNow(CLOCK_MS);
+  const nextSession = pickNextSession(catalogue, now);
   // The built-in notices are the demonstration's: a live build shows the server's only.
   const announcements =
     catalogue.announcements ?? (isLive ? NO_ANNOUNCEMENTS : builtInAnnouncements);
-  const event = useMemo(
-    () => (catalogue.event ? withBuiltInBrand(catalogue.event) : undefined),
-    [catalogue.event],
-  );
+  const event = catalogue.event ? withBuiltInBrand(catalogue.event) : undefined;
 
-  const onRefresh = useCallback(() => {
+  const onRefresh = () => {
     setRefreshing(true);
     setTimeout(() => setRefreshing(false), REFRESH_MS);
-  }, []);
+  };
 
-  // Read at every render; the countdown re-renders the screen at least once a minute.
-  const greeting = getGreeting(new Date().getHours());
+  const greeting = getGreeting(new Date(now).getHours());
 
   return (
     <Screen>
@@ -143,10 +135,10 @@ export function HomeScreen() {
 
         <Text style={styles.heading}>Hızlı Erişim</Text>
         <Card style={styles.quickCard}>
-          {QUICK_ACCESS.map(({ label, icon }, i) => (
+          {QUICK_ACCESS.map(({ label, icon, href }, i) => (
             <Fragment key={label}>
               {i > 0 && <View style={styles.quickSeparator} />}
-              <QuickAccessItem icon={icon} label={label} onPress={quickAccessHandlers[i]!} />
+              <QuickAccessItem icon={icon} label={label} onPress={() => router.push(href)} />
             </Fragment>
           ))}
         </Card>

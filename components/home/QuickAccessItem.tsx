@@ -1,5 +1,4 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CircleButton } from '@/components/ui/CircleButton';
@@ -13,11 +12,7 @@ const BUTTON = 40;
 const TILE = 38;
 
 // Circle and word are one button: a press on the word opens the shortcut too.
-export const QuickAccessItem = memo(function QuickAccessItem({
-  icon: Icon,
-  label,
-  onPress,
-}: QuickAccessItemProps) {
+export function QuickAccessItem({ icon: Icon, label, onPress }: QuickAccessItemProps) {
   const guard = useDebouncedPress();
   return (
     <CircleButton
@@ -35,7 +30,7 @@ export const QuickAccessItem = memo(function QuickAccessItem({
       </IconTile>
     </CircleButton>
   );
-});
+}
 
 const styles = StyleSheet.create({
   item: { flex: 1 },

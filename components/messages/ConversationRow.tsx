@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/components/navigation/routes';
@@ -20,6 +20,8 @@ type ConversationRowProps = {
 export const AVATAR_SIZE = 52;
 const DOT_SIZE = 8;
 
+// Memoised by hand: the list makes a new element for every row it renders again, which the
+// compiler cannot cache; an inbox change re-renders the conversation that changed.
 export const ConversationRow = memo(function ConversationRow({
   conversation,
   attendee,
@@ -27,10 +29,7 @@ export const ConversationRow = memo(function ConversationRow({
   const guard = useDebouncedPress();
   const conversationId = conversation.id;
   // Saved ids are outside input: as a route parameter they are encoded, never spliced into the path.
-  const open = useCallback(
-    () => guard(() => router.push(routes.conversation(conversationId))),
-    [guard, conversationId],
-  );
+  const open = () => guard(() => router.push(routes.conversation(conversationId)));
   // Worked out at render time; nothing refreshes it until the conversation changes.
   const { time, preview, isUnread } = summarizeConversation(conversation);
   const label = [attendee.name, isUnread ? 'okunmamış' : '', time, preview]

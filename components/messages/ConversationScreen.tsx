@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '@/components/navigation/goBackOr';
@@ -32,6 +32,8 @@ const BACK_SIZE = 34;
 const PARTNER_AVATAR = 38;
 
 const keyOf = (row: MessageRow) => row.key;
+// Both rows are memoised by hand: the list makes a new element for every row it renders again,
+// which the compiler cannot cache.
 const renderRow = ({ item }: { item: MessageRow }) =>
   item.kind === 'day' ? (
     <DaySeparator label={item.label} />
@@ -44,6 +46,7 @@ const goBack = () => goBackOr(routes.messages);
 
 /** Live builds: while this screen is in front, the conversation counts as read. Renders nothing. */
 function ReadWhileInView({ conversationId }: { conversationId: string }) {
+  // Kept by hand: useFocusEffect runs its effect again for every new callback it is given.
   useFocusEffect(useCallback(() => viewConversation(conversationId), [conversationId]));
   return null;
 }
@@ -66,26 +69,17 @@ export function ConversationScreen({ conversationId }: { conversationId: string 
   const today = useDayKey(readToday);
   // Newest first for the inverted list, whose start renders at the bottom; "Bugün" and "Dün"
   // are worked out again when the day changes.
-  const rows = useMemo(
-    () => (messages ? buildMessageRows(messages, today) : []),
-    [messages, today],
-  );
+  const rows = messages ? buildMessageRows(messages, today) : [];
   const partnerId = partner?.id;
-  const openProfile = useCallback(() => {
+  const openProfile = () => {
     if (partnerId) {
       guard(() => router.push(routes.attendee(partnerId)));
     }
-  }, [guard, partnerId]);
-  const handleSend = useCallback(
-    (text: string) => sendMessage(conversationId, text),
-    [sendMessage, conversationId],
-  );
-  const handleTyping = useCallback(
-    (text: string) => {
-      if (partnerId && hasVisibleText(text)) notifyTyping(partnerId);
-    },
-    [partnerId],
-  );
+  };
+  const handleSend = (text: string) => sendMessage(conversationId, text);
+  const handleTyping = (text: string) => {
+    if (partnerId && hasVisibleText(text)) notifyTyping(partnerId);
+  };
 
   if (!conversation || !partner) {
     return (

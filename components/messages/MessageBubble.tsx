@@ -36,15 +36,20 @@ export const MessageBubble = memo(function MessageBubble({ message, isMine }: Me
 
 /** Why the server refused the message, and what the attendee can do about it. */
 function FailedNote({ message }: { message: Message }) {
-  const { retryMessage, deleteMessage } = useMessagesStore.getState();
   return (
     <View style={styles.failed}>
       <Text style={styles.failure} accessibilityLiveRegion="polite">
         {message.failure}
       </Text>
       <View style={styles.actions}>
-        <SmallAction label="Tekrar Dene" onPress={() => retryMessage(message.id)} />
-        <SmallAction label="Sil" onPress={() => deleteMessage(message.id)} />
+        <SmallAction
+          label="Tekrar Dene"
+          onPress={() => useMessagesStore.getState().retryMessage(message.id)}
+        />
+        <SmallAction
+          label="Sil"
+          onPress={() => useMessagesStore.getState().deleteMessage(message.id)}
+        />
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import Send from 'lucide-react-native/icons/send';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { a11yState } from '@/components/ui/a11yProps';
@@ -31,10 +31,7 @@ const keepsFieldFocused =
  * The input bar. It keeps the draft itself, so a keystroke re-renders the bar and
  * not the message list above it.
  */
-export const MessageComposer = memo(function MessageComposer({
-  onSend,
-  onTextChange,
-}: MessageComposerProps) {
+export function MessageComposer({ onSend, onTextChange }: MessageComposerProps) {
   const [text, setText] = useState('');
   const { input, height, measure, reset } = useComposerHeight(INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
   const trimmed = text.trim();
@@ -105,7 +102,7 @@ export const MessageComposer = memo(function MessageComposer({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: {

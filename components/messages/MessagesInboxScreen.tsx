@@ -1,5 +1,4 @@
 import MessageCircle from 'lucide-react-native/icons/message-circle';
-import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { Divider } from '@/components/ui/Divider';
@@ -26,10 +25,7 @@ export function MessagesInboxScreen() {
   // The directory's copy on this device is read with the conversations: a partner met later
   // joins the inbox on its next change.
   const records = useDirectoryStore((s) => s.records);
-  const entries = useMemo(
-    () => orderInbox(conversations, (id) => findAttendee(id, records)),
-    [conversations, records],
-  );
+  const entries = orderInbox(conversations, (id) => findAttendee(id, records));
 
   return (
     <Screen>

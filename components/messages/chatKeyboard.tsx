@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import type { ScrollViewProps } from 'react-native';
 import { KeyboardChatScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,10 +10,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 /** The scroll view of the inverted message list: it keeps the newest messages above the keyboard. */
 export function useChatScrollView(): (props: ScrollViewProps) => ReactElement<ScrollViewProps> {
   const { bottom } = useSafeAreaInsets();
-  return useCallback(
-    (props: ScrollViewProps) => <KeyboardChatScrollView {...props} inverted offset={bottom} />,
-    [bottom],
+  const renderScrollView = (props: ScrollViewProps) => (
+    <KeyboardChatScrollView {...props} inverted offset={bottom} />
   );
+  return renderScrollView;
 }
 
 /** Holds the composer on top of the keyboard while it is open. */

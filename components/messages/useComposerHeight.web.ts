@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { ComposerHeight } from './useComposerHeight';
@@ -12,7 +12,7 @@ export function useComposerHeight(min: number, max: number): ComposerHeight {
   const input = useRef<TextInput>(null);
   const [height, setHeight] = useState(min);
 
-  const measure = useCallback(() => {
+  const measure = () => {
     // On the web the ref holds the text area element, already showing the new text.
     const node = input.current as unknown as HTMLTextAreaElement | null;
     if (!node || typeof node.scrollHeight !== 'number') return;
@@ -21,9 +21,9 @@ export function useComposerHeight(min: number, max: number): ComposerHeight {
     const needed = node.scrollHeight;
     node.style.height = kept;
     setHeight(Math.min(max, Math.max(min, needed)));
-  }, [min, max]);
+  };
 
-  const reset = useCallback(() => setHeight(min), [min]);
+  const reset = () => setHeight(min);
 
   return { input, height, measure, reset };
 }

@@ -44,7 +44,9 @@ type TabItemProps = {
   navigation: TabBarProps['navigation'];
 };
 
-// Memoised: a switch re-renders the two tabs whose state changes, not every icon.
+// Memoised by hand: the bar makes its items in a loop over the router's descriptors, which are
+// new on every change and which the compiler cannot cache item by item. A switch re-renders the
+// two tabs whose state changes, not every icon.
 const TabItem = memo(function TabItem({
   routeKey,
   name,

@@ -1,7 +1,7 @@
 import { TabRouter, useTheme, withLayoutContext, type Tabs } from 'expo-router';
 import type { BottomTabBarProps, BottomTabNavigatorProps } from 'expo-router/js-tabs';
 import { createNavigatorFactory, useNavigationBuilder } from 'expo-router/react-navigation';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,9 @@ type SceneProps = ContentProps & { isFocused: boolean };
 
 /**
  * One tab's screen, stacked under the others. Re-rendered only when its route or its focus
- * changes: a switch re-renders the two tabs it concerns, not every screen visited so far.
+ * changes: a switch re-renders the two tabs it concerns, not every screen visited so far. That
+ * takes a comparison by hand: the router makes every descriptor anew on each change, and the
+ * compiler's memoisation goes by identity.
  *
  * A tab behind the one in front is aria-hidden and `inert`, so neither focus nor clicks reach
  * it, and `content-visibility: hidden` (`visibility: hidden` where the engine lacks it): the
@@ -68,6 +70,42 @@ const SceneContent = memo(function SceneContent({ descriptor }: ContentProps) {
   return descriptor.render();
 }, sameScreen);
 
+type NavigatorState = ReturnType<typeof useNavigationBuilder>['state'];
+
+/**
+ * The tab in front, and what the bar is given: that tab selected, and presses that put it in
+ * front before the router follows. A hook of its own, so that the compiler memoises each value
+ * apart: in the navigator they would be memoised together with the call of `tabBar`, anew on
+ * every change, and every tab item re-rendered with them.
+ */
+function useFrontTab(state: NavigatorState, navigation: unknown) {
+  const focusedKey = state.routes[state.index]!.key;
+  // The pressed tab is in front, and selected in the bar, a frame before the router follows.
+  const { pressedKey, press } = usePressedTab();
+  const frontKey = pressedKey ?? focusedKey;
+
+  const tabs = navigation as { navigate(to: string, with_?: object): void; isFocused(): boolean };
+  const navigate = (...args: unknown[]) => {
+    const [name, params] = args as [string, object | undefined];
+    const route = state.routes.find((candidate) => candidate.name === name);
+    const go = () => tabs.navigate(name, params);
+    if (!route) {
+      go();
+      return;
+    }
+    // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
+    // late tab navigation would close it again and rewrite the history entry beneath it.
+    press(route.key, () => {
+      if (tabs.isFocused()) go();
+    });
+  };
+  const barNavigation = { ...tabs, navigate } as unknown as TabNavigation;
+  const frontIndex = state.routes.findIndex((route) => route.key === frontKey);
+  const barState =
+    frontIndex === state.index || frontIndex < 0 ? state : { ...state, index: frontIndex };
+  return { focusedKey, frontKey, barState, barNavigation };
+}
+
 /**
  * The browser's tab navigator: the router, screens and tab bar of the native one, without its
  * animated scene container. A tab is rendered on its first visit or when preloaded, and stays
@@ -79,44 +117,10 @@ function WebTabNavigator({ tabBar, ...options }: BottomTabNavigatorProps) {
     options,
   );
   const insets = useSafeAreaInsets();
-  const focusedKey = state.routes[state.index]!.key;
-
-  // The pressed tab is in front, and selected in the bar, a frame before the router follows.
-  const { pressedKey, press } = usePressedTab();
-  const frontKey = pressedKey ?? focusedKey;
+  const { focusedKey, frontKey, barState, barNavigation } = useFrontTab(state, navigation);
 
   const [visited, setVisited] = useState<readonly string[]>(() => [focusedKey]);
   if (!visited.includes(frontKey)) setVisited([...visited, frontKey]);
-
-  const navigate = useCallback<TabNavigation['navigate']>(
-    (...args: unknown[]) => {
-      const [name, params] = args as [string, object | undefined];
-      const route = state.routes.find((candidate) => candidate.name === name);
-      const go = () =>
-        (navigation as unknown as { navigate(to: string, with_?: object): void }).navigate(
-          name,
-          params,
-        );
-      if (!route) {
-        go();
-        return;
-      }
-      // A screen pushed over the tabs in the same frame (a card tapped with the tab) wins: the
-      // late tab navigation would close it again and rewrite the history entry beneath it.
-      press(route.key, () => {
-        if (navigation.isFocused()) go();
-      });
-    },
-    [navigation, press, state.routes],
-  );
-  const barNavigation = useMemo(
-    () => ({ ...navigation, navigate }) as unknown as TabNavigation,
-    [navigation, navigate],
-  );
-  const barState = useMemo(() => {
-    const index = state.routes.findIndex((route) => route.key === frontKey);
-    return index === state.index || index < 0 ? state : { ...state, index };
-  }, [state, frontKey]);
 
   const beside = descriptors[focusedKey]?.options.tabBarPosition === 'left';
 

@@ -12,7 +12,7 @@ import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
 
 import { PhotoDetailScreen } from './PhotoDetailScreen';
-import { shareMessage } from './photosView';
+import { shareMessage } from './shareMessage';
 
 // Files of the app's cache, by address: the photo library takes its copy from there.
 const mockFiles = new Set<string>();

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { Photo } from '@/data/photos';
 import { spacing } from '@/theme';
 
-import { GRID_GAP, GRID_SIDE } from './photosView';
+import { GRID_GAP, GRID_SIDE } from './gridLayout';
 import { PhotoTile } from './PhotoTile';
 
 export type PhotoGridProps = {

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { Photo } from '@/data/photos';
 import { spacing } from '@/theme';
 
+import { GRID_GAP, GRID_SIDE } from './gridLayout';
 import type { PhotoGridProps } from './PhotoGrid';
 import { css, installPhotoGridSheet, SCROLLING } from './photoGridSheet.web';
-import { GRID_GAP, GRID_SIDE } from './photosView';
 import { PhotoTile } from './PhotoTile';
 import { followScroller, RowWindow } from './rowWindow';
 

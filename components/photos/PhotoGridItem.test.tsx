@@ -1,10 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import Heart from 'lucide-react-native/icons/heart';
-import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { getPhotoById } from '@/data/photos';
+import { getPhotoById, type Photo } from '@/data/photos';
 import { colors } from '@/theme';
 
 import { PhotoGridItem } from './PhotoGridItem';
@@ -12,12 +10,14 @@ import { PhotoGridItem } from './PhotoGridItem';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const photo = getPhotoById('ph-01')!;
+// What the organisers' tagging gives: no face was matched, so no score.
+const tagged: Photo = { ...photo, matchScore: undefined, caption: 'Açılış konuşması' };
 const push = router.push as jest.Mock;
 
-function renderTile(isFavorite = false, onToggleFavorite = jest.fn()) {
+function renderTile(shown = photo, isFavorite = false, onToggleFavorite = jest.fn()) {
   render(
     <PhotoGridItem
-      photo={photo}
+      photo={shown}
       size={111}
       isFavorite={isFavorite}
       onToggleFavorite={onToggleFavorite}
@@ -27,6 +27,13 @@ function renderTile(isFavorite = false, onToggleFavorite = jest.fn()) {
 }
 const tile = () => screen.getByRole('button', { name: 'Fotoğraf, Main Stage, %96' });
 
+// What reaches the device's views, whichever of our components drew it.
+const drawn = (root: ReactTestInstance, holds: (props: Record<string, unknown>) => boolean) =>
+  root.findAll((node) => typeof node.type === 'string' && holds(node.props));
+const pictures = () => drawn(screen.UNSAFE_root, (props) => 'source' in props);
+const heartIcon = (button: ReactTestInstance) =>
+  drawn(button, (props) => typeof props.fill === 'string')[0]!.props;
+
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-05-15T10:00:00Z') });
   push.mockClear();
@@ -34,18 +41,27 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('PhotoGridItem', () => {
-  it('is a square of the given side showing the thumbnail, fading in, with the score', () => {
+  it('is a square of the given side, covered by the thumbnail (not the full size) as it fades in', () => {
     renderTile();
-    expect(StyleSheet.flatten(screen.getByTestId('photo-tile-ph-01').props.style)).toMatchObject({
-      width: 111,
-      height: 111,
-    });
-    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
-      source: { uri: photo.thumbnailUrl },
+    expect(screen.getByTestId('photo-tile-ph-01')).toHaveStyle({ width: 111, height: 111 });
+    const [picture, ...others] = pictures();
+    expect(others).toHaveLength(0);
+    expect(picture!.props).toMatchObject({
+      source: [{ uri: photo.thumbnailUrl }],
       contentFit: 'cover',
-      transition: 250,
+      transition: { duration: 250 },
     });
-    expect(screen.getByText('%96')).toBeTruthy();
+    expect(picture).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+  });
+
+  it.each<[string, Photo, string, string | null]>([
+    ['a match', photo, 'Fotoğraf, Main Stage, %96', '%96'],
+    ['a tagged photo', tagged, 'Fotoğraf, Açılış konuşması', null],
+  ])('names %s for a screen reader and shows its score, if any', (_kind, shown, name, score) => {
+    renderTile(shown);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    if (score === null) expect(screen.queryByText(/^%/)).toBeNull();
+    else expect(screen.getByText(score)).toBeTruthy();
   });
 
   it.each([
@@ -54,9 +70,12 @@ describe('PhotoGridItem', () => {
   ])(
     'with isFavorite %s offers "%s"; a press toggles without opening',
     (isFavorite, label, stroke, fill) => {
-      const onToggle = renderTile(isFavorite);
+      const onToggle = renderTile(photo, isFavorite);
       const heart = screen.getByRole('button', { name: label });
-      expect(heart.findByType(Heart).props).toMatchObject({ color: stroke, fill });
+      if (isFavorite) expect(heart).toBeSelected();
+      else expect(heart).not.toBeSelected();
+      // Filled in the accent when marked, an outline on the scrim otherwise.
+      expect(heartIcon(heart)).toMatchObject({ stroke, fill });
       fireEvent.press(heart);
       expect(onToggle).toHaveBeenCalledWith('ph-01');
       expect(push).not.toHaveBeenCalled();
@@ -77,9 +96,10 @@ describe('PhotoGridItem', () => {
 
   it('shows the crossed-out image and hides the score when the thumbnail fails; the heart stays', () => {
     renderTile();
-    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'offline' });
+    // As the native view reports it.
+    fireEvent(pictures()[0]!, 'error', { nativeEvent: { error: 'offline' } });
     expect(screen.getByTestId('thumbnail-fallback')).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(pictures()).toHaveLength(0);
     expect(screen.queryByText('%96')).toBeNull();
     expect(screen.getByRole('button', { name: 'Favoriye ekle' })).toBeTruthy();
   });

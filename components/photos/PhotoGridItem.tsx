@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import Heart from 'lucide-react-native/icons/heart';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11yState } from '@/components/ui/a11yProps';
+import { Picture } from '@/components/ui/Picture';
 import type { Photo } from '@/data/photos';
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -45,12 +45,10 @@ export const PhotoGridItem = memo(function PhotoGridItem({
           <TileFallback isOffline={isOffline} />
         ) : (
           <>
-            <Image
-              source={{ uri: photo.thumbnailUrl }}
+            <Picture
+              uri={photo.thumbnailUrl}
               style={StyleSheet.absoluteFill}
-              contentFit="cover"
               transition={FADE_IN_MS}
-              accessibilityIgnoresInvertColors
               onError={onError}
             />
             {photo.matchScore === undefined ? null : (

@@ -14,8 +14,9 @@ import { EVENT_DAYS, type EventDay } from '@/data/sessions';
 import { ALL_DAYS, usePhotosStore } from '@/stores/usePhotosStore';
 import { colors, spacing } from '@/theme';
 
+import { gridColumnsFor, tileSideFor } from './gridLayout';
+import { filterByDay } from './photoFilters';
 import { PhotoGrid } from './PhotoGrid';
-import { filterByDay, gridColumnsFor, tileSideFor } from './photosView';
 
 const dayOptions = (days: readonly EventDay[]): readonly FilterOption<string>[] =>
   Object.freeze([

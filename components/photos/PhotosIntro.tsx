@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconTile } from '@/components/ui/IconTile';
+import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { colors, spacing, typography } from '@/theme';
 
 /** An icon on its tile, a heading and a text: the top of each step before the photos. */
@@ -28,31 +29,47 @@ export function Intro({
   );
 }
 
-/** The steps' scroll: grows to the screen and centres; scrolls when a zoomed or small window cannot hold it. */
-export function CentredScroll({ children }: { children: ReactNode }) {
+// Every step before the photos has the tab's header.
+const header = <ScreenHeader title="Fotoğraflarım" large />;
+
+/**
+ * A step of text and buttons under the tab's header: its scroll grows to the screen and centres,
+ * and scrolls when a zoomed or small window cannot hold it.
+ */
+export function StepPage({ children }: { children: ReactNode }) {
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={introStyles.centre}
-      showsVerticalScrollIndicator={false}
-    >
-      {children}
-    </ScrollView>
+    <>
+      {header}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.page}
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+      </ScrollView>
+    </>
   );
 }
 
-export const introStyles = StyleSheet.create({
-  centre: {
+/** A step that holds still under the tab's header (a scan, a wait), centred in the rest. */
+export function StillPage({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {header}
+      <View style={styles.page}>{children}</View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.xxxl,
   },
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
   intro: { alignItems: 'center', marginBottom: spacing.xxl },
   icon: { marginBottom: spacing.lg },
   heading: { ...typography.h1, textAlign: 'center' },

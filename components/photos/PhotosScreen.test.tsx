@@ -14,7 +14,7 @@ import { usePhotosStore } from '@/stores/usePhotosStore';
 import { useToastStore } from '@/stores/useToastStore';
 import { LOGGED_IN, renderApp, resetStores, seedStorage } from '@/tests/test-utils';
 
-import { tileSideFor } from './photosView';
+import { tileSideFor } from './gridLayout';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -267,8 +267,11 @@ describe('results', () => {
     const before = new Map(mockImageDraws);
     fireEvent.press(screen.getAllByRole('button', { name: 'Favoriye ekle' })[0]!);
     expect(state().favoritePhotoIds).toEqual(['ph-13', 'ph-09']);
+    expect(screen.getAllByRole('button', { name: 'Favoriden çıkar' })).toHaveLength(2);
+    // The pressed tile's own picture may render again or be kept as it was; no other is touched.
+    const own = getPhotoById('ph-09')!.thumbnailUrl;
     const redrawn = [...mockImageDraws].filter(([uri, draws]) => draws !== before.get(uri));
-    expect(redrawn.map(([uri]) => uri)).toEqual([getPhotoById('ph-09')!.thumbnailUrl]);
+    expect(redrawn.map(([uri]) => uri).filter((uri) => uri !== own)).toEqual([]);
   });
 
   it('"Yeniden ara" goes back to the selfie step; a new search keeps the day filter and favourites', async () => {

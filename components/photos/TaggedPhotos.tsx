@@ -3,18 +3,17 @@
 import ImageOff from 'lucide-react-native/icons/image-off';
 import Images from 'lucide-react-native/icons/images';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Screen } from '@/components/ui/Screen';
-import { ScreenHeader } from '@/components/ui/ScreenHeader';
 import { usePhotosStore } from '@/stores/usePhotosStore';
 import { colors } from '@/theme';
 
 import { ConsentModal } from './ConsentModal';
 import { PhotoResults } from './PhotoResults';
-import { CentredScroll, Intro, introStyles } from './PhotosIntro';
+import { Intro, StepPage, StillPage } from './PhotosIntro';
 import { chooseTaggedView } from './photosView';
 
 export const ARCHIVE_CLOSED_TITLE = 'Fotoğraf bulma bu etkinlikte açık değil';
@@ -38,7 +37,6 @@ export function TaggedPhotos() {
   }, [loadTaggedPhotos]);
 
   const view = chooseTaggedView({ archive, archiveStatus, consentGiven });
-  const header = <ScreenHeader title="Fotoğraflarım" large />;
 
   const page = () => {
     switch (view) {
@@ -46,35 +44,28 @@ export function TaggedPhotos() {
         return <PhotoResults tagged onRetry={() => void loadTaggedPhotos()} />;
       case 'loading':
         return (
-          <>
-            {header}
-            <View style={introStyles.centre}>
-              <ActivityIndicator color={colors.accent} accessibilityLabel="Yükleniyor" />
-            </View>
-          </>
+          <StillPage>
+            <ActivityIndicator color={colors.accent} accessibilityLabel="Yükleniyor" />
+          </StillPage>
         );
       case 'closed':
         return (
-          <>
-            {header}
-            <CentredScroll>
-              <EmptyState
-                icon={ImageOff}
-                title={ARCHIVE_CLOSED_TITLE}
-                description={ARCHIVE_CLOSED_TEXT}
-                // Not yet answered for lack of a network: it may be open after all.
-                {...(archiveStatus === 'failed'
-                  ? { actionLabel: 'Tekrar Dene', onAction: () => void loadTaggedPhotos() }
-                  : {})}
-              />
-            </CentredScroll>
-          </>
+          <StepPage>
+            <EmptyState
+              icon={ImageOff}
+              title={ARCHIVE_CLOSED_TITLE}
+              description={ARCHIVE_CLOSED_TEXT}
+              // Not yet answered for lack of a network: it may be open after all.
+              {...(archiveStatus === 'failed'
+                ? { actionLabel: 'Tekrar Dene', onAction: () => void loadTaggedPhotos() }
+                : {})}
+            />
+          </StepPage>
         );
       case 'intro':
         return (
           <>
-            {header}
-            <CentredScroll>
+            <StepPage>
               <Intro icon={Images} heading={TAGGED_HEADING} text={TAGGED_TEXT} />
               <Button
                 label="Fotoğraflarımı Gör"
@@ -82,7 +73,7 @@ export function TaggedPhotos() {
                 fullWidth
                 onPress={() => setConsentVisible(true)}
               />
-            </CentredScroll>
+            </StepPage>
             <ConsentModal
               kind="tags"
               visible={consentVisible}

@@ -7,7 +7,7 @@ import type { Photo } from '@/data/photos';
 import { fireAndForget } from '@/utils/fireAndForget';
 
 import { photoFileName, type SaveOutcome, type ShareOutcome } from './photoActions.types';
-import { shareMessage } from './photosView';
+import { shareMessage } from './shareMessage';
 
 // Below Android 11 a save to the library needs the broad storage permission, which the app
 // does not ask for.

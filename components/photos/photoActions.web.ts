@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 import type { Photo } from '@/data/photos';
 
 import { photoFileName, type SaveOutcome, type ShareOutcome } from './photoActions.types';
-import { shareMessage } from './photosView';
+import { shareMessage } from './shareMessage';
 
 // Long enough for the browser to have taken the file, short enough not to hold it all session.
 const RELEASE_AFTER_MS = 60_000;

@@ -2,7 +2,7 @@ import { __iconNode as heartOutline } from 'lucide-react-native/icons/heart';
 
 import { colors, radius, spacing, systemFontStack, typography } from '@/theme';
 
-import { GRID_GAP, GRID_SIDE } from './photosView';
+import { GRID_GAP, GRID_SIDE } from './gridLayout';
 import { FADE_IN_MS, HEART_CIRCLE, HEART_ICON } from './tileLook';
 
 // Class names of the browser grid. One stylesheet serves every tile, so drawing a tile resolves no

@@ -1,11 +1,4 @@
-import {
-  choosePhotosView,
-  gridColumnsFor,
-  photoDetailLayout,
-  type PhotosView,
-  type PhotosViewInput,
-  tileSideFor,
-} from './photosView';
+import { choosePhotosView, type PhotosView, type PhotosViewInput } from './photosView';
 
 const SELFIE = 'https://example.com/me.jpg';
 
@@ -37,63 +30,4 @@ describe('photos tab view rule', () => {
       );
     },
   );
-});
-
-describe('results grid columns', () => {
-  // grid width, wide window → columns
-  it.each([
-    [390, false, 3],
-    [844, false, 3],
-    // Below the breakpoint three columns whatever the width: the phones' layout.
-    [1000, false, 3],
-    [760, true, 4],
-    [1048, true, 5],
-    [1200, true, 6],
-    [2400, true, 6],
-  ])('a grid %i wide (wide window: %s) has %i columns', (width, isWide, columns) => {
-    expect(gridColumnsFor(width, isWide)).toBe(columns);
-  });
-
-  it('fills the width exactly: tiles, gaps and both margins', () => {
-    for (const [width, columns] of [
-      [390, 3],
-      [1048, 5],
-      [1200, 6],
-    ] as const) {
-      expect(tileSideFor(width, columns) * columns + (columns - 1) * 8 + 2 * 20).toBeCloseTo(width);
-    }
-  });
-});
-
-describe('photo detail layout', () => {
-  // width, height (of the safe area), wide window → side by side, picture's side
-  it.each([
-    // An upright phone: the picture as wide as the window, the actions under it.
-    [390, 797, false, false, 390],
-    [320, 520, false, false, 320],
-    // An upright window too short for a square picture and the actions: the picture shrinks.
-    [600, 640, false, false, 460],
-    // Held sideways: beside the actions, as tall as the window.
-    [844, 390, false, true, 390],
-    [667, 375, false, true, 366.85],
-    // Wide: within the padding, never taller than the window.
-    [1200, 800, true, true, 676.8],
-    [1200, 500, true, true, 452],
-  ])('%i × %i (wide %s): side by side %s, picture %d', (width, height, isWide, side, image) => {
-    const layout = photoDetailLayout(width, height, isWide, 24);
-    expect(layout.sideBySide).toBe(side);
-    expect(layout.imageSide).toBeCloseTo(image);
-  });
-
-  it.each([
-    [390, 797],
-    [600, 640],
-    [844, 390],
-    [1200, 500],
-  ])('at %i × %i leaves the actions row in view beside or under the picture', (width, height) => {
-    const { sideBySide, imageSide } = photoDetailLayout(width, height, width >= 1024, 24);
-    if (sideBySide) expect(imageSide).toBeLessThanOrEqual(height);
-    else expect(height - imageSide).toBeGreaterThanOrEqual(180);
-    expect(imageSide).toBeLessThanOrEqual(width);
-  });
 });

@@ -1,5 +1,5 @@
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -70,6 +70,29 @@ function formOf(user: UserProfile): ProfileForm {
 
 const closeSheet = () => goBackOr(routes.profile);
 
+/** One field of the form, as its own component: a keystroke re-renders its own field only. */
+function FormField({
+  spec: { field, label, keyboardType, autoCapitalize, multiline, maxLength },
+  value,
+  setForm,
+}: {
+  spec: FieldSpec;
+  value: string;
+  setForm: Dispatch<SetStateAction<ProfileForm>>;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChangeText={(text) => setForm((previous) => ({ ...previous, [field]: text }))}
+      keyboardType={keyboardType}
+      autoCapitalize={autoCapitalize}
+      multiline={multiline}
+      maxLength={maxLength}
+    />
+  );
+}
+
 export function EditProfileScreen() {
   const user = useAuthStore((s) => s.user);
   const updateProfile = useAuthStore((s) => s.updateProfile);
@@ -83,15 +106,6 @@ export function EditProfileScreen() {
     return () => {
       isMounted.current = false;
     };
-  }, []);
-
-  // One stable handler per field, so a keystroke re-renders only its own field.
-  const onChange = useMemo(() => {
-    const handlers = {} as Record<EditableField, (text: string) => void>;
-    for (const field of EDITABLE_PROFILE_FIELDS) {
-      handlers[field] = (text) => setForm((previous) => ({ ...previous, [field]: text }));
-    }
-    return handlers;
   }, []);
 
   const save = async () => {
@@ -140,17 +154,8 @@ export function EditProfileScreen() {
             size={AVATAR_SIZE}
             style={styles.avatar}
           />
-          {FIELDS.map(({ field, label, keyboardType, autoCapitalize, multiline, maxLength }) => (
-            <TextField
-              key={field}
-              label={label}
-              value={form[field]}
-              onChangeText={onChange[field]}
-              keyboardType={keyboardType}
-              autoCapitalize={autoCapitalize}
-              multiline={multiline}
-              maxLength={maxLength}
-            />
+          {FIELDS.map((spec) => (
+            <FormField key={spec.field} spec={spec} value={form[spec.field]} setForm={setForm} />
           ))}
           <Button
             label="Kaydet"

@@ -1,6 +1,5 @@
 import type { LucideIcon } from 'lucide-react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { IconTile } from '@/components/ui/IconTile';
@@ -10,7 +9,7 @@ type MenuRowProps = { icon: LucideIcon; label: string; onPress: () => void };
 
 const TILE = 32;
 
-export const MenuRow = memo(function MenuRow({ icon: Icon, label, onPress }: MenuRowProps) {
+export function MenuRow({ icon: Icon, label, onPress }: MenuRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +25,7 @@ export const MenuRow = memo(function MenuRow({ icon: Icon, label, onPress }: Men
       <ChevronRight size={18} color={colors.muted} />
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

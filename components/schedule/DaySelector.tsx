@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { a11yState } from '@/components/ui/a11yProps';
@@ -11,7 +10,7 @@ type DaySelectorProps = {
   onSelect: (dayKey: string) => void;
 };
 
-export const DaySelector = memo(function DaySelector({ selected, onSelect }: DaySelectorProps) {
+export function DaySelector({ selected, onSelect }: DaySelectorProps) {
   const { days } = useCatalogue();
   return (
     <View style={styles.bar}>
@@ -32,7 +31,7 @@ export const DaySelector = memo(function DaySelector({ selected, onSelect }: Day
       })}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/ui/Avatar';
@@ -13,11 +12,7 @@ type SpeakerLineProps = {
 };
 
 /** The first three speakers' avatars, overlapping, then every speaker's name. */
-export const SpeakerLine = memo(function SpeakerLine({
-  speakers,
-  avatarSize,
-  overlap,
-}: SpeakerLineProps) {
+export function SpeakerLine({ speakers, avatarSize, overlap }: SpeakerLineProps) {
   if (speakers.length === 0) return null;
   return (
     <View style={styles.row}>
@@ -38,7 +33,7 @@ export const SpeakerLine = memo(function SpeakerLine({
       </Text>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

@@ -1,18 +1,19 @@
-import { router } from 'expo-router';
-import MapPin from 'lucide-react-native/icons/map-pin';
-import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { routes } from '@/components/navigation/routes';
 import { Badge } from '@/components/ui/Badge';
 import { GroupPressable } from '@/components/ui/GroupPressable';
-import { useDebouncedPress } from '@/components/ui/useDebouncedPress';
 import type { Session } from '@/data/sessions';
 import { colors, pressedOpacity, radius, shadow, spacing, typography } from '@/theme';
-import { formatTimeRange } from '@/utils/dates';
 
-import { FavoriteHeart } from './FavoriteHeart';
-import { SpeakerLine } from './SpeakerLine';
+import {
+  SessionHeart,
+  sessionLabel,
+  SessionRoom,
+  SessionSpeakers,
+  SessionTitle,
+  SessionTopRow,
+  useOpenSession,
+} from './SessionRowParts';
 
 type TimelineSessionRowProps = {
   session: Session;
@@ -26,17 +27,14 @@ const LINE_COLUMN = 22;
 const DOT = 9;
 const HEART_SIZE = 18;
 
-export const TimelineSessionRow = memo(function TimelineSessionRow({
+/** A session of the day's timeline: its times at the left, a dot on the line, then its card. */
+export function TimelineSessionRow({
   session,
   isFavorite,
   onToggleFavorite,
   isLast,
 }: TimelineSessionRowProps) {
-  const guard = useDebouncedPress();
-  const open = useCallback(
-    () => guard(() => router.push(routes.session(session.id))),
-    [guard, session.id],
-  );
+  const open = useOpenSession(session.id);
   const isNetworking = session.category === 'Networking';
 
   return (
@@ -53,7 +51,7 @@ export const TimelineSessionRow = memo(function TimelineSessionRow({
       </View>
       <View testID={`session-${session.id}`} style={styles.cardSlot}>
         <GroupPressable
-          accessibilityLabel={`${session.title}, ${formatTimeRange(session.startTime, session.endTime)}, ${session.room}`}
+          accessibilityLabel={sessionLabel(session)}
           onPress={open}
           style={({ pressed }) => [
             styles.card,
@@ -61,39 +59,32 @@ export const TimelineSessionRow = memo(function TimelineSessionRow({
             pressed && styles.pressed,
           ]}
         >
-          <View style={styles.topRow}>
+          <SessionTopRow heartSize={HEART_SIZE}>
             <Badge label={session.category} category={session.category} />
-            <View style={styles.heartSpace} />
-          </View>
-          <Text style={styles.title} numberOfLines={2}>
-            {session.title}
-          </Text>
+          </SessionTopRow>
+          <SessionTitle title={session.title} />
           <View style={styles.roomRow}>
-            <MapPin size={12} color={colors.muted} />
-            <Text style={[styles.room, isNetworking && styles.networkingRoom]} numberOfLines={1}>
-              {session.room}
-            </Text>
+            <SessionRoom
+              room={session.room}
+              iconSize={12}
+              style={isNetworking && styles.networkingRoom}
+            />
           </View>
-          {session.speakers.length > 0 && (
-            <View style={styles.speakers}>
-              <SpeakerLine speakers={session.speakers} avatarSize={22} overlap={7} />
-            </View>
-          )}
+          <SessionSpeakers speakers={session.speakers} avatarSize={22} overlap={7} />
         </GroupPressable>
-        {/* Beside the card, not in it: a control inside a button is out of a screen reader's reach. */}
-        <View style={styles.heart}>
-          <FavoriteHeart
-            isFavorite={isFavorite}
-            size={HEART_SIZE}
-            offColor={colors.mutedSoft}
-            onPress={() => onToggleFavorite(session.id)}
-            shouldPop
-          />
-        </View>
+        <SessionHeart
+          sessionId={session.id}
+          isFavorite={isFavorite}
+          onToggleFavorite={onToggleFavorite}
+          size={HEART_SIZE}
+          offColor={colors.mutedSoft}
+          inset={spacing.md}
+          shouldPop
+        />
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
@@ -116,14 +107,7 @@ const styles = StyleSheet.create({
   },
   networkingCard: { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft },
   pressed: { opacity: pressedOpacity.control },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heartSpace: { width: HEART_SIZE, height: HEART_SIZE },
-  // Over the space kept for it in the top row, the card's padding in from its corner.
-  heart: { position: 'absolute', top: spacing.md, right: spacing.md },
-  title: { ...typography.h3, marginTop: spacing.xs },
   roomRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, marginTop: 6 },
-  room: { ...typography.caption, flex: 1 },
   // Muted grey on the tinted card falls short of a readable contrast (3.9:1).
   networkingRoom: { color: colors.accent },
-  speakers: { marginTop: spacing.sm },
 });

@@ -1,5 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
-
+import { useOneAtATime } from '@/components/ui/useOneAtATime';
 import type { Session } from '@/data/sessions';
 import { useToastStore } from '@/stores/useToastStore';
 
@@ -11,25 +10,16 @@ import { calendarToast } from './calendarOutcome';
  * download is still open does nothing, so nothing is added twice by a double tap.
  */
 export function useAddToCalendar() {
-  const [isBusy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { run, isBusy } = useOneAtATime();
   const showToast = useToastStore((s) => s.show);
 
-  const add = useCallback(
-    async (sessions: readonly Session[]) => {
-      if (running.current || sessions.length === 0) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        const toast = calendarToast(await addSessionsToCalendar(sessions));
-        if (toast) showToast(...toast);
-      } finally {
-        running.current = false;
-        setBusy(false);
-      }
-    },
-    [showToast],
-  );
+  const add = async (sessions: readonly Session[]) => {
+    if (sessions.length === 0) return;
+    await run(async () => {
+      const toast = calendarToast(await addSessionsToCalendar(sessions));
+      if (toast) showToast(...toast);
+    });
+  };
 
   return { add, isBusy };
 }

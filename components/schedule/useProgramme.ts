@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import type { Session } from '@/data/sessions';
 import { useProgrammeStore } from '@/stores/useProgrammeStore';
 import { useScheduleStore } from '@/stores/useScheduleStore';
@@ -21,5 +19,5 @@ export function useSession(id: string): Session | undefined {
 export function useFavoriteSessions(): Session[] {
   const sessions = useProgrammeStore((s) => s.catalogue.sessions);
   const favoriteIds = useScheduleStore((s) => s.favoriteIds);
-  return useMemo(() => selectFavoriteSessions(sessions, favoriteIds), [sessions, favoriteIds]);
+  return selectFavoriteSessions(sessions, favoriteIds);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
@@ -20,7 +20,7 @@ export function PrivacySettingsScreen() {
   const privacy = useSettingsStore((s) => s.privacy);
   const [deleting, setDeleting] = useState(false);
 
-  const handleDeleteFaceProfile = useCallback(() => {
+  const handleDeleteFaceProfile = () => {
     confirmDialog({
       title: 'Yüz Profilini Sil',
       message:
@@ -32,7 +32,7 @@ export function PrivacySettingsScreen() {
         void deleteFaceProfile(() => setDeleting(false));
       },
     });
-  }, []);
+  };
 
   return (
     <Screen>

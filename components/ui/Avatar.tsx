@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
@@ -17,13 +17,7 @@ export type AvatarProps = {
 const INITIALS_SCALE = 0.36;
 const RING_WIDTH = 2;
 
-export const Avatar = memo(function Avatar({
-  uri,
-  name,
-  size = 48,
-  ringColor,
-  style,
-}: AvatarProps) {
+export function Avatar({ uri, name, size = 48, ringColor, style }: AvatarProps) {
   // Never reset while mounted: a picture that failed once is not fetched again.
   const [hasFailed, setFailed] = useState(false);
   const isPictureShown = !!uri && !hasFailed;
@@ -57,7 +51,7 @@ export const Avatar = memo(function Avatar({
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

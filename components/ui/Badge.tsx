@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionCategory } from '@/data/sessions';
@@ -16,7 +15,7 @@ function isSessionCategory(value: string): value is SessionCategory {
   return Object.prototype.hasOwnProperty.call(categoryColors, value);
 }
 
-export const Badge = memo(function Badge({ label, category }: BadgeProps) {
+export function Badge({ label, category }: BadgeProps) {
   const pair = isSessionCategory(category) ? categoryColors[category] : NEUTRAL;
   return (
     <View style={[styles.badge, { backgroundColor: pair.background }]}>
@@ -26,7 +25,7 @@ export const Badge = memo(function Badge({ label, category }: BadgeProps) {
       </Text>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   badge: {

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
@@ -16,7 +15,11 @@ export type FilterChipsProps<T extends string> = {
 
 const CHIP_HIT_SLOP = 4;
 
-function FilterChipRow<T extends string>({ options, selected, onSelect }: FilterChipsProps<T>) {
+export function FilterChips<T extends string>({
+  options,
+  selected,
+  onSelect,
+}: FilterChipsProps<T>) {
   return (
     <ScrollView
       horizontal
@@ -44,9 +47,6 @@ function FilterChipRow<T extends string>({ options, selected, onSelect }: Filter
     </ScrollView>
   );
 }
-
-// Memoised: a screen re-rendered by a keystroke or a list update leaves its chip rows as they are.
-export const FilterChips = memo(FilterChipRow) as typeof FilterChipRow;
 
 const styles = StyleSheet.create({
   row: { gap: spacing.xs, paddingRight: spacing.lg },

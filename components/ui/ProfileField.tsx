@@ -1,5 +1,4 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/theme';
@@ -15,11 +14,7 @@ export type ProfileFieldProps = {
 
 const ICON_BOX = 34;
 
-export const ProfileField = memo(function ProfileField({
-  icon: Icon,
-  label,
-  value,
-}: ProfileFieldProps) {
+export function ProfileField({ icon: Icon, label, value }: ProfileFieldProps) {
   return (
     <View style={styles.row}>
       <IconTile size={ICON_BOX} radius="sm" style={styles.icon}>
@@ -33,7 +28,7 @@ export const ProfileField = memo(function ProfileField({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

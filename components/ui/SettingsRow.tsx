@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/theme';
@@ -14,12 +13,7 @@ const TRACK = { false: colors.border, true: colors.accent };
 // react-native-web colours the thumb of a switch that is on by this prop alone.
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colors.white } : null;
 
-export const SettingsRow = memo(function SettingsRow({
-  title,
-  description,
-  value,
-  onValueChange,
-}: SettingsRowProps) {
+export function SettingsRow({ title, description, value, onValueChange }: SettingsRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.text}>
@@ -37,7 +31,7 @@ export const SettingsRow = memo(function SettingsRow({
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },

@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import { type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fieldFontSize, radius, spacing, typography } from '@/theme';
@@ -28,7 +28,7 @@ export type TextFieldProps = {
   ref?: Ref<TextInput>;
 };
 
-export const TextField = memo(function TextField({
+export function TextField({
   label,
   value,
   onChangeText,
@@ -73,7 +73,7 @@ export const TextField = memo(function TextField({
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   field: { gap: 6 },

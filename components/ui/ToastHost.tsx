@@ -2,7 +2,7 @@ import Bell from 'lucide-react-native/icons/bell';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import X from 'lucide-react-native/icons/x';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -80,10 +80,10 @@ function FrontToast({ message, motion }: { message: string; motion: Motion }) {
   const title = useToastStore((s) => s.title);
   const onPress = useToastStore((s) => s.onPress);
 
-  const open = useCallback(() => {
+  const open = () => {
     useToastStore.getState().dismiss();
     onPress?.();
-  }, [onPress]);
+  };
 
   if (variant === 'notice') {
     return (

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 
 export const PRESS_GUARD_MS = 600;
 
@@ -12,15 +12,12 @@ export function useDebouncedPress(intervalMs = PRESS_GUARD_MS) {
   // null rather than 0, so the first action runs whatever the clock reads.
   const lastRunAt = useRef<number | null>(null);
 
-  return useCallback(
-    (action: () => void) => {
-      const now = Date.now();
-      const last = lastRunAt.current;
-      // A clock set back must not lock the control until it catches up again.
-      if (last !== null && now >= last && now - last < intervalMs) return;
-      lastRunAt.current = now;
-      action();
-    },
-    [intervalMs],
-  );
+  return (action: () => void) => {
+    const now = Date.now();
+    const last = lastRunAt.current;
+    // A clock set back must not lock the control until it catches up again.
+    if (last !== null && now >= last && now - last < intervalMs) return;
+    lastRunAt.current = now;
+    action();
+  };
 }

@@ -4,7 +4,6 @@ import House from 'lucide-react-native/icons/house';
 import Images from 'lucide-react-native/icons/images';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
-import { useMemo } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { TAB_BAR_SIDE, TabBar } from '@/components/navigation/TabBar';
@@ -15,53 +14,64 @@ import { useIsWide } from '@/components/ui/wideLayout';
 import { useAttendeesStore } from '@/stores/useAttendeesStore';
 
 type IconProps = { color: ColorValue; size: number };
-function icon(Icon: LucideIcon) {
-  return function TabIcon({ color, size }: IconProps) {
-    return <Icon color={color as string} size={size} strokeWidth={2.1} />;
-  };
-}
 
-// Made once: new icon functions on every render would re-render every tab.
-const HOME_ICON = icon(House);
-const SCHEDULE_ICON = icon(CalendarDays);
-const ATTENDEES_ICON = icon(Users);
-const PHOTOS_ICON = icon(Images);
-const PROFILE_ICON = icon(User);
+function TabIcon({ icon: Icon, color, size }: IconProps & { icon: LucideIcon }) {
+  return <Icon color={color as string} size={size} strokeWidth={2.1} />;
+}
 
 export default function TabsLayout() {
   useResumeSelfieSearch();
   // A wide window (a laptop, a tablet held sideways) has the tabs in a side bar.
   const isWide = useIsWide();
-  const screenOptions = useMemo(
-    () => ({ headerShown: false, tabBarPosition: isWide ? TAB_BAR_SIDE : 'bottom' }) as const,
-    [isWide],
-  );
   // The requests waiting for an answer, counted on the attendees tab.
   const requestCount = useAttendeesStore((s) => s.incoming.length);
-  const attendeesOptions = useMemo(
-    () => ({
-      title: 'Katılımcılar',
-      tabBarIcon: ATTENDEES_ICON,
-      ...(requestCount > 0
-        ? {
-            tabBarBadge: requestCount,
-            tabBarAccessibilityLabel: `Katılımcılar, ${requestCount} bağlantı isteği`,
-          }
-        : {}),
-    }),
-    [requestCount],
-  );
   return (
     <Tabs
-      screenOptions={screenOptions}
+      screenOptions={{ headerShown: false, tabBarPosition: isWide ? TAB_BAR_SIDE : 'bottom' }}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       tabBar={(props) => <TabBar {...props} />}
     >
-      <Tabs.Screen name="index" options={{ title: 'Ana Sayfa', tabBarIcon: HOME_ICON }} />
-      <Tabs.Screen name="schedule" options={{ title: 'Program', tabBarIcon: SCHEDULE_ICON }} />
-      <Tabs.Screen name="attendees" options={attendeesOptions} />
-      <Tabs.Screen name="photos" options={{ title: 'Fotoğraflarım', tabBarIcon: PHOTOS_ICON }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profil', tabBarIcon: PROFILE_ICON }} />
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Ana Sayfa',
+          tabBarIcon: (props: IconProps) => <TabIcon icon={House} {...props} />,
+        }}
+      />
+      <Tabs.Screen
+        name="schedule"
+        options={{
+          title: 'Program',
+          tabBarIcon: (props: IconProps) => <TabIcon icon={CalendarDays} {...props} />,
+        }}
+      />
+      <Tabs.Screen
+        name="attendees"
+        options={{
+          title: 'Katılımcılar',
+          tabBarIcon: (props: IconProps) => <TabIcon icon={Users} {...props} />,
+          ...(requestCount > 0
+            ? {
+                tabBarBadge: requestCount,
+                tabBarAccessibilityLabel: `Katılımcılar, ${requestCount} bağlantı isteği`,
+              }
+            : {}),
+        }}
+      />
+      <Tabs.Screen
+        name="photos"
+        options={{
+          title: 'Fotoğraflarım',
+          tabBarIcon: (props: IconProps) => <TabIcon icon={Images} {...props} />,
+        }}
+      />
+      <Tabs.Screen
+        name="profile"
+        options={{
+          title: 'Profil',
+          tabBarIcon: (props: IconProps) => <TabIcon icon={User} {...props} />,
+        }}
+      />
     </Tabs>
   );
 }
