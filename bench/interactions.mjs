@@ -1,5 +1,5 @@
 // Input-to-paint latency of the everyday gestures, with the CPU slowed as on a mid-range phone.
-import { openPage } from './pages.mjs';
+import { openPage, pictureRoute } from './pages.mjs';
 
 const READY_TIMEOUT = 20_000;
 // The gestures begin this long after the controls show, as a user's would.
@@ -173,7 +173,11 @@ export async function measureInteractions(
   for (const scenario of SCENARIOS.filter((s) => !only || only.includes(s.id))) {
     const isTabs = scenario.id === 'tabs';
     for (let p = 0; p < (isTabs ? tabPages : pages); p++) {
-      const app = await openPage(browser, { url: url + scenario.path, records });
+      const app = await openPage(browser, {
+        url: url + scenario.path,
+        records,
+        routes: [pictureRoute],
+      });
       const slowDown = async () => {
         await app.page.waitForTimeout(SETTLE_MS);
         await app.setThrottle(throttle);

@@ -1,5 +1,8 @@
 // Fresh browser pages for the measurements, each in its own context (no cache, no storage), with
 // the saved state written before the app's code runs and a probe that notes what the user sees.
+import { Buffer } from 'node:buffer';
+import zlib from 'node:zlib';
+
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -92,6 +95,67 @@ function probeScript({ text }) {
     // No Event Timing in this browser: the frame-based figure stands alone.
   }
 }
+
+const PICTURE_SIDE = 16;
+const pictures = new Map();
+
+/**
+ * A small square PNG of one colour. A bitmap, as the archive's photos are: the browser decodes it
+ * off the main thread, where an SVG would build a document of its own on it for every tile.
+ */
+function solidPicture(hue) {
+  if (pictures.has(hue)) return pictures.get(hue);
+  const [r, g, b] = hslToRgb(hue / 360, 0.35, 0.55);
+  const row = Buffer.alloc(1 + PICTURE_SIDE * 3);
+  for (let x = 0; x < PICTURE_SIDE; x++) row.set([r, g, b], 1 + x * 3);
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(PICTURE_SIDE, 0);
+  header.writeUInt32BE(PICTURE_SIDE, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array(PICTURE_SIDE).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  pictures.set(hue, png);
+  return png;
+}
+
+function hslToRgb(h, s, l) {
+  const k = (n) => (n + h * 12) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
+  return [f(0), f(8), f(4)].map((v) => Math.round(v * 255));
+}
+
+/**
+ * Every picture asked of another host, answered with a placeholder of a colour from its address:
+ * no network, little to decode. The address must be one the page's Content-Security-Policy lets
+ * it load (the archive's), or the browser refuses it before any route sees it.
+ */
+export const pictureRoute = [
+  /^https?:\/\/(?!127\.0\.0\.1)/,
+  (route) => {
+    if (route.request().resourceType() !== 'image') return route.fallback();
+    let hash = 0;
+    for (const c of route.request().url()) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+    route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'Cache-Control': 'public, max-age=31536000' },
+      body: solidPicture(hash % 360),
+    });
+  },
+];
 
 export async function serve(root) {
   const { server, url } = await startStaticServer(root);

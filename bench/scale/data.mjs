@@ -13,9 +13,17 @@ export const SIZES = {
   large: { attendees: 20_000, sessions: 500, photos: 10_000 },
 };
 
-const { generateCatalogue, photoRecords, PHOTO_HOST } =
-  await loadDataModule('bench/scale/generate.ts');
-export { generateCatalogue, PHOTO_HOST };
+const { generateCatalogue, photoRecords } = await loadDataModule('bench/scale/generate.ts');
+export { generateCatalogue };
+
+// The generated photos keep the app's archive host: it is the one picture host the served
+// Content-Security-Policy allows, and the bench's pages answer it themselves (pictureRoute).
+const { photos: demoPhotos } = await loadDataModule('data/photos.ts');
+const thumbnail = new URL(demoPhotos[0].thumbnailUrl);
+
+/** The address of the thumbnail of the archive picture `imagePath`, as the app writes it. */
+export const thumbnailAddress = (imagePath) =>
+  `${thumbnail.origin}/${imagePath}${thumbnail.search}`;
 
 export const photosOf = (catalogue) => photoRecords(catalogue.photoRows);
 
@@ -48,7 +56,6 @@ export function writeScaleData(dir, size) {
     ]),
     'photos.ts': rewrite('photos.ts', [
       (s) => splice(s, 'const rows: readonly Row[] = [', json(catalogue.photoRows), 'photos.ts'),
-      (s) => s.replace(/const IMAGE_HOST = '[^']*';/, `const IMAGE_HOST = '${PHOTO_HOST}';`),
     ]),
   };
   for (const [name, text] of Object.entries(files)) {

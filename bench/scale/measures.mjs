@@ -1,12 +1,8 @@
 // The gestures of a conference-sized catalogue, at 4× CPU: one page per size walks every tab as a
 // user would (home → attendees → schedule → photos → profile), timing each gesture on the way,
 // then reads the JS heap.
-import { Buffer } from 'node:buffer';
-import zlib from 'node:zlib';
-
 import { BACK, measure, PHOTO_HEART, pressAt, SEARCH_KEYS, settle } from '../interactions.mjs';
-import { openPage } from '../pages.mjs';
-import { PHOTO_HOST } from './data.mjs';
+import { openPage, pictureRoute } from '../pages.mjs';
 
 const READY_TIMEOUT = 30_000;
 const SETTLE_MS = 300;
@@ -28,62 +24,6 @@ export const SCALE_ROWS = [
   { id: 'photoHeart', label: 'Heart, photo grid', goal: 'latency' },
   { id: 'scroll', label: 'Grid scroll, dropped frames', goal: 'scroll' },
   { id: 'heap', label: 'JS heap after every tab', goal: null },
-];
-
-const PICTURE_SIDE = 16;
-const pictures = new Map();
-
-/**
- * A small square PNG of one colour. A bitmap, as the archive's photos are: the browser decodes it
- * off the main thread, where an SVG would build a document of its own on it for every tile.
- */
-function solidPicture(hue) {
-  if (pictures.has(hue)) return pictures.get(hue);
-  const [r, g, b] = hslToRgb(hue / 360, 0.35, 0.55);
-  const row = Buffer.alloc(1 + PICTURE_SIDE * 3);
-  for (let x = 0; x < PICTURE_SIDE; x++) row.set([r, g, b], 1 + x * 3);
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(PICTURE_SIDE, 0);
-  header.writeUInt32BE(PICTURE_SIDE, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array(PICTURE_SIDE).fill(row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  pictures.set(hue, png);
-  return png;
-}
-
-function hslToRgb(h, s, l) {
-  const k = (n) => (n + h * 12) % 12;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
-  return [f(0), f(8), f(4)].map((v) => Math.round(v * 255));
-}
-
-/** One placeholder tile per address, its colour from the address: no network, little to decode. */
-export const photoRoute = [
-  `${PHOTO_HOST}**`,
-  (route) => {
-    let hash = 0;
-    for (const c of route.request().url()) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-    route.fulfill({
-      status: 200,
-      contentType: 'image/png',
-      headers: { 'Cache-Control': 'public, max-age=31536000' },
-      body: solidPicture(hash % 360),
-    });
-  },
 ];
 
 /**
@@ -153,11 +93,12 @@ export async function pressUntilShown(page, locator, { selector, text }) {
 }
 
 /**
- * A scripted fling: the grid's scroller moves at `speed` px/s for `seconds`, its position set from
- * the clock in every frame, as the compositor would; frames the page missed count as dropped.
+ * A scripted fling: the grid's scroller (the nearest scrolling ancestor of the first tile matching
+ * `selector`) moves at `speed` px/s for `seconds`, its position set from the clock in every frame,
+ * as the compositor would; frames the page missed count as dropped.
  */
-async function scrollGrid(page, heart, { seconds, speed }) {
-  await heart.first().hover();
+export async function scrollGrid(page, { seconds, speed }, selector = PHOTO_HEART) {
+  await page.locator(selector).first().hover();
   return page.evaluate(
     ({ seconds, speed, selector, frameMs }) =>
       new Promise((resolve) => {
@@ -185,12 +126,12 @@ async function scrollGrid(page, heart, { seconds, speed }) {
         };
         requestAnimationFrame(step);
       }),
-    { seconds, speed, selector: PHOTO_HEART, frameMs: FRAME_MS },
+    { seconds, speed, selector, frameMs: FRAME_MS },
   );
 }
 
 /** The tab whose label holds `name`. */
-async function tab(page, name) {
+export async function tab(page, name) {
   const tabs = page.getByRole('tab');
   const names = await tabs.evaluateAll((nodes) =>
     nodes.map((node) => node.getAttribute('aria-label') ?? node.textContent ?? ''),
@@ -255,7 +196,7 @@ async function walk(page, { first, counts, samples, throttle, setThrottle, cdp }
     record('photoHeart', await measure(page, await pressAt(page, heart.first())));
   }
   for (let i = 0; i < counts.scrolls; i++) {
-    record('scroll', await scrollGrid(page, heart, counts.scroll));
+    record('scroll', await scrollGrid(page, counts.scroll));
     await settle(page);
   }
 
@@ -270,9 +211,11 @@ async function walk(page, { first, counts, samples, throttle, setThrottle, cdp }
 
 /**
  * Every size in `sizes` ({ id, url, records, first }) on `pages` fresh pages each, sizes taken in
- * turns. Returns samples by size and row id, and by size the reason a walk could not finish.
+ * turns. `after(sizeId)`, when given, runs after each walk: the floors' pages, so that app and
+ * floor pages alternate. Returns samples by size and row id, and by size the reason a walk could
+ * not finish.
  */
-export async function measureScale(browser, { sizes, pages, counts, throttle }) {
+export async function measureScale(browser, { sizes, pages, counts, throttle, after = null }) {
   const samples = {};
   const failed = {};
   const problems = [];
@@ -285,7 +228,7 @@ export async function measureScale(browser, { sizes, pages, counts, throttle }) 
       const app = await openPage(browser, {
         url: `${size.url}/`,
         records: size.records,
-        routes: [photoRoute],
+        routes: [pictureRoute],
       });
       try {
         await walk(app.page, {
@@ -302,6 +245,7 @@ export async function measureScale(browser, { sizes, pages, counts, throttle }) 
         problems.push(...app.errors.map((message) => `scale ${size.id}: ${message}`));
         await app.close();
       }
+      if (after && !failed[size.id]) await after(size.id);
     }
   }
   return { samples, failed, problems };

@@ -1,22 +1,32 @@
-// npm run bench:scale: only the walk at scale, for working on one figure. Builds the app at the
-// sizes asked (default: large) and prints the scale table; no floor, no phone bundles, no start-up.
-// --size small|large (repeatable), --pages N, --demo to walk the demo build too.
+// npm run bench:scale: only the walk at scale, for working on one figure. Builds the app and the
+// latency floors at the sizes asked (default: large) and prints the scale table and the paired
+// one; no blank floor, no phone bundles, no start-up.
+// --size small|large (repeatable), --pages N, --demo to walk the demo build too, --repeat N.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser, requireChromium } from '../../e2e/browser.mjs';
 import { finishWebExport } from '../../scripts/export-web.mjs';
 import { precompress } from '../../scripts/precompress.mjs';
 import { benchWebBuild, ROOT } from '../build.mjs';
+import { buildFloors, demoSize } from '../floors.mjs';
 import { serve } from '../pages.mjs';
+import { measureRepeats, poolPasses } from '../paired.mjs';
+import { buildPairRows, formatPairTable, SIZE_LABELS } from '../pairs.mjs';
 import { returningUser, toStorageRecords, loadDataModule } from '../seeds.mjs';
 import { photosOf, SIZES, writeScaleData } from './data.mjs';
-import { measureScale } from './measures.mjs';
 import { buildScaleRows, formatScaleTable } from './report.mjs';
 
 const args = process.argv.slice(2);
 const valuesOf = (flag) => args.flatMap((arg, i) => (args[i - 1] === flag ? [arg] : []));
 const ids = valuesOf('--size').length > 0 ? valuesOf('--size') : ['large'];
 const pages = Number(valuesOf('--pages')[0] ?? 1);
+const repeat = Number(valuesOf('--repeat')[0] ?? 1);
+const withDemo = args.includes('--demo');
+if (!Number.isInteger(repeat) || repeat < 1) {
+  console.error('--repeat takes a whole number of passes, 1 or more.');
+  process.exit(2);
+}
 for (const id of ids) {
   if (!SIZES[id]) {
     console.error(`--size takes ${Object.keys(SIZES).join(' or ')}`);
@@ -25,10 +35,17 @@ for (const id of ids) {
 }
 requireChromium();
 const DIST = path.resolve(ROOT, process.env.BENCH_DIST ?? 'dist-bench');
+const RESULTS = path.join(ROOT, 'bench', 'results');
 
 const sizes = [];
 const servers = [];
-if (args.includes('--demo')) {
+const floorsBuilt = (withDemo ? demoSize() : Promise.resolve(null)).then((demo) =>
+  buildFloors(DIST, {
+    ...(demo ? { demo } : {}),
+    ...Object.fromEntries(ids.map((id) => [id, SIZES[id]])),
+  }),
+);
+if (withDemo) {
   const dir = path.join(DIST, 'app');
   await benchWebBuild(ROOT, dir, { compileHints: true });
   await finishWebExport(dir);
@@ -63,26 +80,55 @@ await Promise.all(
   }),
 );
 
+const { dirs } = await floorsBuilt;
+const floors = { tabs: null, list: {}, grid: {} };
+const tabsServer = await serve(dirs.tabs);
+servers.push(tabsServer);
+floors.tabs = tabsServer.url;
+for (const kind of ['list', 'grid']) {
+  for (const [id, dir] of Object.entries(dirs[kind])) {
+    const server = await serve(dir);
+    servers.push(server);
+    floors[kind][id] = server.url;
+  }
+}
+// The demo first, as in the full bench.
+sizes.sort((a, b) => (a.id === 'demo' ? -1 : b.id === 'demo' ? 1 : 0));
+
 const browser = await launchBrowser();
-let scale;
+const started = Date.now();
+let passes;
 try {
-  scale = await measureScale(browser, {
-    sizes,
-    pages,
-    counts: {
-      keys: 14,
-      chips: 6,
-      days: 6,
-      hearts: 6,
-      scrolls: 2,
-      scroll: { seconds: 4, speed: 2000 },
+  passes = await measureRepeats(
+    browser,
+    {
+      demo: null,
+      sizes,
+      tabSizes: sizes.map((size) => size.id),
+      floors,
+      settings: {
+        scalePages: pages,
+        scaleCounts: {
+          keys: 14,
+          chips: 6,
+          days: 6,
+          hearts: 6,
+          scrolls: 2,
+          scroll: { seconds: 4, speed: 2000 },
+        },
+        tabPages: 1,
+        tabGestures: 10,
+        throttle: 4,
+      },
     },
-    throttle: 4,
-  });
+    repeat,
+    (i) => repeat > 1 && console.error(`› pass ${i + 1} of ${repeat}`),
+  );
 } finally {
   await browser.close();
   for (const server of servers) await server.close();
 }
+const { scale } = poolPasses(passes);
 const table = buildScaleRows({
   scale,
   starts: {},
@@ -94,4 +140,18 @@ const table = buildScaleRows({
 });
 console.log(formatScaleTable(table));
 for (const [id, reason] of Object.entries(scale.failed)) console.log(`${id}: stopped: ${reason}`);
-for (const problem of [...new Set(scale.problems)].slice(0, 20)) console.log(`  ${problem}`);
+console.log('');
+const pairRows = buildPairRows(passes, SIZE_LABELS);
+console.log(formatPairTable(pairRows, repeat));
+const problems = new Set(passes.flatMap((pass) => pass.problems));
+for (const problem of [...problems].slice(0, 20)) console.log(`  ${problem}`);
+console.log(`Walks and floors: ${Math.round((Date.now() - started) / 1000)} s.`);
+
+fs.mkdirSync(RESULTS, { recursive: true });
+const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+const file = path.join(RESULTS, `scale-${stamp}.json`);
+fs.writeFileSync(
+  file,
+  JSON.stringify({ date: new Date().toISOString(), repeat, pairs: pairRows, passes }, null, 2),
+);
+console.log(`Written to ${path.relative(ROOT, file)}.`);

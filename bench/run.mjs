@@ -1,32 +1,37 @@
 // npm run bench: the web build as a user meets it, beside a blank expo-router app built in the
-// same run from the same node_modules. Prints one table; writes it as JSON under bench/results/.
-// --quick: few iterations, to prove the bench works; --runs N: cold starts per variant.
+// same run from the same node_modules, and its gestures beside floors doing the same gestures.
+// Prints the tables; writes them as JSON under bench/results/.
+// --quick: few iterations, to prove the bench works; --runs N: cold starts per variant;
+// --repeat N: the whole latency section N times, with the spread of every figure.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addCompileHints } from './compile-hints.mjs';
-import { finishWebExport } from './export-web.mjs';
-import { precompress } from './precompress.mjs';
-import { benchNativeBuild, benchWebBuild, FLOOR_DIR, ROOT } from '../bench/build.mjs';
-import { compareComposition, composition, measureBundle, measureNative } from '../bench/bundle.mjs';
-import { measureInteractions } from '../bench/interactions.mjs';
-import { measureLighthouse } from '../bench/lighthouse.mjs';
-import { serve } from '../bench/pages.mjs';
-import { measureRedraws } from '../bench/redraws.mjs';
-import { buildRows, formatComposition, formatTable } from '../bench/report.mjs';
-import { photosOf, SIZES, writeScaleData } from '../bench/scale/data.mjs';
-import { measureScale } from '../bench/scale/measures.mjs';
-import { buildScaleRows, formatScaleTable } from '../bench/scale/report.mjs';
-import { loadDataModule, returningUser, toStorageRecords } from '../bench/seeds.mjs';
-import { measureSend, measureStarts } from '../bench/startup.mjs';
+import { benchNativeBuild, benchWebBuild, FLOOR_DIR, ROOT } from './build.mjs';
+import { compareComposition, composition, measureBundle, measureNative } from './bundle.mjs';
+import { buildFloors, demoSize } from './floors.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
+import { serve } from './pages.mjs';
+import { measureRepeats, poolPasses } from './paired.mjs';
+import { buildPairRows, formatPairTable, SIZE_LABELS } from './pairs.mjs';
+import { measureRedraws } from './redraws.mjs';
+import { buildRows, formatComposition, formatTable } from './report.mjs';
+import { photosOf, SIZES, writeScaleData } from './scale/data.mjs';
+import { buildScaleRows, formatScaleTable } from './scale/report.mjs';
+import { loadDataModule, returningUser, toStorageRecords } from './seeds.mjs';
+import { measureSend, measureStarts } from './startup.mjs';
 import { launchBrowser, requireChromium } from '../e2e/browser.mjs';
+import { addCompileHints } from '../scripts/compile-hints.mjs';
+import { finishWebExport } from '../scripts/export-web.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const runsArg = args.indexOf('--runs');
+const repeatArg = args.indexOf('--repeat');
 const settings = {
   startRuns: runsArg >= 0 ? Number(args[runsArg + 1]) : quick ? 3 : 10,
+  repeat: repeatArg >= 0 ? Number(args[repeatArg + 1]) : 1,
   sendRuns: quick ? 1 : 5,
   pages: quick ? 1 : 2,
   gestures: quick ? 5 : 12,
@@ -41,6 +46,10 @@ const settings = {
 };
 if (!Number.isInteger(settings.startRuns) || settings.startRuns < 1) {
   console.error('--runs takes a whole number of runs, 1 or more.');
+  process.exit(2);
+}
+if (!Number.isInteger(settings.repeat) || settings.repeat < 1) {
+  console.error('--repeat takes a whole number of passes, 1 or more.');
   process.exit(2);
 }
 
@@ -115,11 +124,17 @@ step(
 );
 const nativeDirs = { app: path.join(DIST, 'app-native'), floor: path.join(DIST, 'floor-native') };
 const scaleBuilt = Promise.all(scaleSizes.map(([id, size]) => buildScale(id, size)));
+// The floors of the latency pairs, at the demo's size and at each generated one.
+const floorsBuilt = demoSize().then((demo) =>
+  buildFloors(DIST, { demo, ...Object.fromEntries(scaleSizes) }),
+);
 buildMs.native = {
   app: await benchNativeBuild(ROOT, nativeDirs.app),
   floor: await benchNativeBuild(FLOOR_DIR, nativeDirs.floor),
 };
 await scaleBuilt;
+const floorBuilds = await floorsBuilt;
+buildMs.floors = floorBuilds.ms;
 bundle.native = { app: measureNative(nativeDirs.app), floor: measureNative(nativeDirs.floor) };
 const extra = compareComposition(composition(appDir), composition(floorDir));
 
@@ -133,12 +148,24 @@ const floorServer = await serve(floorDir);
 const hintedFloorServer = await serve(hintedFloorDir);
 const scaleServers = {};
 for (const id of Object.keys(scaleBuilds)) scaleServers[id] = await serve(scaleBuilds[id].dir);
+const floorServers = { tabs: await serve(floorBuilds.dirs.tabs), list: {}, grid: {} };
+for (const kind of ['list', 'grid']) {
+  for (const [id, dir] of Object.entries(floorBuilds.dirs[kind])) {
+    floorServers[kind][id] = await serve(dir);
+  }
+}
+const floorUrls = {
+  tabs: floorServers.tabs.url,
+  list: Object.fromEntries(Object.entries(floorServers.list).map(([id, s]) => [id, s.url])),
+  grid: Object.fromEntries(Object.entries(floorServers.grid).map(([id, s]) => [id, s.url])),
+};
 const browser = await launchBrowser();
 const problems = [];
 let starts;
 let latency;
 let lighthouse;
 let scale;
+let passes;
 const sends = { samples: Object.fromEntries(MESSAGE_COUNTS.map((count) => [count, []])) };
 try {
   const variants = [];
@@ -212,35 +239,34 @@ try {
     sends.failure = error.message.split('\n')[0];
   }
 
-  step('interaction latency');
-  latency = await measureInteractions(browser, {
-    url: appServer.url,
-    records: records[10],
-    pages: settings.pages,
-    count: settings.gestures,
-    tabPages: settings.tabPages,
-    tabCount: settings.tabGestures,
-    throttle: settings.throttle,
-  });
-  problems.push(...latency.problems);
-
-  step(`at scale: every tab at the demo size and ${scaleSizes.map(([id]) => id).join(', ')}`);
   const demoData = await loadCatalogueFirsts();
-  scale = await measureScale(browser, {
-    sizes: [
-      { id: 'demo', url: appServer.url, records: records[10], first: demoData },
-      ...Object.entries(scaleBuilds).map(([id, build]) => ({
-        id,
-        url: scaleServers[id].url,
-        records: build.records,
-        first: build.first,
-      })),
-    ],
-    pages: settings.scalePages,
-    counts: settings.scaleCounts,
-    throttle: settings.throttle,
-  });
-  problems.push(...scale.problems);
+  const largest = scaleSizes[scaleSizes.length - 1][0];
+  const walked = `the demo size and ${scaleSizes.map(([id]) => id).join(', ')}`;
+  passes = await measureRepeats(
+    browser,
+    {
+      demo: { url: appServer.url, records: records[10] },
+      sizes: [
+        { id: 'demo', url: appServer.url, records: records[10], first: demoData },
+        ...Object.entries(scaleBuilds).map(([id, build]) => ({
+          id,
+          url: scaleServers[id].url,
+          records: build.records,
+          first: build.first,
+        })),
+      ],
+      tabSizes: ['demo', largest],
+      floors: floorUrls,
+      settings,
+    },
+    settings.repeat,
+    (i) =>
+      step(
+        `latency${settings.repeat > 1 ? `, pass ${i + 1} of ${settings.repeat}` : ''}: the demo's gestures, then every tab at ${walked}, each beside its floor`,
+      ),
+  );
+  for (const pass of passes) problems.push(...pass.problems);
+  ({ latency, scale } = poolPasses(passes));
 
   step(`Lighthouse, mobile preset: app and floor × ${settings.lighthouseRuns}`);
   lighthouse = await measureLighthouse(
@@ -253,6 +279,10 @@ try {
   await floorServer.close();
   await hintedFloorServer.close();
   for (const server of Object.values(scaleServers)) await server.close();
+  await floorServers.tabs.close();
+  for (const kind of ['list', 'grid']) {
+    for (const server of Object.values(floorServers[kind])) await server.close();
+  }
 }
 
 step('redraw counts (Jest)');
@@ -293,6 +323,9 @@ if (quick) console.log('--quick builds the largest size only: the growth needs t
 for (const [id, reason] of Object.entries(scale.failed)) {
   console.log(`At scale, ${id}: the walk stopped: ${reason}`);
 }
+const pairRows = buildPairRows(passes, SIZE_LABELS);
+console.log('');
+console.log(formatPairTable(pairRows, settings.repeat));
 if (problems.length > 0) {
   console.log('');
   console.log('The pages reported errors:');
@@ -304,7 +337,8 @@ console.log(
   `Absolute times are for information only. Exports: app ${Math.round(buildMs.app / 1000)} s, ` +
     `floor ${Math.round(buildMs.floor / 1000)} s, phone bundles ` +
     `${Math.round((buildMs.native.app + buildMs.native.floor) / 1000)} s, at scale ` +
-    `${scaleSizes.map(([id]) => `${id} ${Math.round(buildMs[`scale-${id}`] / 1000)} s`).join(', ')}; whole bench ${totalSeconds} s` +
+    `${scaleSizes.map(([id]) => `${id} ${Math.round(buildMs[`scale-${id}`] / 1000)} s`).join(', ')}, ` +
+    `floors ${Math.round(Object.values(buildMs.floors).reduce((a, b) => a + b, 0) / 1000)} s; whole bench ${totalSeconds} s` +
     `${quick ? ' (--quick)' : ''}; ${os.cpus().length} CPUs, Chromium ${browser.version()}.`,
 );
 
@@ -318,6 +352,7 @@ const result = {
   buildMs,
   rows,
   scale: { rows: scaleTable.rows, failed: scale.failed },
+  pairs: pairRows,
   bundle: { ...bundle, extraByPackage: extra.slice(0, 25) },
   samples: {
     starts: starts.samples,
@@ -325,6 +360,8 @@ const result = {
     latency: latency.samples,
     lighthouse: lighthouse.samples,
     scale: scale.samples,
+    // Every pass of the latency section as measured: app and floor samples side by side.
+    passes,
   },
   missing: {
     starts: starts.failed,

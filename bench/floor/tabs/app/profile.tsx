@@ -1,0 +1,5 @@
+import { Screen } from '../screen';
+
+export default function Profile() {
+  return <Screen title="Profil" />;
+}
