@@ -16,7 +16,10 @@ describe('migrations', () => {
     try {
       await t.database.migrate();
       const result = await t.database.db.execute<{ indexdef: string }>(
-        sql`select indexdef from pg_indexes where indexname = 'attendees_search_trgm'`,
+        // This schema's own: another test's schema dropped meanwhile would fail the catalogue's
+        // pg_get_indexdef on PostgreSQL.
+        sql`select indexdef from pg_indexes
+            where indexname = 'attendees_search_trgm' and schemaname = current_schema()`,
       );
       const rows = Array.isArray(result)
         ? result
