@@ -95,6 +95,24 @@ export function groupOf(source) {
  * to nothing (the bundler's module wrappers) are kept as their own group.
  */
 function bytesBySource(code, map) {
+  // An index map (the bundler writes one per module group): each section maps the code from its
+  // offset to the next one's, in positions relative to that offset.
+  if (map.sections) {
+    const lineStarts = [0];
+    for (let at = code.indexOf('\n'); at !== -1; at = code.indexOf('\n', at + 1)) {
+      lineStarts.push(at + 1);
+    }
+    const startOf = ({ line, column }) => (lineStarts[line] ?? code.length) + column;
+    const groups = new Map();
+    map.sections.forEach((section, i) => {
+      const next = map.sections[i + 1];
+      const part = code.slice(startOf(section.offset), next ? startOf(next.offset) : code.length);
+      for (const [name, parts] of bytesBySource(part, section.map)) {
+        groups.set(name, [...(groups.get(name) ?? []), ...parts]);
+      }
+    });
+    return groups;
+  }
   const groups = new Map();
   const add = (source, text) => {
     const name = source === null ? '(module wrappers)' : groupOf(map.sources[source] ?? '');

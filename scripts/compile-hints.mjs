@@ -20,7 +20,12 @@ export function addCompileHints(outDir) {
     const mapFile = `${file}.map`;
     if (fs.existsSync(mapFile)) {
       const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-      map.mappings = `;${map.mappings}`;
+      // The bundler writes an index map (a section per module group) or a plain one.
+      if (map.sections) {
+        for (const section of map.sections) section.offset.line += 1;
+      } else {
+        map.mappings = `;${map.mappings}`;
+      }
       fs.writeFileSync(mapFile, JSON.stringify(map));
     }
     marked += 1;
