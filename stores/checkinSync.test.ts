@@ -6,6 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { FeedEvent } from '@/services/live/realtime';
 import { heldAnswer, installFakeRoutes, type RouteAnswer } from '@/tests/mocks/fakeRoutes';
 import { clearSecureStore } from '@/tests/mocks/secureStore';
+import { restartCheckinStore } from '@/tests/restartCheckin';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { startCheckinSync } from './checkinSync';
@@ -23,7 +24,6 @@ const TOKEN_1 = 'K7QM2ZP9XH4D';
 const TOKEN_2 = 'PZ3W8NQ5RT6A';
 const AT = '2026-05-14T06:30:00.000Z';
 
-type CheckinStore = typeof useCheckinStore;
 const pass = (token: string, version: number): RouteAnswer => ({
   status: 200,
   body: { token, version },
@@ -78,23 +78,6 @@ async function savedPlain() {
   return text === null ? null : JSON.parse(text).state;
 }
 
-/** A new start of the app over what the device holds now. */
-async function startApp(): Promise<CheckinStore> {
-  let store!: CheckinStore;
-  jest.isolateModules(() => {
-    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-    jest.doMock('expo-secure-store', () => SecureStore);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    store = require('./useCheckinStore').useCheckinStore;
-  });
-  await new Promise<void>((resolve) => {
-    store.persist.onFinishHydration(() => resolve());
-    if (store.persist.hasHydrated()) resolve();
-  });
-  await settle();
-  return store;
-}
-
 beforeEach(async () => {
   jest.useFakeTimers();
   bumpDemoEpoch();
@@ -141,7 +124,7 @@ describe('the pass from the server', () => {
 
   it('a first start forgets a token a reinstall left in the secure store', async () => {
     await SecureStore.setItemAsync(PASS_TOKEN_KEY, TOKEN_1);
-    const store = await startApp();
+    const store = await restartCheckinStore();
     expect(store.getState().qrToken).toBeNull();
     await expect(SecureStore.getItemAsync(PASS_TOKEN_KEY)).resolves.toBeNull();
   });
@@ -158,7 +141,7 @@ describe('the pass from the server', () => {
     expect(await savedPlain()).toMatchObject({ qrToken: null });
     forget.mockRestore();
 
-    const store = await startApp();
+    const store = await restartCheckinStore();
     expect(store.getState().qrToken).toBeNull();
     await expect(SecureStore.getItemAsync(PASS_TOKEN_KEY)).resolves.toBeNull();
     expect(await savedPlain()).not.toHaveProperty('qrToken');

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { isQrToken } from '@/services/checkinService';
 import { clearSecureStore } from '@/tests/mocks/secureStore';
+import { restartCheckinStore } from '@/tests/restartCheckin';
 import { bumpDemoEpoch } from '@/utils/demo';
 
 import { PASS_TOKEN_KEY } from './passTokenStorage';
@@ -16,7 +17,6 @@ const CHECKED_IN = {
   checkinLocation: 'Main Entrance',
 };
 
-type CheckinStore = typeof useCheckinStore;
 const state = () => useCheckinStore.getState();
 
 /** The plain saved record; on a phone it never holds the token once the secure store has it. */
@@ -28,28 +28,6 @@ async function saved() {
 const secureToken = () => SecureStore.getItemAsync(PASS_TOKEN_KEY);
 
 const envelope = (record: object) => JSON.stringify({ state: record, version: 1 });
-
-/**
- * Starts the app again over what the device storage holds now: a new instance of
- * the store module, which draws its own initial token and hydrates from the key.
- */
-async function startApp(): Promise<CheckinStore> {
-  let store!: CheckinStore;
-  jest.isolateModules(() => {
-    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-    jest.doMock('expo-secure-store', () => SecureStore);
-    // A fresh instance of the module can only be had by requiring it here.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    store = require('./useCheckinStore').useCheckinStore;
-  });
-  await new Promise<void>((resolve) => {
-    store.persist.onFinishHydration(() => resolve());
-    if (store.persist.hasHydrated()) resolve();
-  });
-  // Let the write of the after-read step land.
-  await jest.advanceTimersByTimeAsync(0);
-  return store;
-}
 
 /** Ends the running app: its pending timers die with it, the clock goes on. */
 function endApp() {
@@ -159,7 +137,7 @@ describe('simulateCheckin', () => {
 
 describe('saved state across starts', () => {
   it('writes the token on the first start, so every later start shows the same pass', async () => {
-    const first = await startApp();
+    const first = await restartCheckinStore();
     const token = first.getState().qrToken;
     expect(isQrToken(token)).toBe(true);
     await expect(saved()).resolves.toEqual({
@@ -170,26 +148,26 @@ describe('saved state across starts', () => {
     await expect(secureToken()).resolves.toBe(token);
 
     endApp();
-    const second = await startApp();
+    const second = await restartCheckinStore();
     expect(second.getState().qrToken).toBe(token);
     endApp();
-    expect((await startApp()).getState().qrToken).toBe(token);
+    expect((await restartCheckinStore()).getState().qrToken).toBe(token);
   });
 
   it('brings a check-in back with its time, place and token', async () => {
-    const first = await startApp();
+    const first = await restartCheckinStore();
     const token = first.getState().qrToken;
     const done = first.getState().simulateCheckin();
     await jest.advanceTimersByTimeAsync(1200);
     await done;
 
     endApp();
-    const second = await startApp();
+    const second = await restartCheckinStore();
     expect(second.getState()).toMatchObject({ ...CHECKED_IN, isProcessing: false, qrToken: token });
   });
 
   it('starts an app ended during a check-in not processing, and lets it check in again', async () => {
-    const first = await startApp();
+    const first = await restartCheckinStore();
     const token = first.getState().qrToken;
     void first.getState().simulateCheckin();
     await jest.advanceTimersByTimeAsync(500);
@@ -197,7 +175,7 @@ describe('saved state across starts', () => {
     await expect(saved()).resolves.not.toHaveProperty('isProcessing');
 
     endApp();
-    const second = await startApp();
+    const second = await restartCheckinStore();
     expect(second.getState()).toMatchObject({
       isCheckedIn: false,
       isProcessing: false,
@@ -216,7 +194,7 @@ describe('saved state across starts', () => {
 
   it('loads a good record whole and keeps its token', async () => {
     await AsyncStorage.setItem(KEY, envelope({ ...CHECKED_IN, qrToken: 'K7QM2ZP9XH4D' }));
-    const store = await startApp();
+    const store = await restartCheckinStore();
     expect(store.getState()).toMatchObject({ ...CHECKED_IN, qrToken: 'K7QM2ZP9XH4D' });
   });
 
@@ -235,7 +213,7 @@ describe('saved state across starts', () => {
     ['null', null],
   ])('replaces a saved token %s with a fresh one and saves it', async (_name, qrToken) => {
     await AsyncStorage.setItem(KEY, envelope({ ...CHECKED_IN, qrToken }));
-    const store = await startApp();
+    const store = await restartCheckinStore();
     const token = store.getState().qrToken;
     expect(token).not.toBe(qrToken);
     expect(isQrToken(token)).toBe(true);
@@ -245,7 +223,7 @@ describe('saved state across starts', () => {
     await expect(secureToken()).resolves.toBe(token);
 
     endApp();
-    expect((await startApp()).getState().qrToken).toBe(token);
+    expect((await restartCheckinStore()).getState().qrToken).toBe(token);
   });
 
   it.each<[string, string, object]>([
@@ -278,7 +256,7 @@ describe('saved state across starts', () => {
     ],
   ])('reads a record %s field by field', async (_name, text, expected) => {
     await AsyncStorage.setItem(KEY, text);
-    const store = await startApp();
+    const store = await restartCheckinStore();
     expect(store.persist.hasHydrated()).toBe(true);
     expect(store.getState()).toMatchObject(expected);
     expect(isQrToken(store.getState().qrToken)).toBe(true);
@@ -290,7 +268,7 @@ describe('the pass token on a phone', () => {
 
   it('moves a token that an earlier version saved in the plain record once, and keeps the pass', async () => {
     await AsyncStorage.setItem(KEY, envelope({ ...CHECKED_IN, qrToken: LEGACY }));
-    const first = await startApp();
+    const first = await restartCheckinStore();
     expect(first.getState()).toMatchObject({ ...CHECKED_IN, qrToken: LEGACY });
     await expect(secureToken()).resolves.toBe(LEGACY);
     await expect(saved()).resolves.toEqual(CHECKED_IN);
@@ -298,7 +276,7 @@ describe('the pass token on a phone', () => {
     const setItem = jest.spyOn(SecureStore, 'setItemAsync');
     for (let start = 0; start < 2; start += 1) {
       endApp();
-      expect((await startApp()).getState().qrToken).toBe(LEGACY);
+      expect((await restartCheckinStore()).getState().qrToken).toBe(LEGACY);
     }
     // Read from the secure store from then on: nothing left to move.
     expect(setItem).not.toHaveBeenCalled();
@@ -309,15 +287,15 @@ describe('the pass token on a phone', () => {
     const setItem = jest
       .spyOn(SecureStore, 'setItemAsync')
       .mockRejectedValue(new Error('keystore unavailable'));
-    const first = await startApp();
+    const first = await restartCheckinStore();
     const token = first.getState().qrToken;
     await expect(saved()).resolves.toMatchObject({ qrToken: token });
     endApp();
-    expect((await startApp()).getState().qrToken).toBe(token);
+    expect((await restartCheckinStore()).getState().qrToken).toBe(token);
 
     setItem.mockRestore();
     endApp();
-    expect((await startApp()).getState().qrToken).toBe(token);
+    expect((await restartCheckinStore()).getState().qrToken).toBe(token);
     await expect(secureToken()).resolves.toBe(token);
     await expect(saved()).resolves.not.toHaveProperty('qrToken');
   });
@@ -337,16 +315,16 @@ describe('the pass token on a phone', () => {
   ])('draws a new token over %s and keeps it', async (_name, leave) => {
     await SecureStore.setItemAsync(PASS_TOKEN_KEY, LEGACY);
     await leave();
-    const store = await startApp();
+    const store = await restartCheckinStore();
     const token = store.getState().qrToken;
     expect(token).not.toBe(LEGACY);
     await expect(secureToken()).resolves.toBe(token);
     endApp();
-    expect((await startApp()).getState().qrToken).toBe(token);
+    expect((await restartCheckinStore()).getState().qrToken).toBe(token);
   });
 
   it('a demo reset puts its new token in the secure store', async () => {
-    const store = await startApp();
+    const store = await restartCheckinStore();
     const before = store.getState().qrToken;
     store.getState().resetCheckin();
     await jest.advanceTimersByTimeAsync(0);
@@ -355,6 +333,6 @@ describe('the pass token on a phone', () => {
     await expect(secureToken()).resolves.toBe(after);
     await expect(saved()).resolves.not.toHaveProperty('qrToken');
     endApp();
-    expect((await startApp()).getState().qrToken).toBe(after);
+    expect((await restartCheckinStore()).getState().qrToken).toBe(after);
   });
 });
